@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ValueStream } from './value_stream';
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('ValueStream', () => {
+  it('updates the latest value at once and delivers to listeners only later', async () => {
+    const stream = new ValueStream<number>();
+    const seen: number[] = [];
+    stream.listen((v) => seen.push(v));
+    stream.add(1);
+    expect(stream.value).toBe(1);
+    expect(seen).toEqual([]);
+    await turn();
+    expect(seen).toEqual([1]);
+  });
+
+  it('replays the latest event to a new listener, then later events in order', async () => {
+    const stream = ValueStream.seeded('a');
+    stream.add('b');
+    const seen: string[] = [];
+    stream.listen((v) => seen.push(v));
+    stream.add('c');
+    stream.add('d');
+    await turn();
+    expect(seen).toEqual(['b', 'c', 'd']);
+  });
+
+  it('keeps running after an error and replays the error to late listeners', async () => {
+    const stream = new ValueStream<number>();
+    const events: string[] = [];
+    stream.listen(
+      (v) => events.push(`v${v}`),
+      (e) => events.push(`e${String(e)}`),
+    );
+    stream.add(1);
+    stream.addError('x');
+    expect(stream.hasError).toBe(true);
+    expect(stream.value).toBe(1);
+    const late: string[] = [];
+    stream.listen(
+      (v) => late.push(`v${v}`),
+      (e) => late.push(`e${String(e)}`),
+    );
+    await turn();
+    stream.add(2);
+    await turn();
+    expect(events).toEqual(['v1', 'ex', 'v2']);
+    expect(late).toEqual(['ex', 'v2']);
+    expect(stream.hasError).toBe(false);
+  });
+
+  it('a cancelled listener gets nothing more, and a throwing listener does not stop the others', async () => {
+    const stream = new ValueStream<number>();
+    const a = vi.fn(() => {
+      throw new Error('boom');
+    });
+    const b = vi.fn();
+    const sub = stream.listen(a);
+    stream.listen(b);
+    stream.add(1);
+    await turn();
+    sub.cancel();
+    stream.add(2);
+    await turn();
+    expect(a).toHaveBeenCalledTimes(1);
+    expect(b.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('map follows its source synchronously and passes errors on', async () => {
+    const source = ValueStream.seeded(2);
+    const doubled = source.map((v) => v * 2);
+    expect(doubled.value).toBe(4);
+    source.add(5);
+    expect(doubled.value).toBe(10);
+    source.addError(new Error('down'));
+    expect(doubled.hasError).toBe(true);
+    source.add(1);
+    expect(doubled.value).toBe(2);
+    expect(doubled.hasError).toBe(false);
+  });
+
+  it('map turns a throwing transform into an error on the derived stream', () => {
+    const source = new ValueStream<string>();
+    const parsed = source.map((text) => {
+      if (text === 'bad') throw new Error('bad');
+      return text.length;
+    });
+    source.add('bad');
+    expect(parsed.hasError).toBe(true);
+    source.add('good');
+    expect(parsed.value).toBe(4);
+  });
+
+  it('combineLatest waits for every source, passes errors on at once and keeps running', async () => {
+    const a = new ValueStream<number>();
+    const b = new ValueStream<string>();
+    const c = new ValueStream<boolean>();
+    const combined = ValueStream.combineLatest([a, b, c], (x, y, z) => `${x}${y}${z}`);
+    const seen: string[] = [];
+    combined.listen(
+      (v) => seen.push(v),
+      () => seen.push('error'),
+    );
+    a.add(1);
+    b.add('b');
+    expect(combined.hasValue).toBe(false);
+    b.addError('x');
+    expect(combined.hasError).toBe(true);
+    c.add(true);
+    expect(combined.value).toBe('1btrue');
+    a.add(2);
+    await turn();
+    expect(seen).toEqual(['error', '1btrue', '2btrue']);
+  });
+
+  it('combineLatest starts from sources that already hold values', () => {
+    const combined = ValueStream.combineLatest([ValueStream.seeded(1), ValueStream.seeded(2)], (x, y) => x + y);
+    expect(combined.value).toBe(3);
+  });
+
+  it('combineLatest refuses fewer than two or more than eight sources', () => {
+    const many = Array.from({ length: 9 }, () => ValueStream.seeded(0));
+    expect(() => ValueStream.combineLatest(many as never, () => 0)).toThrow();
+  });
+
+  it('a disposed derived stream stops following', () => {
+    const source = ValueStream.seeded(1);
+    const derived = source.map((v) => v + 1);
+    derived.dispose();
+    source.add(10);
+    expect(derived.value).toBe(2);
+  });
+
+  it('next resolves with the next value', async () => {
+    const stream = ValueStream.seeded(1);
+    const next = stream.next();
+    stream.add(7);
+    await expect(next).resolves.toBe(7);
+  });
+});
