@@ -1,0 +1,51 @@
+// Serves the built app (dist/) beside the stand-in back-end, in one process.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { startBackend } from '../backend/server';
+
+const root = resolve('dist');
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+  '.properties': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.pdf': 'application/pdf',
+};
+
+function resolveFile(urlPath: string): string | undefined {
+  const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+  const file = join(root, clean);
+  if (file !== root && !file.startsWith(root + sep)) return undefined;
+  if (existsSync(file) && statSync(file).isFile()) return file;
+  return undefined;
+}
+
+export async function serve(port: number, backendPort: number, quiet = false): Promise<() => Promise<void>> {
+  const backend = await startBackend({ port: backendPort, quiet });
+  const app = createServer((req, res) => {
+    const file = resolveFile(req.url ?? '/') ?? join(root, 'index.html');
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    const immutable = file.includes(`${sep}assets${sep}`);
+    res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((done) => app.listen(port, '127.0.0.1', done));
+  if (!quiet) {
+    console.log(`Stand-in back-end: ${backend.url}`);
+    console.log(`App: open http://localhost:${port} (Ctrl-C stops both)`);
+  }
+  return async () => {
+    app.closeAllConnections();
+    await new Promise<void>((done) => app.close(() => done()));
+    await backend.close();
+  };
+}
+

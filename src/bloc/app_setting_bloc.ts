@@ -1,0 +1,2 @@
+/** The chosen language, the first-run flag, the stay-signed-in accounts and the notification switches. */
+export class AppSettingBloc {}

@@ -1,0 +1,2 @@
+/** Usage statistics; keeps no state. */
+export class ClickRateBloc {}

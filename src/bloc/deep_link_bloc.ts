@@ -1,0 +1,2 @@
+/** The pending incoming link. */
+export class DeepLinkBloc {}

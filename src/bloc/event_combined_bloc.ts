@@ -1,0 +1,2 @@
+/** Combines the user, the selected event and the enrolment records. */
+export class EventCombinedBloc {}

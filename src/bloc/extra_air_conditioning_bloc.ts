@@ -1,0 +1,2 @@
+/** Extra air-conditioning requests. */
+export class ExtraAirConditioningBloc {}

@@ -1,0 +1,2 @@
+/** The member accounts of a tenant company. */
+export class MemberBloc {}

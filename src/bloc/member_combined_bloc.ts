@@ -1,0 +1,2 @@
+/** Combines the current user with the member list. */
+export class MemberCombinedBloc {}

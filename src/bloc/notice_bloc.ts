@@ -1,0 +1,2 @@
+/** The notices of the selected site. */
+export class NoticeBloc {}

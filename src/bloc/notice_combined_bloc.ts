@@ -1,0 +1,2 @@
+/** Combines the current user with the home notices. */
+export class NoticeCombinedBloc {}

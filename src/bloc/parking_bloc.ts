@@ -1,0 +1,2 @@
+/** The car parks of the selected site. */
+export class ParkingBloc {}

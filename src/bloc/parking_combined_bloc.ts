@@ -1,0 +1,2 @@
+/** Combines the selected site with its car parks. */
+export class ParkingCombinedBloc {}

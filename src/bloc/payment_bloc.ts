@@ -1,0 +1,2 @@
+/** Registered cards and paid enrolment. */
+export class PaymentBloc {}

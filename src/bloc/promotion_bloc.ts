@@ -1,0 +1,2 @@
+/** The promotions of the selected site. */
+export class PromotionBloc {}

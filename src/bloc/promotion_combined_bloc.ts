@@ -1,0 +1,2 @@
+/** Combines the current user with the home promotions. */
+export class PromotionCombinedBloc {}

@@ -1,0 +1,2 @@
+/** Service (repair) requests. */
+export class ServiceRequestBloc {}

@@ -1,0 +1,2 @@
+/** The version check and the agreement flag. */
+export class SetupBloc {}

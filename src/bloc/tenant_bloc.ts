@@ -1,0 +1,2 @@
+/** The tenant directory. */
+export class TenantBloc {}

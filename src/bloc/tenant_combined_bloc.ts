@@ -1,0 +1,2 @@
+/** The tenant directory grouped for display. */
+export class TenantCombinedBloc {}

@@ -1,0 +1,2 @@
+/** The terms and conditions of a service. */
+export class TermsAndConditionBloc {}

@@ -1,0 +1,2 @@
+/** The selected site and the selectable site rows. */
+export class TowerCombinedBloc {}

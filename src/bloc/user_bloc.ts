@@ -1,0 +1,2 @@
+/** The current and the signed-in user. */
+export class UserBloc {}

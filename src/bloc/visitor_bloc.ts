@@ -1,0 +1,2 @@
+/** Visitor pre-registration. */
+export class VisitorBloc {}

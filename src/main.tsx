@@ -1,0 +1,29 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { createPlatformServices } from './platform';
+import { registerInstance } from './utility/register_instance';
+import { log } from './utility/logger';
+import { VelmoraApp } from './velmora_app';
+import './theme/app.css';
+
+/** Binds the view toolkit, then fills the registry on a later turn and only then mounts the root view. */
+export function main(): void {
+  setupIonicReact({ mode: 'md' });
+  setTimeout(() => {
+    void startUp();
+  }, 0);
+}
+
+async function startUp(): Promise<void> {
+  try {
+    await registerInstance(createPlatformServices());
+  } catch (error) {
+    // Without the preference store or the language texts there is nothing to show.
+    log('start-up failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    return;
+  }
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<VelmoraApp />);
+}
+
+main();

@@ -1,0 +1,82 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { AppNavigator, PageStack, useWillPop } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label}:{count}
+    </button>
+  );
+}
+
+function Refusing() {
+  useWillPop(() => false);
+  return <p>refusing</p>;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('AppNavigator', () => {
+  it('keeps the page beneath alive while another is pushed, and resolves the push on pop', async () => {
+    const nav = new AppNavigator();
+    nav.setRoot(<Counter label="home" />);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    await settle();
+    act(() => screen.getByText('home:0').click());
+    let popped: unknown;
+    act(() => {
+      nav.push(<p>detail</p>).then((result) => (popped = result));
+    });
+    await settle();
+    expect(screen.getByText('detail')).toBeInTheDocument();
+    act(() => nav.pop('done'));
+    await settle();
+    expect(screen.getByText('home:1')).toBeInTheDocument();
+    expect(popped).toBe('done');
+  });
+
+  it('replace, replacePage and pushAndRemoveUntil shape the stack', () => {
+    const nav = new AppNavigator();
+    nav.setRoot(<p />, { name: 'home' });
+    nav.push(<p />, { name: 'a' });
+    nav.push(<p />, { name: 'dialog', kind: 'dialog' });
+    nav.replacePage(<p />, { name: 'b' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'b']);
+    nav.replace(<p />, { name: 'c' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'c']);
+    nav.push(<p />, { name: 'd' });
+    nav.pushAndRemoveUntil(<p />, (_route, index) => index === 0, { name: 'e' });
+    expect(nav.stack.map((r) => r.name)).toEqual(['home', 'e']);
+  });
+
+  it.each([
+    ['a page that refuses', () => <Refusing />, {}, false],
+    ['a dialog that a tap outside may not close', () => <p>dialog</p>, { kind: 'dialog' as const }, false],
+    ['a dismissible sheet', () => <p>sheet</p>, { kind: 'sheet' as const }, true],
+    ['a plain page', () => <p>page</p>, {}, true],
+  ])('system back on %s', async (_name, make, options, pops) => {
+    const nav = new AppNavigator();
+    nav.setRoot(<p>root</p>);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    act(() => {
+      nav.push(make(), options);
+    });
+    await settle();
+    let result = false;
+    await act(async () => {
+      result = await nav.handleBack();
+    });
+    expect(result).toBe(pops);
+    expect(nav.stack.length).toBe(pops ? 1 : 2);
+  });
+
+  it('never pops the root', async () => {
+    const nav = new AppNavigator();
+    nav.setRoot(<p>root</p>);
+    expect(await nav.handleBack()).toBe(false);
+    expect(nav.stack.length).toBe(1);
+  });
+});

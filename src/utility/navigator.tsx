@@ -1,0 +1,276 @@
+import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { ValueStream } from './value_stream';
+import { useValueStream } from './use_value_stream';
+
+/** How an entry sits on the stack: a full page, or a dialog/sheet drawn over the page beneath. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** Dialogs and sheets: whether a tap on the backdrop closes the entry. */
+  barrierDismissible?: boolean;
+  /** A name for tests and for `popUntil`. */
+  name?: string;
+}
+
+export interface Route {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly kind: RouteKind;
+  readonly barrierDismissible: boolean;
+  readonly name?: string;
+  /** Settles the promise of the push that opened this entry. */
+  readonly complete: (result: unknown) => void;
+}
+
+type WillPop = () => boolean | Promise<boolean>;
+
+/**
+ * The imperative page stack. Pushing keeps the pages beneath mounted (display: none), so their
+ * state survives; dialogs and sheets are entries of the same stack and so close with `pop`.
+ * The browser's back button and Android's hardware back both go through `handleBack`, where the
+ * top entry may refuse.
+ */
+export class AppNavigator {
+  readonly routes = new ValueStream<readonly Route[]>([]);
+  private nextId = 1;
+  private readonly willPop = new Map<number, WillPop>();
+
+  get stack(): readonly Route[] {
+    return this.routes.value ?? [];
+  }
+
+  get top(): Route | undefined {
+    const stack = this.stack;
+    return stack[stack.length - 1];
+  }
+
+  /** The top-most full page (not a dialog). */
+  get topPage(): Route | undefined {
+    return [...this.stack].reverse().find((route) => route.kind === 'page');
+  }
+
+  private make<T>(element: ReactElement, options: RouteOptions | undefined, resolve: (value: T | undefined) => void): Route {
+    const kind = options?.kind ?? 'page';
+    return {
+      id: this.nextId++,
+      element,
+      kind,
+      barrierDismissible: options?.barrierDismissible ?? kind === 'sheet',
+      name: options?.name,
+      complete: (result) => resolve(result as T | undefined),
+    };
+  }
+
+  /** Pushes an entry; resolves with the value it is popped with. */
+  push<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.routes.add([...this.stack, this.make(element, options, resolve)]);
+    });
+  }
+
+  /** Replaces the top entry (page or dialog). */
+  replace<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const stack = [...this.stack];
+      const old = stack.pop();
+      stack.push(this.make(element, options, resolve));
+      this.forget(old);
+      this.routes.add(stack);
+    });
+  }
+
+  /** Replaces the top-most page and every dialog above it. */
+  replacePage<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const stack = [...this.stack];
+      while (stack.length > 0 && stack[stack.length - 1].kind !== 'page') this.forget(stack.pop());
+      this.forget(stack.pop());
+      stack.push(this.make(element, options, resolve));
+      this.routes.add(stack);
+    });
+  }
+
+  /** Pushes `element` and removes every entry beneath it for which `keep` is false, from the top down, stopping at the first kept one. */
+  pushAndRemoveUntil<T = unknown>(element: ReactElement, keep: (route: Route, index: number) => boolean, options?: RouteOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const stack = [...this.stack];
+      while (stack.length > 0 && !keep(stack[stack.length - 1], stack.length - 1)) this.forget(stack.pop());
+      stack.push(this.make(element, options, resolve));
+      this.routes.add(stack);
+    });
+  }
+
+  /** Makes `element` the only entry. */
+  setRoot(element: ReactElement, options?: RouteOptions): void {
+    this.stack.forEach((route) => this.forget(route));
+    this.routes.add([this.make(element, options, () => {})]);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top entry, resolving its push with `result`. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const stack = [...this.stack];
+    const old = stack.pop();
+    this.routes.add(stack);
+    this.forget(old, result);
+    return true;
+  }
+
+  /** Pops the entry with this id, wherever it stands (a dialog that closes itself). */
+  remove(id: number, result?: unknown): void {
+    const route = this.stack.find((r) => r.id === id);
+    if (!route) return;
+    this.routes.add(this.stack.filter((r) => r.id !== id));
+    this.forget(route, result);
+  }
+
+  popUntil(keep: (route: Route, index: number) => boolean): void {
+    const stack = [...this.stack];
+    while (stack.length > 1 && !keep(stack[stack.length - 1], stack.length - 1)) this.forget(stack.pop());
+    this.routes.add(stack);
+  }
+
+  /** The system back action: the top entry may refuse it; the root is never popped. */
+  async handleBack(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    const veto = this.willPop.get(top.id);
+    if (veto && !(await veto())) return false;
+    if (top.kind !== 'page' && !top.barrierDismissible && !veto) return false;
+    // The top may have changed while the veto ran.
+    if (this.top?.id !== top.id) return false;
+    return this.pop();
+  }
+
+  /** Registers the back-button veto of a route; returns the removal. */
+  setWillPop(routeId: number, handler: WillPop): () => void {
+    this.willPop.set(routeId, handler);
+    return () => {
+      if (this.willPop.get(routeId) === handler) this.willPop.delete(routeId);
+    };
+  }
+
+  private forget(route: Route | undefined, result?: unknown): void {
+    if (!route) return;
+    this.willPop.delete(route.id);
+    route.complete(result);
+  }
+}
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+interface RouteInfo {
+  readonly route: Route;
+  readonly index: number;
+  readonly isTop: boolean;
+}
+
+const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a PageStack');
+  return navigator;
+}
+
+/** Where the calling view sits: its route, its index and whether it is on top. */
+export function useRoute(): RouteInfo {
+  const info = useContext(RouteContext);
+  if (!info) throw new Error('useRoute outside a route');
+  return info;
+}
+
+/** Lets the calling page answer the system back action; return false to refuse. */
+export function useWillPop(handler: WillPop): void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => navigator.setWillPop(route.id, () => latest.current()), [navigator, route.id]);
+}
+
+/** Wires the browser's back button and Android's hardware back to `handleBack`. */
+function useSystemBack(navigator: AppNavigator): void {
+  useEffect(() => {
+    // One guard entry in the browser history catches each back press; it is put back each time.
+    const guard = { tenantAppGuard: true };
+    history.pushState(guard, '');
+    const onPopState = () => {
+      history.pushState(guard, '');
+      void navigator.handleBack();
+    };
+    const onHardwareBack = (event: Event) => {
+      const detail = (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail;
+      detail.register(10, () => {
+        void navigator.handleBack();
+      });
+    };
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('ionBackButton', onHardwareBack);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('ionBackButton', onHardwareBack);
+    };
+  }, [navigator]);
+}
+
+export function NavigatorProvider({ navigator, children }: { navigator: AppNavigator; children: ReactNode }): ReactElement {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Draws the stack: every page stays mounted, only the top-most page shows; dialogs float above it. */
+export function PageStack({ navigator, systemBack = true }: { navigator: AppNavigator; systemBack?: boolean }): ReactElement {
+  const { value: routes = [] } = useValueStream(navigator.routes);
+  return (
+    <NavigatorProvider navigator={navigator}>
+      {systemBack ? <SystemBack navigator={navigator} /> : null}
+      {routes.map((route, index) => {
+        const topPageIndex = lastPageIndex(routes);
+        const hidden = route.kind === 'page' && index < topPageIndex;
+        const info: RouteInfo = { route, index, isTop: index === routes.length - 1 };
+        return (
+          <RouteContext.Provider key={route.id} value={info}>
+            {route.kind === 'page' ? (
+              <div className={`app-route${hidden ? ' app-route-hidden' : ''}`} data-route={route.name} aria-hidden={hidden || undefined}>
+                {route.element}
+              </div>
+            ) : (
+              <OverlayRoute navigator={navigator} route={route} />
+            )}
+          </RouteContext.Provider>
+        );
+      })}
+    </NavigatorProvider>
+  );
+}
+
+function SystemBack({ navigator }: { navigator: AppNavigator }): null {
+  useSystemBack(navigator);
+  return null;
+}
+
+function lastPageIndex(routes: readonly Route[]): number {
+  for (let i = routes.length - 1; i >= 0; i--) if (routes[i].kind === 'page') return i;
+  return -1;
+}
+
+function OverlayRoute({ navigator, route }: { navigator: AppNavigator; route: Route }): ReactElement {
+  const onBackdrop = () => {
+    if (route.barrierDismissible) navigator.remove(route.id);
+  };
+  return (
+    <div className={`app-overlay app-overlay-${route.kind}`} data-route={route.name}>
+      <div className="app-overlay-backdrop" data-testid="overlay-backdrop" onClick={onBackdrop} />
+      <div className={route.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} role="dialog" aria-modal="true">
+        {route.element}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { AppSettingBloc } from '../bloc/app_setting_bloc';
+import { AppSettingCombinedBloc } from '../bloc/app_setting_combined_bloc';
+import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { DeepLinkBloc } from '../bloc/deep_link_bloc';
+import { EventBloc } from '../bloc/event_bloc';
+import { EventCombinedBloc } from '../bloc/event_combined_bloc';
+import { ExternalUrlBloc } from '../bloc/external_url_bloc';
+import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
+import { MemberBloc } from '../bloc/member_bloc';
+import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
+import { NoticeBloc } from '../bloc/notice_bloc';
+import { NoticeCombinedBloc } from '../bloc/notice_combined_bloc';
+import { ParkingBloc } from '../bloc/parking_bloc';
+import { ParkingCombinedBloc } from '../bloc/parking_combined_bloc';
+import { PaymentBloc } from '../bloc/payment_bloc';
+import { PromotionBloc } from '../bloc/promotion_bloc';
+import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
+import { PushBloc } from '../bloc/push_bloc';
+import { ServiceRequestBloc } from '../bloc/service_request_bloc';
+import { SetupBloc } from '../bloc/setup_bloc';
+import { TenantBloc } from '../bloc/tenant_bloc';
+import { TenantCombinedBloc } from '../bloc/tenant_combined_bloc';
+import { TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
+import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { VisitorBloc } from '../bloc/visitor_bloc';
+import { PreferenceStore } from '../platform/preference_store';
+import { registerPlatformServices, type PlatformServices } from '../platform';
+import { instanceManager, type InstanceType } from './instance_manager';
+import { LanguageManager } from './language';
+
+/**
+ * The business-logic components in the order start-up creates them. Several constructors read
+ * earlier entries (or the preference store), so each must exist before the next is built.
+ */
+export const componentTypes = [
+  SetupBloc,
+  AppSettingBloc,
+  DeepLinkBloc,
+  PushBloc,
+  TowerBloc,
+  MemberBloc,
+  UserBloc,
+  EventBloc,
+  PaymentBloc,
+  NoticeBloc,
+  PromotionBloc,
+  ServiceRequestBloc,
+  ExtraAirConditioningBloc,
+  VisitorBloc,
+  TenantBloc,
+  ParkingBloc,
+  ExternalUrlBloc,
+  TowerCombinedBloc,
+  TenantCombinedBloc,
+  ParkingCombinedBloc,
+  AppSettingCombinedBloc,
+  NoticeCombinedBloc,
+  EventCombinedBloc,
+  MemberCombinedBloc,
+  PromotionCombinedBloc,
+  TowerSecondLayerCombinedBloc,
+  TermsAndConditionBloc,
+  ClickRateBloc,
+] as const;
+
+/**
+ * Fills the registry: the platform services, the preference store (its cache loaded), the
+ * language manager (all three files loaded), then the 28 components one after another with no
+ * wait between them.
+ */
+export async function registerInstance(platform: PlatformServices): Promise<void> {
+  registerPlatformServices(platform);
+  await platform.preferenceStore.load();
+  instanceManager.registerSingleton(PreferenceStore, platform.preferenceStore);
+  // The stay-signed-in entries are read synchronously later on.
+  await platform.protectedStore.load();
+  instanceManager.registerSingleton(LanguageManager, await LanguageManager.getInstance());
+  for (const type of componentTypes) {
+    const Component = type as unknown as new () => object;
+    instanceManager.registerSingleton(type as InstanceType<object>, new Component());
+  }
+}
