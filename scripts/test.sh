@@ -22,9 +22,5 @@ npx eslint . --max-warnings 0
 echo "== unit and component tests"
 npx vitest run
 echo "== browser journeys"
-export BACKEND_PORT=18443 PORT=15173
-export VITE_API_ORIGIN="http://127.0.0.1:${BACKEND_PORT}"
-export VITE_EVENT_ORIGIN="$VITE_API_ORIGIN" VITE_CONTENT_ORIGIN="$VITE_API_ORIGIN"
-source scripts/env.sh
-npx vite build --logLevel warn
-npx playwright test
+bash scripts/build_for_journeys.sh
+BACKEND_PORT=18443 PORT=15173 npx playwright test

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './widget/ionic';
 import { createRoot } from 'react-dom/client';
 import { createPlatformServices } from './platform';
 import { registerInstance } from './utility/register_instance';
@@ -8,7 +8,7 @@ import './theme/app.css';
 
 /** Binds the view toolkit, then fills the registry on a later turn and only then mounts the root view. */
 export function main(): void {
-  setupIonicReact({ mode: 'md' });
+  setupIonic();
   setTimeout(() => {
     void startUp();
   }, 0);

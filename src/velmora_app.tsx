@@ -1,4 +1,4 @@
-import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonTitle, IonToolbar } from './widget/ionic';
 import { useEffect, type ReactElement } from 'react';
 import { TowerBloc } from './bloc/tower_bloc';
 import { instanceManager } from './utility/instance_manager';
@@ -30,13 +30,13 @@ function SiteListPreview(): ReactElement {
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle>{text('select_building_title')}</IonTitle>
+          <IonTitle>{text('home_message_welcome')}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent>
         <IonList data-testid="site-list">
           {(sites.value ?? []).map((site) => (
-            <IonItem key={site.siteCode}>
+            <IonItem key={site.siteCode} color="primary">
               <IonLabel>
                 <h2>{site.siteName}</h2>
                 <p>{site.address}</p>

@@ -1,2 +1,16 @@
+import { ValueStream } from '../utility/value_stream';
+
 /** Service (repair) requests. */
-export class ServiceRequestBloc {}
+export class ServiceRequestBloc {
+  readonly isLoading = ValueStream.seeded(false);
+  readonly description = new ValueStream<string | undefined>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.isLoading.add(false);
+    this.description.add(undefined);
+  }
+}

@@ -30,6 +30,7 @@ import { PreferenceStore } from '../platform/preference_store';
 import { registerPlatformServices, type PlatformServices } from '../platform';
 import { instanceManager, type InstanceType } from './instance_manager';
 import { LanguageManager } from './language';
+import '../model/api';
 
 /**
  * The business-logic components in the order start-up creates them. Several constructors read

@@ -1,0 +1,96 @@
+// The control route of the tests: scripted answers, reset, the request journal and settings.
+// No API key; the server accepts it from loopback only.
+
+import type { BackendState, ScriptedAnswer } from '../state';
+import { HttpError, isJsonObject, type JsonObject } from '../validation';
+
+export interface ControlAnswer {
+  status: number;
+  json: unknown;
+}
+
+const ANSWER_KEYS = new Set(['status', 'delayMs', 'body', 'raw', 'contentType']);
+const MAX_DELAY_MS = 10 * 60 * 1000;
+
+function scriptedAnswer(value: unknown, index: number): ScriptedAnswer {
+  const where = `answers[${index}]`;
+  if (!isJsonObject(value)) throw new HttpError(400, `${where} must be an object`);
+  for (const key of Object.keys(value)) if (!ANSWER_KEYS.has(key)) throw new HttpError(400, `${where} has an unknown key "${key}"`);
+  const answer: ScriptedAnswer = {};
+  if (value.status !== undefined) {
+    if (typeof value.status !== 'number' || !Number.isInteger(value.status) || value.status < 100 || value.status > 599) {
+      throw new HttpError(400, `${where}.status must be an HTTP status`);
+    }
+    answer.status = value.status;
+  }
+  if (value.delayMs !== undefined) {
+    if (typeof value.delayMs !== 'number' || value.delayMs < 0 || value.delayMs > MAX_DELAY_MS) {
+      throw new HttpError(400, `${where}.delayMs must be a number of milliseconds`);
+    }
+    answer.delayMs = value.delayMs;
+  }
+  if ('body' in value) answer.body = value.body;
+  if (value.raw !== undefined) {
+    if (typeof value.raw !== 'string') throw new HttpError(400, `${where}.raw must be a text`);
+    if ('body' in value) throw new HttpError(400, `${where} has both body and raw`);
+    answer.raw = value.raw;
+  }
+  if (value.contentType !== undefined) {
+    if (typeof value.contentType !== 'string') throw new HttpError(400, `${where}.contentType must be a text`);
+    answer.contentType = value.contentType;
+  }
+  return answer;
+}
+
+function queueNext(state: BackendState, body: JsonObject): ControlAnswer {
+  const { operation, answers } = body;
+  if (typeof operation !== 'string' || operation === '') throw new HttpError(400, '"operation" must be a text');
+  if (!Array.isArray(answers)) throw new HttpError(400, '"answers" must be a list');
+  state.queue(operation, answers.map(scriptedAnswer));
+  return { status: 200, json: { ok: true } };
+}
+
+function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
+  for (const [key, value] of Object.entries(body)) {
+    switch (key) {
+      case 'appVersion':
+        if (typeof value !== 'string') throw new HttpError(400, '"appVersion" must be a text');
+        state.appVersion = value;
+        break;
+      case 'expireSessions':
+        if (typeof value !== 'boolean') throw new HttpError(400, '"expireSessions" must be a boolean');
+        if (value) state.expireAllSessions();
+        break;
+      default:
+        throw new HttpError(400, `unknown setting "${key}"`);
+    }
+  }
+  return { status: 200, json: { ok: true, appVersion: state.appVersion } };
+}
+
+/** Handles /__control/<action>; `body` is the parsed JSON body of a POST (undefined for a GET). */
+export function control(state: BackendState, method: string, action: string, body: unknown): ControlAnswer {
+  const post = (): JsonObject => {
+    if (method !== 'POST') throw new HttpError(405, 'use POST');
+    if (!isJsonObject(body)) throw new HttpError(400, 'the body must be a JSON object');
+    return body;
+  };
+  switch (action) {
+    case 'next':
+      return queueNext(state, post());
+    case 'reset':
+      if (method !== 'POST') throw new HttpError(405, 'use POST');
+      state.reset();
+      return { status: 200, json: { ok: true } };
+    case 'requests':
+      if (method !== 'GET') throw new HttpError(405, 'use GET');
+      return {
+        status: 200,
+        json: state.recordedRequests(),
+      };
+    case 'set':
+      return applySettings(state, post());
+    default:
+      throw new HttpError(404, `unknown control action "${action}"`);
+  }
+}

@@ -1,0 +1,324 @@
+// All state of the stand-in back-end, in memory, rebuilt from the demo data by reset().
+
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  DEFAULT_APP_VERSION,
+  DEMO_ACCOUNTS,
+  DEMO_COMPANIES,
+  DEMO_ENROLMENTS,
+  DEMO_EVENTS,
+  DEMO_PASSWORD,
+  FIRST_CREATED_MEMBER_ID,
+  INITIAL_MEMBER_PASSWORD,
+  type DemoCompany,
+  type DemoSite,
+  DEMO_SITES,
+  type Role,
+} from './demo_data';
+import { dayFromToday } from './dates';
+import { maskText, maskValue } from './mask';
+
+export interface Account {
+  memberId: number;
+  email: string;
+  role: Role;
+  tenantId: number;
+  name: string;
+  phone: string;
+  services: number[];
+  greenLabel: 0 | 1;
+}
+
+interface PasswordHash {
+  salt: Buffer;
+  hash: Buffer;
+}
+
+export interface Session {
+  sId: string;
+  memberId: number;
+  /** All sessions handed out by one sign-in share a batch; sign-out ends the batch. */
+  batch: string;
+}
+
+export interface Enrolment {
+  referenceNumber: string;
+  memberId: number;
+  eventId: number;
+  regDate: Date;
+  status: number;
+  fee: string;
+  memberName: string;
+}
+
+export interface PushRegistration {
+  memberNum: string;
+  lang: string;
+  accept?: { event: boolean; service: boolean; notice: boolean };
+}
+
+/** One scripted answer of the control route. */
+export interface ScriptedAnswer {
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  operation: string;
+  /** Parsed JSON body with secrets masked; null when there was none or it was not JSON. */
+  body: unknown;
+  /** The body text as sent (secrets masked), so key order can be checked. */
+  rawBody: string;
+  hasApiKey: boolean;
+  contentType: string | null;
+}
+
+export interface Comment {
+  siteCode: string;
+  name: string;
+  email: string;
+  message: string;
+}
+
+const MAX_RECORDED_REQUESTS = 2000;
+// Modest scrypt cost: the stand-in hashes at every reset and sign-in.
+const SCRYPT_OPTIONS = { N: 4096, r: 8, p: 1 };
+
+function hashPassword(password: string, salt: Buffer = randomBytes(16)): PasswordHash {
+  return { salt, hash: scryptSync(password, salt, 32, SCRYPT_OPTIONS) };
+}
+
+function emailKey(email: string): string {
+  return email.toLowerCase();
+}
+
+// The demo logins are hashed once per process, not at every reset.
+let demoHashes: Map<string, PasswordHash> | undefined;
+function demoPasswordHashes(): Map<string, PasswordHash> {
+  if (!demoHashes) {
+    demoHashes = new Map();
+    for (const account of DEMO_ACCOUNTS) {
+      const key = emailKey(account.email);
+      if (!demoHashes.has(key)) demoHashes.set(key, hashPassword(DEMO_PASSWORD));
+    }
+  }
+  return demoHashes;
+}
+
+export class BackendState {
+  appVersion = DEFAULT_APP_VERSION;
+  readonly sites: readonly DemoSite[] = DEMO_SITES;
+  readonly companies: readonly DemoCompany[] = DEMO_COMPANIES;
+
+  private accounts = new Map<number, Account>();
+  private passwords = new Map<string, PasswordHash>();
+  private sessions = new Map<string, Session>();
+  private nextMemberId = FIRST_CREATED_MEMBER_ID;
+  enrolments: Enrolment[] = [];
+  private quotas = new Map<number, number>();
+  private nextEnrolment = 1;
+  readonly pushRegistrations = new Map<string, PushRegistration>();
+  comments: Comment[] = [];
+  passwordResetMails: string[] = [];
+  private queued = new Map<string, ScriptedAnswer[]>();
+  private requests: RequestRecord[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the demo data: no sessions, no scripted answers, no recorded requests. */
+  reset(): void {
+    this.appVersion = DEFAULT_APP_VERSION;
+    this.accounts = new Map(DEMO_ACCOUNTS.map((a) => [a.memberId, { ...a, services: [...a.services] }]));
+    this.passwords = new Map(demoPasswordHashes());
+    this.sessions.clear();
+    this.nextMemberId = FIRST_CREATED_MEMBER_ID;
+    this.quotas = new Map(DEMO_EVENTS.map((e) => [e.eventId, e.quota]));
+    this.nextEnrolment = 1;
+    this.enrolments = DEMO_ENROLMENTS.map((seed) => {
+      const event = DEMO_EVENTS.find((e) => e.eventId === seed.eventId);
+      const account = this.accounts.get(seed.memberId);
+      return {
+        referenceNumber: this.newReference(),
+        memberId: seed.memberId,
+        eventId: seed.eventId,
+        regDate: dayFromToday(-seed.registeredDaysAgo),
+        status: seed.status,
+        fee: (account?.greenLabel === 1 ? event?.greenLabelFee : event?.fee) ?? '0',
+        memberName: account?.name ?? '',
+      };
+    });
+    this.pushRegistrations.clear();
+    this.comments = [];
+    this.passwordResetMails = [];
+    this.queued.clear();
+    this.requests = [];
+  }
+
+  // --- sites and companies -------------------------------------------------------------------
+
+  site(siteCode: string | null): DemoSite | undefined {
+    return this.sites.find((s) => s.siteCode === siteCode);
+  }
+
+  company(tenantId: number): DemoCompany | undefined {
+    return this.companies.find((c) => c.tenantId === tenantId);
+  }
+
+  // --- accounts ------------------------------------------------------------------------------
+
+  account(memberId: number): Account | undefined {
+    return this.accounts.get(memberId);
+  }
+
+  /** The accounts of one login, in the order they were made. */
+  accountsOfLogin(email: string): Account[] {
+    const key = emailKey(email);
+    return [...this.accounts.values()].filter((a) => emailKey(a.email) === key);
+  }
+
+  /** Members of one company, in the order they were made. */
+  membersOf(tenantId: number): Account[] {
+    return [...this.accounts.values()].filter((a) => a.tenantId === tenantId);
+  }
+
+  siteOfAccount(account: Account): string | undefined {
+    return this.company(account.tenantId)?.siteCode;
+  }
+
+  /** True when the login exists and the password is its password. */
+  checkPassword(email: string, password: string): boolean {
+    const stored = this.passwords.get(emailKey(email));
+    if (!stored) return false;
+    const given = scryptSync(password, stored.salt, 32, SCRYPT_OPTIONS);
+    return timingSafeEqual(given, stored.hash);
+  }
+
+  setPassword(email: string, password: string): void {
+    this.passwords.set(emailKey(email), hashPassword(password));
+  }
+
+  /** An account of this e-mail at a site already exists (the e-mail is taken there). */
+  emailTakenAtSite(email: string, siteCode: string): boolean {
+    return this.accountsOfLogin(email).some((a) => this.siteOfAccount(a) === siteCode);
+  }
+
+  /**
+   * Adds a member account. A new login starts with the initial member password; an e-mail that
+   * already signs in at another site gets one more account under its existing password.
+   */
+  createAccount(fields: Omit<Account, 'memberId'>): Account {
+    const account: Account = { memberId: this.nextMemberId++, ...fields };
+    this.accounts.set(account.memberId, account);
+    const key = emailKey(account.email);
+    if (!this.passwords.has(key)) this.passwords.set(key, hashPassword(INITIAL_MEMBER_PASSWORD));
+    return account;
+  }
+
+  /** Removes an account and ends its sessions; a login left without accounts cannot sign in. */
+  deleteAccount(memberId: number): void {
+    const account = this.accounts.get(memberId);
+    if (!account) return;
+    this.accounts.delete(memberId);
+    for (const [sId, session] of this.sessions) if (session.memberId === memberId) this.sessions.delete(sId);
+    if (this.accountsOfLogin(account.email).length === 0) this.passwords.delete(emailKey(account.email));
+  }
+
+  // --- sessions ------------------------------------------------------------------------------
+
+  /** One new session id per account of a sign-in, all in one batch. */
+  signIn(accounts: readonly Account[]): Map<number, string> {
+    const batch = randomBytes(8).toString('hex');
+    const ids = new Map<number, string>();
+    for (const account of accounts) {
+      const sId = randomBytes(16).toString('hex');
+      this.sessions.set(sId, { sId, memberId: account.memberId, batch });
+      ids.set(account.memberId, sId);
+    }
+    return ids;
+  }
+
+  /** The live session of an id and its account, or undefined (unknown, signed out, deleted). */
+  session(sId: string | null): { session: Session; account: Account } | undefined {
+    if (sId === null) return undefined;
+    const session = this.sessions.get(sId);
+    if (!session) return undefined;
+    const account = this.accounts.get(session.memberId);
+    if (!account) return undefined;
+    return { session, account };
+  }
+
+  /** Ends every session of the sign-in that issued `session`. */
+  signOut(session: Session): void {
+    for (const [sId, other] of this.sessions) if (other.batch === session.batch) this.sessions.delete(sId);
+  }
+
+  /** Ends every session (tests: the next call of a signed-in user answers 6). */
+  expireAllSessions(): void {
+    this.sessions.clear();
+  }
+
+  // --- events --------------------------------------------------------------------------------
+
+  quota(eventId: number): number {
+    return this.quotas.get(eventId) ?? 0;
+  }
+
+  enrol(account: Account, eventId: number, fee: string, paid: boolean): Enrolment {
+    this.quotas.set(eventId, this.quota(eventId) - 1);
+    const enrolment: Enrolment = {
+      referenceNumber: this.newReference(),
+      memberId: account.memberId,
+      eventId,
+      regDate: dayFromToday(0),
+      status: paid ? 3 : 2,
+      fee,
+      memberName: account.name,
+    };
+    this.enrolments.push(enrolment);
+    return enrolment;
+  }
+
+  private newReference(): string {
+    return `EV${String(this.nextEnrolment++).padStart(6, '0')}`;
+  }
+
+  // --- control route -------------------------------------------------------------------------
+
+  queue(operation: string, answers: readonly ScriptedAnswer[]): void {
+    const list = this.queued.get(operation) ?? [];
+    list.push(...answers);
+    this.queued.set(operation, list);
+  }
+
+  /** The next scripted answer of an operation, used once. */
+  takeScripted(operation: string): ScriptedAnswer | undefined {
+    const list = this.queued.get(operation);
+    const next = list?.shift();
+    if (list && list.length === 0) this.queued.delete(operation);
+    return next;
+  }
+
+  record(entry: { method: string; path: string; operation: string; rawBody: string; body: unknown; hasApiKey: boolean; contentType: string | null }): void {
+    this.requests.push({
+      method: entry.method,
+      path: entry.path,
+      operation: entry.operation,
+      body: entry.body === undefined ? null : maskValue(entry.body),
+      rawBody: maskText(entry.rawBody),
+      hasApiKey: entry.hasApiKey,
+      contentType: entry.contentType,
+    });
+    if (this.requests.length > MAX_RECORDED_REQUESTS) this.requests.splice(0, this.requests.length - MAX_RECORDED_REQUESTS);
+  }
+
+  recordedRequests(): readonly RequestRecord[] {
+    return this.requests;
+  }
+}

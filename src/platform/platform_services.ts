@@ -1,0 +1,90 @@
+import { Capacitor } from '@capacitor/core';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { AppInfo, BrowserAppInfo, type AppPlatform } from './app_info';
+import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
+import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
+import { JPushClient } from './jpush_client';
+import { MemoryProtectedStore } from './memory_protected_store';
+import { BrowserOrientationLock, OrientationLock } from './orientation';
+import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
+import type { PreferenceStore } from './preference_store';
+import { ProtectedStore } from './protected_store';
+import { BrowserPushClient, PushClient } from './push_client';
+import { SecureStorageProtectedStore } from './secure_storage_protected_store';
+import { BrowserUrlLauncher, UrlLauncher } from './url_launcher';
+import { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';
+
+/** One implementation of every platform service. */
+export interface PlatformServices {
+  readonly preferenceStore: PreferenceStore;
+  readonly protectedStore: ProtectedStore;
+  readonly appInfo: AppInfo;
+  readonly lifecycle: AppLifecycle;
+  readonly orientation: OrientationLock;
+  readonly urlLauncher: UrlLauncher;
+  readonly incomingLinks: IncomingLinks;
+  readonly push: PushClient;
+}
+
+type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
+
+/**
+ * Registers each service under its abstract class. The preference store is left out: start-up
+ * registers it itself once its cache is loaded, as the first entry that components may read.
+ */
+export function registerPlatformServices(services: PlatformServices, registry: Registry = instanceManager): void {
+  registry.registerSingleton(ProtectedStore, services.protectedStore);
+  registry.registerSingleton(AppInfo, services.appInfo);
+  registry.registerSingleton(AppLifecycle, services.lifecycle);
+  registry.registerSingleton(OrientationLock, services.orientation);
+  registry.registerSingleton(UrlLauncher, services.urlLauncher);
+  registry.registerSingleton(IncomingLinks, services.incomingLinks);
+  registry.registerSingleton(PushClient, services.push);
+}
+
+/** The phone's services; plugin modules load on first use. */
+export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): PlatformServices {
+  return {
+    preferenceStore: new CapacitorPreferenceStore(),
+    protectedStore: new SecureStorageProtectedStore(),
+    appInfo: new CapacitorAppInfo(platform),
+    lifecycle: new CapacitorAppLifecycle(),
+    orientation: new CapacitorOrientationLock(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    incomingLinks: new CapacitorIncomingLinks(),
+    push: new JPushClient(platform),
+  };
+}
+
+/** The browser's services. */
+export function createBrowserServices(): PlatformServices {
+  let protectedStore: ProtectedStore;
+  if (webCryptoStoreAvailable()) {
+    protectedStore = new WebCryptoProtectedStore();
+  } else {
+    // Without IndexedDB or Web Crypto (an insecure origin) secrets last only for this session.
+    log('protected store: no Web Crypto here, secrets kept in memory only');
+    protectedStore = new MemoryProtectedStore();
+  }
+  return {
+    preferenceStore: new CapacitorPreferenceStore(),
+    protectedStore,
+    appInfo: new BrowserAppInfo(),
+    lifecycle: new BrowserAppLifecycle(),
+    orientation: new BrowserOrientationLock(),
+    urlLauncher: new BrowserUrlLauncher(),
+    incomingLinks: new BrowserIncomingLinks(),
+    push: new BrowserPushClient(),
+  };
+}
+
+/**
+ * The services of the platform the app runs on (phone or browser). The two stores still have to
+ * be loaded (`preferenceStore.load()`, `protectedStore.load()`) before anything reads them.
+ */
+export function createPlatformServices(): PlatformServices {
+  if (!Capacitor.isNativePlatform()) return createBrowserServices();
+  return createPhoneServices(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
+}

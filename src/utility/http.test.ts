@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBackend } from '../../backend/server';
+import { ApiResultResponse } from '../model/api/api_result';
+import { SiteListResponse } from '../model/api/site';
+import { apiKeyHeader, appConfig, serviceApi, serviceRootApi } from './config';
+import { ApiException, DeserializeException, NetworkException } from './exceptions';
+import { getRequestWithSerializer, postJsonRequestWithSerializer, request, setRequestTimeoutForTests } from './http';
+import { logger } from './logger';
+
+const LABEL = 'SiteInfoDataProvider getSiteInfoList';
+
+type Backend = Awaited<ReturnType<typeof startBackend>>;
+let backend: Backend;
+
+interface ScriptedAnswer {
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+}
+
+function onBackend(address: string): string {
+  return address.replace(appConfig.apiOrigin, backend.url.replace(/\/+$/, ''));
+}
+
+async function control(path: 'next' | 'reset', body?: unknown): Promise<void> {
+  const response = await fetch(`${backend.url.replace(/\/+$/, '')}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  expect(response.ok).toBe(true);
+  await response.text();
+}
+
+function script(operation: string, ...answers: ScriptedAnswer[]): Promise<void> {
+  return control('next', { operation, answers });
+}
+
+function postSiteList(): Promise<SiteListResponse | undefined> {
+  return postJsonRequestWithSerializer(onBackend(serviceApi('siteInfoList')), { lang: 'en' }, SiteListResponse.serializer, apiKeyHeader(), LABEL);
+}
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the request succeeded');
+}
+
+const site = {
+  siteId: 1,
+  siteCode: 'A01',
+  siteName: 'Harbour Tower',
+  district: 3,
+  address: '1 Harbour Road',
+  basicInfo: 'https://content.example/info',
+  basicGuestInfo: 'https://content.example/guest',
+  carparkAddr: '2 Harbour Road',
+  carparkName: 'Harbour Car Park',
+};
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, quiet: true });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await control('reset');
+  logger.capture();
+});
+
+afterEach(() => {
+  logger.release();
+  setRequestTimeoutForTests(undefined);
+});
+
+interface RecordedRequest {
+  method: string;
+  operation: string;
+  rawBody: string;
+  hasApiKey: boolean;
+  contentType: string | null;
+}
+
+async function recordedRequests(): Promise<RecordedRequest[]> {
+  const response = await fetch(`${backend.url.replace(/\/+$/, '')}/__control/requests`);
+  return (await response.json()) as RecordedRequest[];
+}
+
+describe('what is sent', () => {
+  it('posts the body as JSON with the API key, and gets without body or key', async () => {
+    await postSiteList();
+    await script('getHolidays', { body: { result: 1 } });
+    await getRequestWithSerializer(onBackend(serviceRootApi('getHolidays')), ApiResultResponse.serializer, 'VisitorRequester getHolidays');
+    const [posted, got] = await recordedRequests();
+    expect(posted).toMatchObject({ method: 'POST', operation: 'siteInfoList', rawBody: '{"lang":"en"}', hasApiKey: true, contentType: 'application/json; charset=utf-8' });
+    expect(got).toMatchObject({ method: 'GET', operation: 'getHolidays', rawBody: '', hasApiKey: false });
+  });
+});
+
+describe('answers and their outcomes', () => {
+  it('decodes the stand-in back-end own site list', async () => {
+    const response = await postSiteList();
+    expect(response?.result).toBe(1);
+    expect(response?.site?.length).toBeGreaterThan(0);
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0]).toMatch(/^Response: {2}SiteInfoDataProvider getSiteInfoList - response data \{.*"site":\[/);
+  });
+
+  it('decodes a 200 answer and prints it', async () => {
+    const body = { result: 1, site: [site], surplus: true };
+    await script('siteInfoList', { body });
+    const response = await postSiteList();
+    expect(response?.site?.[0].carParkName).toBe('Harbour Car Park');
+    expect(logger.lines).toEqual([`Response:  ${LABEL} - response data ${JSON.stringify(body)}`]);
+  });
+
+  it('reads the JSON media type regardless of case and parameters', async () => {
+    await script('siteInfoList', { raw: '{"result":2}', contentType: 'Application/JSON; Charset=UTF-8' });
+    expect((await postSiteList())?.result).toBe(2);
+  });
+
+  it('yields no record and no failure for the JSON null', async () => {
+    await script('siteInfoList', { body: null });
+    await expect(postSiteList()).resolves.toBeUndefined();
+    expect(logger.lines).toEqual([`Response:  ${LABEL} - response data null`]);
+  });
+
+  it.each<[string, ScriptedAnswer, typeof ApiException | typeof NetworkException, string]>([
+    ['201', { status: 201, body: { result: 1, site: [] } }, ApiException, `Exception:  ${LABEL} - response statusCode 201`],
+    ['204', { status: 204, raw: '' }, ApiException, `Exception:  ${LABEL} - response statusCode 204`],
+    ['404', { status: 404, body: { result: 1 } }, NetworkException, `Exception:  ${LABEL} - HttpFailure.badResponse - the answer has status 404`],
+    ['500', { status: 500, raw: 'boom', contentType: 'text/plain' }, NetworkException, `Exception:  ${LABEL} - HttpFailure.badResponse - the answer has status 500`],
+  ])('reports status %s', async (_status, answer, type, line) => {
+    await script('siteInfoList', answer);
+    const error = await failureOf(postSiteList());
+    expect(error).toBeInstanceOf(type);
+    expect((error as Error).message).toBe(line);
+    expect(String(error)).toBe(`${type.name}: ${line}`);
+    expect(logger.lines).toEqual([line]);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['an empty body', { raw: '', contentType: 'application/json' }, 'SiteListResponse: expected a SiteListResponse object, got text'],
+    ['a body declared as text', { raw: '{"result":1}', contentType: 'text/plain' }, 'SiteListResponse: expected a SiteListResponse object, got text'],
+    ['a body that declares JSON but does not parse', { raw: '{"result": 1,', contentType: 'application/json' }, 'SiteListResponse: the answer declares JSON but does not parse'],
+    ['a site without a required field', { body: { result: 1, site: [{ ...site, basicInfo: null }] } }, 'SiteListResponse at site[0].basicInfo: Site.basicInfo is required but null'],
+    ['an answer without result', { body: { site: [] } }, 'SiteListResponse at result: SiteListResponse.result is required but missing'],
+  ])('reports %s as undecodable', async (_name, answer, description) => {
+    await script('siteInfoList', answer);
+    const error = await failureOf(postSiteList());
+    const line = `Exception: ${LABEL} deserialize - ${description}`;
+    expect(error).toBeInstanceOf(DeserializeException);
+    expect((error as Error).message).toBe(line);
+    expect(logger.lines).toHaveLength(2);
+    expect(logger.lines[0]).toMatch(/^Response: {2}SiteInfoDataProvider getSiteInfoList - response data /);
+    expect(logger.lines[1]).toBe(line);
+  });
+
+  it('gives up when no answer arrives within the time-out', async () => {
+    setRequestTimeoutForTests(200);
+    await script('siteInfoList', { delayMs: 1500, body: { result: 1, site: [] } });
+    const started = Date.now();
+    const error = await failureOf(postSiteList());
+    expect(Date.now() - started).toBeLessThan(1200);
+    const line = `Exception:  ${LABEL} - HttpFailure.timeout - no answer within 200 ms`;
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as Error).message).toBe(line);
+    expect(logger.lines).toEqual([line]);
+  });
+
+  it('reports a refused connection', async () => {
+    const port = await closedPort();
+    const error = await failureOf(
+      postJsonRequestWithSerializer(`http://127.0.0.1:${port}/china_tessalineapi/servlet/siteInfoList`, { lang: 'en' }, SiteListResponse.serializer, apiKeyHeader(), LABEL),
+    );
+    const line = `Exception:  ${LABEL} - HttpFailure.connectionError - connect ECONNREFUSED 127.0.0.1:${port}`;
+    expect(error).toBeInstanceOf(NetworkException);
+    expect((error as Error).message).toBe(line);
+    expect(logger.lines).toEqual([line]);
+  });
+
+  it('hands back the text of a non-JSON answer from request', async () => {
+    await script('siteInfoList', { raw: 'plain words', contentType: 'text/plain' });
+    await expect(request(onBackend(serviceApi('siteInfoList')), LABEL, 'POST', { lang: 'en' }, apiKeyHeader())).resolves.toBe('plain words');
+    expect(logger.lines).toEqual([`Response:  ${LABEL} - response data plain words`]);
+  });
+
+  it('gets with no body and no API key', async () => {
+    await script('getHolidays', { body: { result: 1 } });
+    const response = await getRequestWithSerializer(onBackend(serviceRootApi('getHolidays')), ApiResultResponse.serializer, 'VisitorRequester getHolidays');
+    expect(response?.result).toBe(1);
+    expect(logger.lines).toEqual(['Response:  VisitorRequester getHolidays - response data {"result":1}']);
+  });
+
+  it('keeps the lines of two requests apart', async () => {
+    await script('siteInfoList', { delayMs: 150, body: { result: 1, site: [] } }, { body: { result: 2, site: [] } });
+    const [first, second] = await Promise.all([postSiteList(), postSiteList()]);
+    expect([first?.result, second?.result].sort()).toEqual([1, 2]);
+    expect([...logger.lines].sort()).toEqual([
+      `Response:  ${LABEL} - response data {"result":1,"site":[]}`,
+      `Response:  ${LABEL} - response data {"result":2,"site":[]}`,
+    ]);
+  });
+});
+
+describe('secrets in the console', () => {
+  it('masks session ids, passwords and card secrets in the response line, at any depth', async () => {
+    const body = {
+      result: 1,
+      site: [],
+      s_id: 'S-SECRET-7f3a',
+      infoList: [{ s_id: 'S-SECRET-9b1c', name: 'Ann', pw: 'hunter22', npw: 'n3w-pass', opw: 'old-pass' }],
+      cardPrefix: '412345',
+      regUrl: 'https://pay.example/register?token=T-SECRET-55',
+    };
+    await script('siteInfoList', { body });
+    await postSiteList();
+    expect(logger.lines).toEqual([
+      `Response:  ${LABEL} - response data {"result":1,"site":[],"s_id":"***","infoList":[{"s_id":"***","name":"Ann","pw":"***","npw":"***","opw":"***"}],"cardPrefix":"***","regUrl":"***"}`,
+    ]);
+  });
+
+  it('masks a session id in a text answer', async () => {
+    await script('siteInfoList', { raw: 'failed for s_id=S-SECRET-4d2e', contentType: 'text/plain' });
+    const error = await failureOf(postSiteList());
+    expect(error).toBeInstanceOf(DeserializeException);
+    expect(logger.lines.join('\n')).not.toContain('S-SECRET-4d2e');
+    expect(logger.lines[0]).toBe(`Response:  ${LABEL} - response data failed for s_id=***`);
+  });
+
+  it('never quotes the body in the decoding-failure line or its exception', async () => {
+    await script('siteInfoList', { body: { result: 1, s_id: 'S-SECRET-8e8e', site: [{ ...site, siteId: 'S-SECRET-8e8e' }] } });
+    const error = await failureOf(postSiteList());
+    const line = `Exception: ${LABEL} deserialize - SiteListResponse at site[0].siteId: Site.siteId: expected an integer, got text`;
+    expect((error as Error).message).toBe(line);
+    expect(logger.lines[1]).toBe(line);
+    expect(logger.lines.join('\n')).not.toContain('S-SECRET-8e8e');
+  });
+
+  it('never quotes a malformed JSON body in the failure', async () => {
+    await script('siteInfoList', { raw: '{"s_id":"S-SECRET-1a1a", oops', contentType: 'application/json' });
+    const error = await failureOf(postSiteList());
+    expect((error as Error).message).not.toContain('S-SECRET-1a1a');
+    expect(logger.lines.join('\n')).not.toContain('S-SECRET-1a1a');
+  });
+});
+
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}

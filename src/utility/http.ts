@@ -1,0 +1,257 @@
+// The one road to the back-end. Each call is its own exchange (nothing shared, no retries, no
+// cookies); every failure leaves as one of the app's exceptions, and every answer prints one
+// console line with its secrets masked.
+
+import { ApiException, DeserializeException, NetworkException } from './exceptions';
+import { log, logger, maskSecrets } from './logger';
+import { RecordReadError, serializers, type Serializer } from './serializers';
+
+/** A parsed JSON value. */
+export type JsonValue = null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };
+
+/** A request body: a plain object that is sent as its JSON text. */
+export type RequestBody = Readonly<Record<string, unknown>>;
+
+export type HttpMethod = 'POST' | 'GET';
+
+/** How the answer body is read; the app reads every answer as JSON. */
+export type ResponseType = 'json';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Send and receive time-outs of every request. */
+export const SEND_TIMEOUT_MS = 60000;
+export const RECEIVE_TIMEOUT_MS = 60000;
+
+let timeouts = { send: SEND_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
+
+/** Tests: shorter time-outs; `undefined` restores the production values. */
+export function setRequestTimeoutForTests(ms: number | undefined): void {
+  timeouts = ms === undefined ? { send: SEND_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS } : { send: ms, receive: ms };
+}
+
+// Keys whose values are masked in the response line: session ids, passwords, push tokens, card
+// data and the card-registration address (it carries a token). Case-insensitive.
+const SECRET_KEYS = new Set(
+  [
+    's_id',
+    'sId',
+    'sid',
+    'pw',
+    'opw',
+    'npw',
+    'password',
+    'oldPassword',
+    'newPassword',
+    'token',
+    'registrationId',
+    'cardNo',
+    'cardNumber',
+    'card_no',
+    'cardPrefix',
+    'cvv',
+    'cvc',
+    'regUrl',
+  ].map((key) => key.toLowerCase()),
+);
+const MASK = '***';
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/** A copy of `value` with the value of every secret key masked, at any depth. */
+function maskJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskJson);
+  if (value !== null && typeof value === 'object') {
+    const masked: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      if (isSecretKey(key) && inner !== null) {
+        // Keep the session id from ever being printed, by any line, from now on.
+        if (typeof inner === 'string') logger.addSecret(inner);
+        masked[key] = MASK;
+      } else {
+        masked[key] = maskJson(inner);
+      }
+    }
+    return masked;
+  }
+  return value;
+}
+
+/** The body as the response line prints it. */
+function bodyText(body: JsonValue | undefined, parsed: boolean): string {
+  if (body === undefined) return 'null';
+  if (!parsed) return maskSecrets(String(body));
+  return maskSecrets(JSON.stringify(maskJson(body)));
+}
+
+function isJsonMediaType(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+type FailureKind = 'timeout' | 'badResponse' | 'connectionError' | 'unknown';
+
+class TransportFailure {
+  readonly kind: FailureKind;
+  readonly description: string;
+
+  constructor(kind: FailureKind, description: string) {
+    this.kind = kind;
+    this.description = description;
+  }
+}
+
+function transportFailure(error: unknown, timedOut: string | undefined): TransportFailure {
+  if (timedOut !== undefined) return new TransportFailure('timeout', timedOut);
+  if (error instanceof TypeError) {
+    // fetch reports a refused or broken connection as a TypeError, with the cause on Node.
+    const cause = (error as { cause?: unknown }).cause;
+    const detail = cause instanceof Error ? cause.message : error.message;
+    return new TransportFailure('connectionError', detail);
+  }
+  return new TransportFailure('unknown', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+}
+
+interface Answer {
+  readonly body: JsonValue | undefined;
+  /** Declared as JSON but not parseable; the body is then the text. */
+  readonly malformedJson: boolean;
+}
+
+async function exchange(
+  targetApi: string,
+  loggingMethodName: string,
+  method: HttpMethod,
+  dataMap: RequestBody | undefined,
+  headers: Readonly<Record<string, string>> | undefined,
+  contentType: string | undefined,
+): Promise<Answer> {
+  // A body that cannot become JSON is the caller's fault, not a transport failure.
+  const payload = dataMap === undefined ? undefined : JSON.stringify(dataMap);
+  const requestHeaders: Record<string, string> = { ...(headers ?? {}) };
+  requestHeaders['content-type'] = contentType ?? JSON_CONTENT_TYPE;
+
+  const controller = new AbortController();
+  let timedOut: string | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = (ms: number, what: string) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = `${what} within ${ms} ms`;
+      controller.abort();
+    }, ms);
+  };
+
+  let status: number;
+  let declaredType: string | null;
+  let text: string;
+  try {
+    // fetch cannot time the sending apart from the waiting, so one timer covers both until the
+    // answer's head arrives (the longer of the two time-outs); the body then gets the receive one.
+    arm(Math.max(timeouts.send, timeouts.receive), 'no answer');
+    const response = await fetch(targetApi, {
+      method,
+      headers: requestHeaders,
+      body: payload,
+      signal: controller.signal,
+      credentials: 'omit',
+    });
+    status = response.status;
+    if (status < 200 || status > 299) {
+      void response.body?.cancel().catch(() => undefined);
+      throw new TransportFailure('badResponse', `the answer has status ${status}`);
+    }
+    arm(timeouts.receive, 'the answer body did not arrive');
+    declaredType = response.headers.get('content-type');
+    // UTF-8, malformed sequences replaced.
+    text = await response.text();
+  } catch (error) {
+    const failure = error instanceof TransportFailure ? error : transportFailure(error, timedOut);
+    const line = `Exception:  ${loggingMethodName} - HttpFailure.${failure.kind} - ${failure.description}`;
+    log(line);
+    throw new NetworkException(line);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (status !== 200) {
+    const line = `Exception:  ${loggingMethodName} - response statusCode ${status}`;
+    log(line);
+    throw new ApiException(line);
+  }
+
+  let body: JsonValue | undefined = text;
+  let parsed = false;
+  let malformedJson = false;
+  if (text !== '' && isJsonMediaType(declaredType)) {
+    try {
+      body = JSON.parse(text) as JsonValue;
+      parsed = true;
+    } catch {
+      malformedJson = true;
+    }
+  }
+  if (body === null) body = undefined;
+  log(`Response:  ${loggingMethodName} - response data ${bodyText(body, parsed)}`);
+  return { body, malformedJson };
+}
+
+/**
+ * One HTTP exchange. Completes with the body (parsed JSON when the answer declares JSON, the
+ * text otherwise, undefined for the JSON null); fails with `ApiException` for a status from 201
+ * to 299 and `NetworkException` for any other status, a time-out or no connection.
+ */
+export async function request(
+  targetApi: string,
+  loggingMethodName: string,
+  method: HttpMethod,
+  dataMap?: RequestBody,
+  headers?: Readonly<Record<string, string>>,
+  contentType?: string,
+  responseType?: ResponseType,
+): Promise<JsonValue | undefined> {
+  void responseType;
+  return (await exchange(targetApi, loggingMethodName, method, dataMap, headers, contentType)).body;
+}
+
+function decode<T>(answer: Answer, serializer: Serializer<T>, loggingMethodName: string): T | undefined {
+  if (answer.body === undefined) return undefined;
+  try {
+    if (answer.malformedJson) {
+      // The parser's own message quotes the text, which may hold a session id.
+      throw new RecordReadError(`${serializer.wireName}: the answer declares JSON but does not parse`);
+    }
+    return serializers.deserialize(serializer, answer.body);
+  } catch (error) {
+    if (error instanceof RecordReadError) {
+      const line = `Exception: ${loggingMethodName} deserialize - ${error.description}`;
+      log(line);
+      throw new DeserializeException(line);
+    }
+    log(`Exception: ${loggingMethodName} -`, error);
+    throw error;
+  }
+}
+
+/**
+ * Posts `dataMap` as JSON and reads the answer as the record of `serializer`; undefined when the
+ * answer is the JSON null. Fails with `ApiException`, `NetworkException` or
+ * `DeserializeException`.
+ */
+export async function postJsonRequestWithSerializer<T>(
+  targetApi: string,
+  dataMap: RequestBody,
+  serializer: Serializer<T>,
+  headers: Readonly<Record<string, string>>,
+  loggingMethodName: string,
+): Promise<T | undefined> {
+  const answer = await exchange(targetApi, loggingMethodName, 'POST', dataMap, headers, JSON_CONTENT_TYPE);
+  return decode(answer, serializer, loggingMethodName);
+}
+
+/** As `postJsonRequestWithSerializer`, with a GET: no body and no headers of its own. */
+export async function getRequestWithSerializer<T>(targetApi: string, serializer: Serializer<T>, loggingMethodName: string): Promise<T | undefined> {
+  const answer = await exchange(targetApi, loggingMethodName, 'GET', undefined, undefined, undefined);
+  return decode(answer, serializer, loggingMethodName);
+}
