@@ -274,3 +274,6 @@ function OverlayRoute({ navigator, route }: { navigator: AppNavigator; route: Ro
     </div>
   );
 }
+
+/** The app's one page stack; dialogs and pages outside React code reach it here. */
+export const appNavigator = new AppNavigator();
