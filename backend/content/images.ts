@@ -42,8 +42,7 @@ export function siteSvg(name: string, colours: Colours, n: number): string {
     `<polygon points="320,70 395,30 470,70" fill="${accent}"/>` +
     windows +
     `<rect x="490" y="230" width="120" height="220" fill="${main}" fill-opacity="0.6"/>` +
-    `<rect x="620" y="280" width="130" height="170" fill="${main}" fill-opacity="0.45"/>` +
-    caption(w, h, name);
+    `<rect x="620" y="280" width="130" height="170" fill="${main}" fill-opacity="0.45"/>`;
   return frame(w, h, inner, name);
 }
 
@@ -58,8 +57,7 @@ export function bannerSvg(title: string, colours: Colours, n = 0): string {
     `<circle cx="${620 - n * 90}" cy="120" r="90" fill="#fff" fill-opacity="0.25"/>` +
     `<circle cx="${700 - n * 40}" cy="260" r="50" fill="#fff" fill-opacity="0.2"/>` +
     `<rect x="40" y="60" width="260" height="12" rx="6" fill="#fff" fill-opacity="0.7"/>` +
-    `<rect x="40" y="90" width="180" height="12" rx="6" fill="#fff" fill-opacity="0.5"/>` +
-    caption(w, h, title);
+    `<rect x="40" y="90" width="180" height="12" rx="6" fill="#fff" fill-opacity="0.5"/>`;
   return frame(w, h, inner, title);
 }
 

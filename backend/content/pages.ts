@@ -144,11 +144,16 @@ function contactLines(lang: Lang, site: DemoSite): string {
   return tel + `<p><a href="mailto:${e(site.email)}">${e(t(lang, 'write'))}: ${e(site.email)}</a></p>`;
 }
 
+// Pages shown with scripts hand every link to the app, which decides where it may go.
+const NAVIGATION_CHANNEL =
+  '<script>document.addEventListener("click",function(e){var a=e.target.closest&&e.target.closest("a[href]");' +
+  'if(!a||window.parent===window)return;e.preventDefault();window.parent.postMessage({type:"navigate",url:a.href},"*");});</script>';
+
 /** The comments form; `state` tells whether it was just sent or refused. */
 export function commentPage(lang: Lang, site: DemoSite | undefined, queryLang: string, state: 'form' | 'sent' | 'missing'): string {
   if (!site) return page(lang, t(lang, 'comment'), `<p>${e(t(lang, 'unknownSite'))}</p>`);
   if (state === 'sent') {
-    return page(lang, t(lang, 'comment'), `<p>${e(t(lang, 'thanks'))}</p>${contactLines(lang, site)}`);
+    return page(lang, t(lang, 'comment'), `<p>${e(t(lang, 'thanks'))}</p>${contactLines(lang, site)}${NAVIGATION_CHANNEL}`);
   }
   const action = `commentAndSuggestion.do?lang=${encodeURIComponent(queryLang)}&amp;site=${encodeURIComponent(site.siteCode)}`;
   const body =
@@ -160,7 +165,8 @@ export function commentPage(lang: Lang, site: DemoSite | undefined, queryLang: s
     `<label for="email">${e(t(lang, 'email'))}</label><input id="email" name="email" type="email" autocomplete="email" required>` +
     `<label for="message">${e(t(lang, 'message'))}</label><textarea id="message" name="message" rows="6" required></textarea>` +
     `<button type="submit">${e(t(lang, 'send'))}</button></form>` +
-    contactLines(lang, site);
+    contactLines(lang, site) +
+    NAVIGATION_CHANNEL;
   return page(lang, t(lang, 'comment'), body);
 }
 

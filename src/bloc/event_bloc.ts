@@ -1,2 +1,305 @@
-/** Events: the event list, the calendar and the enrolment records. */
-export class EventBloc {}
+// Events of the selected site and the member's enrolments, from the event host: the loaded
+// lists, the selected calendar day and event, and what is derived from them for the calendar,
+// the list under it and the home page.
+
+import { currentApiLanguage } from '../asset/app_language_key';
+import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { ApiResultResponse } from '../model/api/api_result';
+import { EventListResponse, EventRecordResponse, type Event, type EventRecord, type Schedule } from '../model/api/event';
+import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
+import { UserType } from '../model/app/user_model';
+import { apiKeyHeader, eventApi } from '../utility/config';
+import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { ValueStream } from '../utility/value_stream';
+import { TowerBloc } from './tower_bloc';
+import { UserBloc } from './user_bloc';
+
+const GET_EVENT_LIST_LABEL = 'EventDataProvider getEventList';
+const GET_EVENT_RECORD_LIST_LABEL = 'EventDataProvider getEventRecordList';
+const REGISTER_EVENT_LABEL = 'EventRegisterRequest registerEvent';
+
+/** The result code an enrolment reports when it has no answer or fails. */
+export const APPLY_EVENT_FAILED = 2;
+
+export class EventDataRequester {
+  /** The upcoming events of a site; an absent site code is sent as null. */
+  static getEventList(siteCode: string | undefined, lang: string): Promise<EventListResponse | undefined> {
+    return postJsonRequestWithSerializer(
+      eventApi('upcomingEventList'),
+      { siteCode: siteCode ?? null, lang },
+      EventListResponse.serializer,
+      apiKeyHeader(),
+      GET_EVENT_LIST_LABEL,
+    );
+  }
+
+  static getEventRecordList(sId: string | undefined, lang: string, siteCode: string | undefined): Promise<EventRecordResponse | undefined> {
+    return postJsonRequestWithSerializer(
+      eventApi('myEventList'),
+      { s_id: sId ?? null, lang, siteCode: siteCode ?? null },
+      EventRecordResponse.serializer,
+      apiKeyHeader(),
+      GET_EVENT_RECORD_LIST_LABEL,
+    );
+  }
+}
+
+// A map's text form, as the enrolment line prints its body.
+function mapText(map: Readonly<Record<string, unknown>>): string {
+  return `{${Object.entries(map)
+    .map(([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`)
+    .join(', ')}}`;
+}
+
+export class EventRegisterRequester {
+  /** Enrols; a free enrolment passes no card and sends "cardId": "". */
+  static registerEvent(
+    sId: string | undefined,
+    name: string | undefined,
+    email: string | undefined,
+    mobile: string | undefined,
+    eventId: number,
+    cardId: number | undefined,
+    siteCode: string | undefined,
+  ): Promise<ApiResultResponse | undefined> {
+    const body = {
+      s_id: sId ?? null,
+      eventId,
+      name: name ?? null,
+      email: email ?? null,
+      mobile: mobile ?? null,
+      cardId: cardId ?? '',
+      siteCode: siteCode ?? null,
+    };
+    const { s_id: _sessionId, ...printable } = body;
+    void _sessionId;
+    log(`EventRegisterRequester: ${mapText(printable)}`);
+    return postJsonRequestWithSerializer(eventApi('applyEvent'), body, ApiResultResponse.serializer, apiKeyHeader(), REGISTER_EVENT_LABEL);
+  }
+}
+
+function scheduleTimes(schedule: readonly Schedule[] | undefined): string[] {
+  return (schedule ?? []).map((slot) => slot.time);
+}
+
+/** The local midnight of today. */
+function today(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+function eventDay(event: EventItem): Date {
+  return dateFormatSlashYYYYMMDD.parse(event.eventDate);
+}
+
+/** Today's events first, then those of the selected day unless that is today's midnight. */
+export function eventsOfSelectedDate(selectedDate: Date, events: readonly EventItem[]): EventItem[] {
+  const todayTime = today().getTime();
+  const result = events.filter((event) => eventDay(event).getTime() === todayTime);
+  // By instant: a selected date with a time of day matches no event's day.
+  if (selectedDate.getTime() !== todayTime) {
+    result.push(...events.filter((event) => eventDay(event).getTime() === selectedDate.getTime()));
+  }
+  return result;
+}
+
+function isExpectedFailure(error: unknown): boolean {
+  return error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException;
+}
+
+type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+async function outcomeOf<T>(work: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+export class EventBloc {
+  private readonly selectedDateStream = new ValueStream<Date>();
+  private readonly eventListStream = new ValueStream<readonly EventItem[]>();
+  private readonly selectedEventStream = new ValueStream<EventItem | undefined>();
+  private readonly selectedDateEventListStream: ValueStream<readonly EventItem[]>;
+  private readonly homeEventListStream: ValueStream<readonly EventItem[]>;
+  private readonly displayableEventDateStream: ValueStream<EventDateItem | undefined>;
+  private readonly eventRecordListStream = new ValueStream<readonly EventRecordItem[]>();
+
+  constructor() {
+    this.selectedDateEventListStream = ValueStream.combineLatest([this.selectedDateStream, this.eventListStream], eventsOfSelectedDate);
+    this.displayableEventDateStream = ValueStream.combineLatest(
+      [this.selectedDateStream, this.eventListStream],
+      (selectedDate, events): EventDateItem | undefined => ({ selectedDate, eventDateList: events.map(eventDay) }),
+    );
+    this.homeEventListStream = this.eventListStream.map((events) => events.slice(0, 2));
+  }
+
+  /** The day selected in the calendar; the loaders set the current moment. */
+  get selectedDate(): ValueStream<Date> {
+    return this.selectedDateStream;
+  }
+
+  /** The upcoming events of the last load. */
+  get eventList(): ValueStream<readonly EventItem[]> {
+    return this.eventListStream;
+  }
+
+  /** The event the detail page shows and enrols in. */
+  get selectedEvent(): ValueStream<EventItem | undefined> {
+    return this.selectedEventStream;
+  }
+
+  /** The list under the calendar: today's events, then the selected day's. */
+  get selectedDateEventList(): ValueStream<readonly EventItem[]> {
+    return this.selectedDateEventListStream;
+  }
+
+  /** The first two events, for the home page. */
+  get homeEventList(): ValueStream<readonly EventItem[]> {
+    return this.homeEventListStream;
+  }
+
+  /** The selected day and the days that carry events, for the calendar. */
+  get displayableEventDate(): ValueStream<EventDateItem | undefined> {
+    return this.displayableEventDateStream;
+  }
+
+  /** The member's enrolments. */
+  get eventRecordList(): ValueStream<readonly EventRecordItem[]> {
+    return this.eventRecordListStream;
+  }
+
+  private siteChanged(siteCode: string | undefined, label: string): boolean {
+    if (instanceManager.get(TowerBloc).towerCodeData === siteCode) return false;
+    log(`${label} - answer for site ${siteCode ?? 'none'} dropped, the selected site changed`);
+    return true;
+  }
+
+  /**
+   * Loads, publishes and returns the upcoming events of the selected site. A status or transport
+   * failure ends as an error on `eventList` and an empty list; any other failure is put there
+   * too and raised. An answer for a site that is no longer selected is dropped (an empty list).
+   */
+  async getEventList(): Promise<EventItem[]> {
+    const siteCode = instanceManager.get(TowerBloc).towerCodeData;
+    const lang = currentApiLanguage();
+    const outcome = await outcomeOf(async () => {
+      const response = await EventDataRequester.getEventList(siteCode, lang);
+      // The result code is not examined; no answer is no events.
+      return this.eventListToEventItemList(response?.eventList ?? []);
+    });
+    if (this.siteChanged(siteCode, GET_EVENT_LIST_LABEL)) return [];
+    if (outcome.ok) {
+      this.eventListStream.add(outcome.value);
+      return outcome.value;
+    }
+    this.eventListStream.addError(outcome.error);
+    if (outcome.error instanceof ApiException || outcome.error instanceof NetworkException) return [];
+    throw outcome.error;
+  }
+
+  /**
+   * Loads the signed-in member's enrolments at the member's own site; nothing for a guest or a
+   * user without session. Failures as for the events, a session expiry included among those that
+   * end on the stream.
+   */
+  async getEventRecordList(): Promise<void> {
+    const user = instanceManager.get(UserBloc).userData;
+    if (user.sId === undefined || user.userType === UserType.guest) return;
+    const selectedSite = instanceManager.get(TowerBloc).towerCodeData;
+    const lang = currentApiLanguage();
+    const outcome = await outcomeOf(async () => {
+      const response = await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode);
+      if (response === undefined) throw new DeserializeException(`Exception: ${GET_EVENT_RECORD_LIST_LABEL} deserialize - the answer has no body`);
+      if (response.result === 6) throw new SIdTimeOutException();
+      return this.eventRecordListToEventRecordItemList(response.recordList);
+    });
+    if (this.siteChanged(selectedSite, GET_EVENT_RECORD_LIST_LABEL)) return;
+    if (outcome.ok) {
+      this.eventRecordListStream.add(outcome.value);
+      return;
+    }
+    this.eventRecordListStream.addError(outcome.error);
+    if (!isExpectedFailure(outcome.error)) throw outcome.error;
+  }
+
+  /** Enrols and answers the back-end's result code; 2 without an answer or on any failure. */
+  async applyEvent(
+    sId: string | undefined,
+    name: string | undefined,
+    email: string | undefined,
+    mobile: string | undefined,
+    eventId: number,
+    cardId: number | undefined,
+    siteCode: string | undefined,
+  ): Promise<number> {
+    try {
+      const response = await EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode);
+      return response?.result ?? APPLY_EVENT_FAILED;
+    } catch {
+      return APPLY_EVENT_FAILED;
+    }
+  }
+
+  async setSelectedDate(date: Date): Promise<void> {
+    this.selectedDateStream.add(date);
+  }
+
+  setSelectedEvent(eventItem: EventItem | undefined): void {
+    this.selectedEventStream.add(eventItem);
+  }
+
+  /** Empties the lists and the selection; the selected date stays. */
+  reset(): void {
+    this.eventListStream.add([]);
+    this.selectedEventStream.add(undefined);
+    this.eventRecordListStream.add([]);
+    this.selectedDateEventListStream.add([]);
+    this.homeEventListStream.add([]);
+    this.displayableEventDateStream.add(undefined);
+  }
+
+  /**
+   * Reloads the events and answers the one whose id, written in decimal, is `id`; undefined when
+   * none is. Fails when the reload fails other than by a status or transport failure.
+   */
+  async getDeepLinkEventItemById(id: string): Promise<EventItem | undefined> {
+    const events = await this.getEventList();
+    return events.find((event) => String(event.eventId) === id);
+  }
+
+  eventListToEventItemList(events: readonly Event[]): EventItem[] {
+    return events.map((event) => ({
+      eventId: event.eventId,
+      eventTitle: event.title,
+      eventType: event.type,
+      eventImage: event.image,
+      eventPrice: event.fee,
+      eventGreenLabelPrice: event.greenLabelFee,
+      eventPlace: event.venue,
+      eventDate: dateFormatSlashYYYYMMDD.format(dateFormatSlashYYYYMMDD.parse(event.eventDateTime)),
+      eventSchedule: scheduleTimes(event.eventSchedule),
+      eventEnrolStartDate: event.eventEnrolStartDate,
+      eventEnrolEndDate: event.eventEnrolEndDate,
+      detail: event.detail,
+      quota: event.quota,
+      isFull: event.quota === 0,
+    }));
+  }
+
+  eventRecordListToEventRecordItemList(records: readonly EventRecord[]): EventRecordItem[] {
+    return records.map((record) => ({
+      referenceNumber: record.referenceNumber,
+      subject: record.subject,
+      eventRecordDate: dateFormatSlashDDMMYYYY.format(dateFormatSlashYYYYMMDD.parse(record.regDate)),
+      schedule: scheduleTimes(record.schedule),
+      amount: record.fee,
+      memberName: record.memberName,
+      paymentStatus: paymentStatusOf(record.status),
+    }));
+  }
+}

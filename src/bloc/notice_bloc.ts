@@ -1,2 +1,157 @@
-/** The notices of the selected site. */
-export class NoticeBloc {}
+// The notices of the selected site: the whole list of the last load, what the notices page
+// shows (the list or a search result) and the first two for the home page.
+
+import { currentApiLanguage } from '../asset/app_language_key';
+import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { NoticeResponse, type Notice } from '../model/api/notice';
+import type { NoticeItem } from '../model/app/notice';
+import { apiKeyHeader, contentApi } from '../utility/config';
+import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { ValueStream } from '../utility/value_stream';
+import { TowerBloc } from './tower_bloc';
+import { UserBloc } from './user_bloc';
+
+/** The notice type of building notices. */
+export const NOTICE_TYPE = 'MN';
+
+const GET_NOTICE_LIST_LABEL = 'NoticesDataProvider getNoticeList';
+
+export class NoticesDataProvider {
+  static getNoticeList(sId: string, lang: string, propertyId: string, siteCode: string, noticeType: string): Promise<NoticeResponse | undefined> {
+    return postJsonRequestWithSerializer(
+      contentApi('NoticeListServlet'),
+      { s_id: sId, lang, propertyId, siteCode, noticeType, noticeCategory: '' },
+      NoticeResponse.serializer,
+      apiKeyHeader(),
+      GET_NOTICE_LIST_LABEL,
+    );
+  }
+}
+
+export function noticeToNoticeItem(notice: Notice): NoticeItem {
+  return {
+    noticeId: notice.noticeId,
+    title: notice.title,
+    eventDate: notice.eventDate,
+    releaseDate: notice.releaseDate,
+    eventTime: notice.eventTime,
+    address: notice.address,
+    reason: notice.reason,
+    detail: notice.detail,
+    titlePath: notice.titlePath,
+    picPath: notice.picPath,
+    pdfFileList: (notice.file ?? []).map((file) => ({ url: file.filePath, description: file.fileDesc })),
+    refNo: notice.refNo,
+  };
+}
+
+function localDay(date: Date, offsetDays: number): Date {
+  // Calendar arithmetic, so month and year ends and daylight-saving changes roll over correctly.
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + offsetDays);
+}
+
+export class NoticeBloc {
+  private readonly noticeListStream = new ValueStream<readonly NoticeItem[]>();
+  private readonly displayNoticeListStream = new ValueStream<readonly NoticeItem[]>();
+  private readonly homeNoticeListStream: ValueStream<readonly NoticeItem[]>;
+
+  constructor() {
+    // Follows the whole list for the life of the process, errors included.
+    this.homeNoticeListStream = this.noticeListStream.map((list) => list.slice(0, 2));
+  }
+
+  /** What the notices page shows: the whole list of the last load, or a search result. */
+  get displayNoticeList(): ValueStream<readonly NoticeItem[]> {
+    return this.displayNoticeListStream;
+  }
+
+  /** The first two notices of the last load. */
+  get homeNoticeList(): ValueStream<readonly NoticeItem[]> {
+    return this.homeNoticeListStream;
+  }
+
+  private publish(list: readonly NoticeItem[]): void {
+    this.noticeListStream.add(list);
+    this.displayNoticeListStream.add(list);
+  }
+
+  /**
+   * Loads the notices of the selected site in the current language. A session expiry, a status
+   * or a transport failure ends as an error on the lists; any other failure is put there too
+   * and raised. An answer for a site that is no longer selected is dropped.
+   */
+  async getNoticeList(): Promise<void> {
+    const user = instanceManager.get(UserBloc).userData;
+    const towerBloc = instanceManager.get(TowerBloc);
+    const siteCode = towerBloc.towerCodeData;
+    const { sId, propertyId } = user;
+    if (sId === undefined || propertyId === undefined || siteCode === undefined) {
+      this.publish([]);
+      return;
+    }
+    const lang = currentApiLanguage();
+    let list: readonly NoticeItem[] | undefined;
+    let failure: unknown;
+    try {
+      const response = await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE);
+      if (response === undefined) throw new DeserializeException(`Exception: ${GET_NOTICE_LIST_LABEL} deserialize - the answer has no body`);
+      if (response.result === 6) throw new SIdTimeOutException();
+      list = response.noticeList.map(noticeToNoticeItem);
+    } catch (error) {
+      failure = error;
+    }
+    // Another building's notices must never show under the newly selected one.
+    if (towerBloc.towerCodeData !== siteCode) {
+      log(`${GET_NOTICE_LIST_LABEL} - answer for site ${siteCode} dropped, the selected site changed`);
+      return;
+    }
+    if (list !== undefined) {
+      this.publish(list);
+      return;
+    }
+    this.noticeListStream.addError(failure);
+    this.displayNoticeListStream.addError(failure);
+    if (failure instanceof SIdTimeOutException || failure instanceof ApiException || failure instanceof NetworkException) return;
+    throw failure;
+  }
+
+  /**
+   * Publishes on `displayNoticeList` the notices of the last load whose title holds `text`
+   * (ignoring case) and that were released from the day of `startDate` to the day of `endDate`,
+   * both included; each filter applies only when given.
+   */
+  searchNoticeList(startDate: Date | undefined, endDate: Date | undefined, text: string | undefined): void {
+    let result: readonly NoticeItem[] = this.noticeListStream.value ?? [];
+    if (text !== undefined) {
+      const needle = text.toLowerCase();
+      result = result.filter((notice) => notice.title.toLowerCase().includes(needle));
+    }
+    // A release date that cannot be read lies in no date range; it must not break the search.
+    const released = (notice: NoticeItem) => dateFormatSlashYYYYMMDD.tryParse(notice.releaseDate);
+    if (startDate !== undefined) {
+      const after = localDay(startDate, -1).getTime();
+      result = result.filter((notice) => {
+        const day = released(notice);
+        return day !== undefined && day.getTime() > after;
+      });
+    }
+    if (endDate !== undefined) {
+      const before = localDay(endDate, 1).getTime();
+      result = result.filter((notice) => {
+        const day = released(notice);
+        return day !== undefined && day.getTime() < before;
+      });
+    }
+    this.displayNoticeListStream.add(result);
+  }
+
+  /** Empties the three lists. */
+  reset(): void {
+    this.noticeListStream.add([]);
+    this.displayNoticeListStream.add([]);
+    this.homeNoticeListStream.add([]);
+  }
+}

@@ -1,2 +1,116 @@
-/** The version check and the agreement flag. */
-export class SetupBloc {}
+// The version check at every start, and the flag that the user accepted the agreement.
+
+import SemVer from 'semver/classes/semver';
+import { AppVersionResponse } from '../model/api/api_result';
+import { AppInfo } from '../platform/app_info';
+import { apiKeyHeader, serviceApi } from '../utility/config';
+import { ApiException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { ValueStream } from '../utility/value_stream';
+
+export enum AppUpdateType {
+  forceUpdate = 'forceUpdate',
+  newUpdate = 'newUpdate',
+  noUpdate = 'noUpdate',
+}
+
+const LABEL = 'SetupRequester getApplicationVersion';
+
+export class SetupRequester {
+  /** `osType` 1 on iOS, 2 on every other platform. */
+  static getApplicationVersion(osType: number): Promise<AppVersionResponse | undefined> {
+    return postJsonRequestWithSerializer(serviceApi('appVersion'), { os_type: osType }, AppVersionResponse.serializer, apiKeyHeader(), LABEL);
+  }
+}
+
+/**
+ * Compares the back-end's current version with the installed one, as versions (pre-release and
+ * build parts ignored). A newer major.minor on the back-end forces the update; the same
+ * major.minor with a newer patch offers it; an installed version at or past the back-end's is
+ * never asked to update. Throws a TypeError for a text that is no semantic version.
+ */
+export function compareApplicationVersions(remote: string, local: string): AppUpdateType {
+  const r = new SemVer(remote);
+  const l = new SemVer(local);
+  if (r.major !== l.major) return r.major > l.major ? AppUpdateType.forceUpdate : AppUpdateType.noUpdate;
+  if (r.minor !== l.minor) return r.minor > l.minor ? AppUpdateType.forceUpdate : AppUpdateType.noUpdate;
+  return r.patch > l.patch ? AppUpdateType.newUpdate : AppUpdateType.noUpdate;
+}
+
+export class SetupBloc {
+  private readonly applicationVersionStream = new ValueStream<string>();
+  private readonly currentApplicationVersionStream = new ValueStream<string>();
+  private updateTypeStream = new ValueStream<AppUpdateType>();
+  private versionSetupDone = false;
+  private readonly acceptedAgreementStream = new ValueStream<boolean>();
+
+  constructor() {
+    fireAndForget(this.loadApplicationVersion(), 'loadApplicationVersion');
+    this.initApplicationVersionSetup();
+  }
+
+  /** The back-end's current version, or the error of the last failed check. */
+  get applicationVersion(): ValueStream<string> {
+    return this.applicationVersionStream;
+  }
+  get applicationVersionData(): string | undefined {
+    return this.applicationVersionStream.value;
+  }
+
+  /** The installed version. */
+  get currentApplicationVersion(): ValueStream<string> {
+    return this.currentApplicationVersionStream;
+  }
+  get currentApplicationVersionData(): string | undefined {
+    return this.currentApplicationVersionStream.value;
+  }
+
+  /** The outcome of the check, or its error. */
+  get updateType(): ValueStream<AppUpdateType> {
+    return this.updateTypeStream;
+  }
+  get updateTypeData(): AppUpdateType | undefined {
+    return this.updateTypeStream.value;
+  }
+
+  /** The user accepted the agreement in this run. */
+  get acceptedAgreement(): ValueStream<boolean> {
+    return this.acceptedAgreementStream;
+  }
+  get acceptedAgreementData(): boolean | undefined {
+    return this.acceptedAgreementStream.value;
+  }
+
+  async loadApplicationVersion(): Promise<void> {
+    const version = await instanceManager.get(AppInfo).getVersion();
+    log(`app version :${version}`);
+    this.currentApplicationVersionStream.add(version);
+  }
+
+  /** Follows both versions with the comparison; runs once, at construction. */
+  initApplicationVersionSetup(): void {
+    if (this.versionSetupDone) return;
+    this.versionSetupDone = true;
+    this.updateTypeStream = ValueStream.combineLatest([this.applicationVersionStream, this.currentApplicationVersionStream], compareApplicationVersions);
+  }
+
+  /** Asks the back-end for the current version; every failure ends on `applicationVersion`. */
+  async getApplicationVersion(): Promise<void> {
+    try {
+      const osType = instanceManager.get(AppInfo).platform === 'ios' ? 1 : 2;
+      const response = await SetupRequester.getApplicationVersion(osType);
+      const version = response?.version;
+      if (version === undefined || version === '') throw new ApiException(`Exception: ${LABEL} - response.version == null or empty`);
+      this.applicationVersionStream.add(version);
+    } catch (error) {
+      this.applicationVersionStream.addError(error);
+    }
+  }
+
+  setAcceptedAgreement(accepted: boolean): void {
+    this.acceptedAgreementStream.add(accepted);
+  }
+}

@@ -1,2 +1,314 @@
-/** The current and the signed-in user. */
-export class UserBloc {}
+// Who is signed in, in which role the user acts at the selected site, the services granted to
+// the member, and the session's back-end calls.
+
+import { ApiResultResponse } from '../model/api/api_result';
+import { MemberServiceResponse, MultiMemberResponse } from '../model/api/member';
+import {
+  adminSwitchItemList,
+  companySwitchItemList,
+  guestSwitchItemList,
+  staffSwitchItemList,
+  staticSwitchItemList,
+  switchItemListOf,
+  type SwitchItem,
+} from '../model/app/app_setting';
+import { makeGuestUser, User, UserType } from '../model/app/user_model';
+import { apiKeyHeader, serviceApi } from '../utility/config';
+import { ApiException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { ValueStream } from '../utility/value_stream';
+import { AppSettingBloc } from './app_setting_bloc';
+import { TowerBloc } from './tower_bloc';
+
+/** Result code of any failure the views show as such. */
+const FAILED = 2;
+const SESSION_EXPIRED = 6;
+
+export class UserRequester {
+  static multiLogin(login: string, password: string, siteCode: string | undefined): Promise<MultiMemberResponse | undefined> {
+    return postJsonRequestWithSerializer(
+      serviceApi('multilogin'),
+      { login, pw: password, siteCode: siteCode ?? null },
+      MultiMemberResponse.serializer,
+      apiKeyHeader(),
+      'LoginRequester multiLogin',
+    );
+  }
+
+  static logout(sId: string | undefined): Promise<ApiResultResponse | undefined> {
+    return postJsonRequestWithSerializer(serviceApi('logout'), { s_id: sId ?? null }, ApiResultResponse.serializer, apiKeyHeader(), 'LoginRequester logout');
+  }
+
+  static memberService(sId: string): Promise<MemberServiceResponse | undefined> {
+    return postJsonRequestWithSerializer(serviceApi('serviceList'), { s_id: sId }, MemberServiceResponse.serializer, apiKeyHeader(), 'LoginRequester memberService');
+  }
+
+  static changePassword(sId: string | undefined, oldPassword: string, newPassword: string): Promise<ApiResultResponse | undefined> {
+    return postJsonRequestWithSerializer(
+      serviceApi('editpw'),
+      { s_id: sId ?? null, opw: oldPassword, npw: newPassword },
+      ApiResultResponse.serializer,
+      apiKeyHeader(),
+      'ChangePasswordRequest changePassword',
+    );
+  }
+
+  static forgotPassword(email: string): Promise<ApiResultResponse | undefined> {
+    return postJsonRequestWithSerializer(serviceApi('forgetpw'), { email }, ApiResultResponse.serializer, apiKeyHeader(), 'MemberRequest forgotPassword');
+  }
+}
+
+/** The stored form of a list of accounts: a JSON array of stored users. */
+export function encodeUserList(users: readonly User[]): string {
+  return JSON.stringify(users.map((user) => user.itemToJson()));
+}
+
+export class UserBloc {
+  private readonly isLoadingStream = ValueStream.seeded(false);
+  private readonly isStayLoginStream = ValueStream.seeded(true);
+  private readonly userStream = new ValueStream<User>();
+  private readonly savedUserStream = new ValueStream<User>();
+  private readonly isChangePasswordLoadingStream = ValueStream.seeded(false);
+  private readonly subscriptItemListStream: ValueStream<readonly SwitchItem[]>;
+  private readonly memberServiceStream = new ValueStream<readonly number[] | null>();
+
+  constructor() {
+    this.subscriptItemListStream = this.userStream.map((user) => switchItemListOf(user.userType));
+    this.reset();
+    this.followSite();
+  }
+
+  static get staticSwitchItemList(): readonly SwitchItem[] {
+    return staticSwitchItemList;
+  }
+  static get companySwitchItemList(): readonly SwitchItem[] {
+    return companySwitchItemList;
+  }
+  static get adminSwitchItemList(): readonly SwitchItem[] {
+    return adminSwitchItemList;
+  }
+  static get staffSwitchItemList(): readonly SwitchItem[] {
+    return staffSwitchItemList;
+  }
+  static get guestSwitchItemList(): readonly SwitchItem[] {
+    return guestSwitchItemList;
+  }
+
+  /** A sign-in request is running. */
+  get isLoading(): ValueStream<boolean> {
+    return this.isLoadingStream;
+  }
+  get isLoadingData(): boolean {
+    return this.isLoadingStream.value ?? false;
+  }
+
+  /** The user's choice to stay signed in across launches. */
+  get isStayLogin(): ValueStream<boolean> {
+    return this.isStayLoginStream;
+  }
+  get isStayLoginData(): boolean {
+    return this.isStayLoginStream.value ?? true;
+  }
+
+  /** The current user: the role at the selected site (guest where the account is not), `sId` kept. */
+  get user(): ValueStream<User> {
+    return this.userStream;
+  }
+  get userData(): User {
+    return this.userStream.value ?? makeGuestUser(this.towerCode());
+  }
+
+  /** The signed-in account, with its role at its own site. */
+  get savedUser(): ValueStream<User> {
+    return this.savedUserStream;
+  }
+  get savedUserData(): User | undefined {
+    return this.savedUserStream.value;
+  }
+
+  get isChangePasswordLoading(): ValueStream<boolean> {
+    return this.isChangePasswordLoadingStream;
+  }
+  get isChangePasswordLoadingData(): boolean {
+    return this.isChangePasswordLoadingStream.value ?? false;
+  }
+
+  /** The notification switches offered to the current user's role. */
+  get subscriptItemList(): ValueStream<readonly SwitchItem[]> {
+    return this.subscriptItemListStream;
+  }
+  get subscriptItemListData(): readonly SwitchItem[] | undefined {
+    return this.subscriptItemListStream.value;
+  }
+
+  /** Granted service ids (1 visitors, 2 service requests, 3 events, 6 air-conditioning); null until loaded. */
+  get memberService(): ValueStream<readonly number[] | null> {
+    return this.memberServiceStream;
+  }
+  get memberServiceData(): readonly number[] | null | undefined {
+    return this.memberServiceStream.value;
+  }
+
+  private towerCode(): string | undefined {
+    return instanceManager.get(TowerBloc).towerCodeData;
+  }
+
+  // Synchronous, so that whatever runs right after a site switch already sees the new role.
+  private followSite(): void {
+    const towerCode = instanceManager.get(TowerBloc).towerCode;
+    towerCode.map((code) => {
+      try {
+        this.userStream.add(this.roleAdjusted(code));
+      } catch (error) {
+        this.userStream.addError(error);
+      }
+    });
+    towerCode.listen(undefined, (error) => this.userStream.addError(error));
+  }
+
+  /**
+   * The current user as seen at site `code`. The signed-in role is restored only for the
+   * signed-in account itself at its own site; a guest made while an account was signed in
+   * stays a guest there.
+   */
+  private roleAdjusted(code: string | undefined): User {
+    const current = this.userData;
+    const saved = this.savedUserData;
+    const atOwnSite = current.siteCode === code;
+    const isSignedInAccount = saved !== undefined && saved.sId === current.sId;
+    const role = atOwnSite && isSignedInAccount ? (saved.userType ?? UserType.guest) : UserType.guest;
+    return current.copyWith({ userType: role });
+  }
+
+  private publishSignedIn(user: User): void {
+    this.userStream.add(user);
+    this.savedUserStream.add(user.copyWith());
+  }
+
+  /**
+   * Signs in at the selected site. True when the back-end answered result 1 with at least one
+   * account, also when none of them belongs to the selected site; false on any failure.
+   */
+  async multiLogin(login: string, password: string): Promise<boolean> {
+    this.isLoadingStream.add(true);
+    try {
+      const response = await UserRequester.multiLogin(login, password, this.towerCode());
+      if (response === undefined || response.result !== 1 || response.infoList.length === 0) return false;
+      const users = response.infoList.map((member) => User.fromMemberResponse(member));
+      const appSetting = instanceManager.get(AppSettingBloc);
+      for (const user of users) {
+        if (user.siteCode !== this.towerCode()) continue;
+        log('find member successfully');
+        this.publishSignedIn(user);
+        if (this.isStayLoginData) {
+          log('save member autologin');
+          fireAndForget(appSetting.saveStayLoginData(user), 'saveStayLoginData');
+        }
+      }
+      fireAndForget(appSetting.saveMultiLoginData(encodeUserList(users)), 'saveMultiLoginData');
+      return true;
+    } catch {
+      return false;
+    } finally {
+      this.isLoadingStream.add(false);
+    }
+  }
+
+  /** A guest at the selected site becomes the current user; the signed-in user stays. */
+  async guestLogin(): Promise<void> {
+    this.userStream.add(makeGuestUser(this.towerCode()));
+  }
+
+  /** Restores a stored account without a back-end call; its role only at its own site. */
+  loginByStayLogin(storedUser: User): void {
+    const atOwnSite = storedUser.siteCode === this.towerCode();
+    this.userStream.add(storedUser.copyWith({ userType: atOwnSite ? (storedUser.userType ?? UserType.guest) : UserType.guest }));
+    this.savedUserStream.add(storedUser.copyWith());
+  }
+
+  /** Makes a stored account of the newly selected site the current and signed-in user. */
+  async switchLogin(user: User): Promise<void> {
+    this.publishSignedIn(user);
+  }
+
+  setStayLogin(flag: boolean): void {
+    this.isStayLoginStream.add(flag);
+  }
+
+  /** The back-end's result code; 2 when there is no answer or the call fails. */
+  async logout(sId: string | undefined): Promise<number> {
+    try {
+      return (await UserRequester.logout(sId))?.result ?? FAILED;
+    } catch {
+      return FAILED;
+    }
+  }
+
+  /**
+   * Loads the granted services. Without a session there is nothing to ask for: asking with
+   * none would be answered as an expired session.
+   */
+  async getMemberService(sId: string | null | undefined): Promise<void> {
+    if (sId === undefined || sId === null || sId === '') {
+      this.memberServiceStream.add(null);
+      return;
+    }
+    try {
+      const response = await UserRequester.memberService(sId);
+      if (response?.result === SESSION_EXPIRED) throw new SIdTimeOutException();
+      this.memberServiceStream.add(response?.serviceList ? [...response.serviceList] : null);
+    } catch (error) {
+      this.memberServiceStream.addError(error);
+      if (error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException) return;
+      throw error;
+    }
+  }
+
+  /** The back-end's result code; 2 when there is no answer or the call fails. */
+  async changePassword(sId: string | undefined, oldPassword: string, newPassword: string): Promise<number> {
+    this.isChangePasswordLoadingStream.add(true);
+    try {
+      return (await UserRequester.changePassword(sId, oldPassword, newPassword))?.result ?? FAILED;
+    } catch {
+      return FAILED;
+    } finally {
+      this.isChangePasswordLoadingStream.add(false);
+    }
+  }
+
+  /** True only for an answer with result 1. */
+  async forgotPassword(email: string): Promise<boolean> {
+    try {
+      return (await UserRequester.forgotPassword(email))?.result === 1;
+    } catch {
+      return false;
+    }
+  }
+
+  /** After a profile edit: publish the user, and carry the new name and phone into the stored accounts. */
+  updateUserDataByEditProfile(user: User): void {
+    this.publishSignedIn(user);
+    const appSetting = instanceManager.get(AppSettingBloc);
+    if (this.isStayLoginData) fireAndForget(appSetting.saveStayLoginData(user), 'saveStayLoginData');
+    const stored = appSetting.findMultiLoginMemberList();
+    if (stored === undefined) return;
+    for (const account of stored) {
+      if (account.memberId !== user.memberId) continue;
+      account.name = user.name;
+      account.phone = user.phone;
+    }
+    fireAndForget(appSetting.saveMultiLoginData(encodeUserList(stored)), 'saveMultiLoginData');
+  }
+
+  /** Back to a guest at the selected site, staying signed in by default, no services. */
+  reset(): void {
+    const siteCode = this.towerCode();
+    this.savedUserStream.add(makeGuestUser(siteCode));
+    this.userStream.add(makeGuestUser(siteCode));
+    this.isStayLoginStream.add(true);
+    this.memberServiceStream.add(null);
+  }
+}

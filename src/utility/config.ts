@@ -21,6 +21,12 @@ export const appConfig = {
   linkHost: setting('VITE_LINK_HOST', 'tenant.link.example'),
   appId: setting('VITE_APP_ID', 'com.example.tenant'),
   appName: setting('VITE_APP_NAME', 'Tenant'),
+  /** Host of the maker's download page for Android builds. */
+  androidDownloadHost: setting('VITE_ANDROID_DOWNLOAD_HOST', 'download.example'),
+  /** The app's identifier in Apple's App Store. */
+  appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
+  /** Request time-out in milliseconds; unset means the production 60000. */
+  requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '0')) || undefined,
   /** Plain-HTTP origins are allowed in the web views only in a development build or on loopback. */
   isDevelopment: Boolean(import.meta.env.DEV),
 };

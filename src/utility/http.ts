@@ -2,6 +2,7 @@
 // cookies); every failure leaves as one of the app's exceptions, and every answer prints one
 // console line with its secrets masked.
 
+import { appConfig } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
 import { log, logger, maskSecrets } from './logger';
 import { RecordReadError, serializers, type Serializer } from './serializers';
@@ -23,11 +24,15 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const SEND_TIMEOUT_MS = 60000;
 export const RECEIVE_TIMEOUT_MS = 60000;
 
-let timeouts = { send: SEND_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
+// A build for the browser journeys sets a shorter time-out, so a journey can wait one out.
+const configured = appConfig.requestTimeoutMs;
+const defaults = configured ? { send: configured, receive: configured } : { send: SEND_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS };
 
-/** Tests: shorter time-outs; `undefined` restores the production values. */
+let timeouts = defaults;
+
+/** Tests: shorter time-outs; `undefined` restores the build's values. */
 export function setRequestTimeoutForTests(ms: number | undefined): void {
-  timeouts = ms === undefined ? { send: SEND_TIMEOUT_MS, receive: RECEIVE_TIMEOUT_MS } : { send: ms, receive: ms };
+  timeouts = ms === undefined ? defaults : { send: ms, receive: ms };
 }
 
 // Keys whose values are masked in the response line: session ids, passwords, push tokens, card

@@ -336,3 +336,26 @@ describe('serializers', () => {
     expect(() => defineRecord('Bad', { equals: field.int() })).toThrow('"equals" cannot be a field name');
   });
 });
+
+describe('lists that read JSON null as absent', () => {
+  const Holder = defineRecord('NullListHolder', {
+    required: field.list(field.int()).nullAsAbsent(),
+    optional: field.list(field.string()).optional().nullAsAbsent(),
+    strict: field.list(field.int()).optional(),
+  });
+  serializers.register([Holder]);
+
+  it.each([
+    ['null for both lenient lists', { required: null, optional: null }, { required: [], optional: undefined }],
+    ['missing keys', {}, { required: [], optional: undefined }],
+    ['real lists', { required: [1], optional: ['a'] }, { required: [1], optional: ['a'] }],
+  ])('%s', (_name, json, expected) => {
+    const record = serializers.deserialize(Holder.serializer, json);
+    expect(record.required).toEqual(expected.required);
+    expect(record.optional).toEqual(expected.optional);
+  });
+
+  it('still refuses null for a list without the option', () => {
+    expect(() => serializers.deserialize(Holder.serializer, { strict: null })).toThrow();
+  });
+});

@@ -73,6 +73,8 @@ export class Field<T, R extends boolean = true, K extends FieldKind = FieldKind>
   readonly element: Field<unknown, boolean, PlainKind> | AnyRecordClass | undefined;
   /** The record of a nested-record field. */
   readonly record: AnyRecordClass | undefined;
+  /** A list field that reads a JSON null as a missing key (some answers send null for "none"). */
+  readonly nullIsAbsent: boolean;
 
   constructor(
     kind: K,
@@ -81,6 +83,7 @@ export class Field<T, R extends boolean = true, K extends FieldKind = FieldKind>
     isSecret: boolean,
     element?: Field<unknown, boolean, PlainKind> | AnyRecordClass,
     record?: AnyRecordClass,
+    nullIsAbsent = false,
   ) {
     this.kind = kind;
     this.required = required;
@@ -88,21 +91,28 @@ export class Field<T, R extends boolean = true, K extends FieldKind = FieldKind>
     this.isSecret = isSecret;
     this.element = element;
     this.record = record;
+    this.nullIsAbsent = nullIsAbsent;
   }
 
   /** The field may be absent. */
   optional(): Field<T, false, K> {
-    return new Field<T, false, K>(this.kind, false, this.wireKey, this.isSecret, this.element, this.record);
+    return new Field<T, false, K>(this.kind, false, this.wireKey, this.isSecret, this.element, this.record, this.nullIsAbsent);
   }
 
   /** The JSON key differs from the field's name. */
   key(wireKey: string): Field<T, R, K> {
-    return new Field<T, R, K>(this.kind, this.required, wireKey, this.isSecret, this.element, this.record);
+    return new Field<T, R, K>(this.kind, this.required, wireKey, this.isSecret, this.element, this.record, this.nullIsAbsent);
   }
 
   /** The value never appears in the record's text form. */
   secret(): Field<T, R, K> {
-    return new Field<T, R, K>(this.kind, this.required, this.wireKey, true, this.element, this.record);
+    return new Field<T, R, K>(this.kind, this.required, this.wireKey, true, this.element, this.record, this.nullIsAbsent);
+  }
+
+  /** A list whose JSON null means the same as a missing key: absent, or empty when required. */
+  nullAsAbsent(): Field<T, R, K> {
+    if (this.kind !== 'list') throw new Error('nullAsAbsent is for list fields');
+    return new Field<T, R, K>(this.kind, this.required, this.wireKey, this.isSecret, this.element, this.record, true);
   }
 }
 
@@ -250,7 +260,8 @@ function fieldSchema(recordName: string, name: string, spec: AnyField): z.ZodMin
       const list = z.array(elementSchema(spec.element as Field<unknown, boolean, PlainKind> | AnyRecordClass, where), {
         error: (issue: IssueInput) => `${where}: expected a list, got ${jsonType(issue.input)}`,
       });
-      return spec.required ? z.pipe(z.optional(list), z.transform((value: unknown[] | undefined) => value ?? [])) : z.optional(list);
+      const read = spec.required ? z.pipe(z.optional(list), z.transform((value: unknown[] | undefined) => value ?? [])) : z.optional(list);
+      return spec.nullIsAbsent ? z.pipe(z.transform((value: unknown): unknown => (value === null ? undefined : value)), read as z.ZodMiniType<unknown, unknown>) : read;
     }
     case 'record': {
       const nested = schemaOf(spec.record as AnyRecordClass);

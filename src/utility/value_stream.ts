@@ -34,11 +34,13 @@ const EMPTY_SNAPSHOT: StreamSnapshot<never> = { hasValue: false, value: undefine
  * synchronously, pass errors on and keep running.
  */
 export class ValueStream<T> {
-  private readonly events = new Subject<StreamEvent<T>>();
-  private latest: StreamEvent<T> | undefined;
-  private lastValue: { value: T } | undefined;
-  private current: StreamSnapshot<T> = EMPTY_SNAPSHOT;
-  private readonly dependants = new Set<SyncDependant<T>>();
+  // The state is kept untyped inside so that a stream of a subtype can stand where a stream of
+  // its supertype is expected (a stream of `X[]` as a stream of `readonly X[]`).
+  private readonly events = new Subject<StreamEvent<unknown>>();
+  private latest: StreamEvent<unknown> | undefined;
+  private lastValue: { value: unknown } | undefined;
+  private current: StreamSnapshot<unknown> = EMPTY_SNAPSHOT;
+  private readonly dependants = new Set<SyncDependant<unknown>>();
   private detach: (() => void) | undefined;
 
   constructor(...initial: [] | [T]) {
@@ -56,7 +58,7 @@ export class ValueStream<T> {
 
   /** The last value published, also after a later error; undefined before the first value. */
   get value(): T | undefined {
-    return this.lastValue?.value;
+    return this.lastValue?.value as T | undefined;
   }
 
   /** True while the latest event is an error. */
@@ -69,11 +71,11 @@ export class ValueStream<T> {
   }
 
   get latestEvent(): StreamEvent<T> | undefined {
-    return this.latest;
+    return this.latest as StreamEvent<T> | undefined;
   }
 
   get snapshot(): StreamSnapshot<T> {
-    return this.current;
+    return this.current as StreamSnapshot<T>;
   }
 
   add(value: T): void {
@@ -104,7 +106,7 @@ export class ValueStream<T> {
       .pipe(observeOn(asapScheduler))
       .subscribe((event) => {
         try {
-          if (event.kind === 'value') onData?.(event.value);
+          if (event.kind === 'value') onData?.(event.value as T);
           else if (onError) onError(event.error);
         } catch (error) {
           log('ValueStream listener failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -118,7 +120,7 @@ export class ValueStream<T> {
     return new Promise<T>((resolve, reject) => {
       const remove = this.onEventSync((event) => {
         remove();
-        if (event.kind === 'value') resolve(event.value);
+        if (event.kind === 'value') resolve(event.value as T);
         else reject(event.error);
       });
     });
@@ -126,12 +128,12 @@ export class ValueStream<T> {
 
   /** Resolves with the first value for which `test` holds, the current one included. */
   firstWhere(test: (value: T) => boolean): Promise<T> {
-    if (this.latest?.kind === 'value' && test(this.latest.value)) return Promise.resolve(this.latest.value);
+    if (this.latest?.kind === 'value' && test(this.latest.value as T)) return Promise.resolve(this.latest.value as T);
     return new Promise<T>((resolve) => {
       const remove = this.onEventSync((event) => {
-        if (event.kind === 'value' && test(event.value)) {
+        if (event.kind === 'value' && test(event.value as T)) {
           remove();
-          resolve(event.value);
+          resolve(event.value as T);
         }
       });
     });
@@ -139,8 +141,8 @@ export class ValueStream<T> {
 
   /** Synchronous hook for derived streams; returns the removal. */
   private onEventSync(dependant: SyncDependant<T>): () => void {
-    this.dependants.add(dependant);
-    return () => this.dependants.delete(dependant);
+    this.dependants.add(dependant as SyncDependant<unknown>);
+    return () => this.dependants.delete(dependant as SyncDependant<unknown>);
   }
 
   map<R>(transform: (value: T) => R): ValueStream<R> {
@@ -159,7 +161,7 @@ export class ValueStream<T> {
       }
       derived.add(mapped);
     };
-    if (this.latest) apply(this.latest);
+    if (this.latest) apply(this.latest as StreamEvent<T>);
     derived.detach = this.onEventSync(apply);
     return derived;
   }

@@ -1,0 +1,59 @@
+// Steps the journeys share.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+export const DEMO_PASSWORD = 'Tenant2026';
+export const SITES = { first: 'Harbourlight Tower', second: 'Riverside Centre', third: 'Garden Place Plaza' } as const;
+
+mkdirSync('e2e/screenshots', { recursive: true });
+
+/** The page on top of the stack (pages beneath stay in the document, hidden). */
+export function top(page: Page): Locator {
+  return page.locator('.app-route:not(.app-route-hidden)').last();
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** A first run: through the agreement to the site cards. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  const dialog = page.getByTestId('agreement-dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: /Agree and Continue/ }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function chooseSite(page: Page, siteName: string): Promise<void> {
+  await page.getByTestId('tower-card').filter({ hasText: siteName }).click();
+  await expect(top(page).getByTestId('home-site-button')).toContainText(siteName);
+}
+
+/** First run to the home page of a site, as a guest. */
+export async function firstRunAsGuest(page: Page, siteName: string = SITES.first): Promise<void> {
+  await page.goto('/');
+  await acceptAgreement(page);
+  await chooseSite(page, siteName);
+}
+
+export async function signIn(page: Page, login: string, options: { stay?: boolean } = {}): Promise<void> {
+  await top(page).getByTestId('home-sign-in-button').click();
+  await top(page).getByLabel('Email').fill(login);
+  await top(page).getByLabel('Password').fill(DEMO_PASSWORD);
+  if (options.stay === false) await top(page).locator('ion-checkbox.sign-in-checkbox').click();
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(top(page).getByTestId('home-site-button')).toBeVisible({ timeout: 15_000 });
+}
+
+export async function switchSite(page: Page, siteName: string): Promise<void> {
+  await top(page).getByTestId('home-site-button').click();
+  await page.getByTestId('site-sheet').getByRole('button', { name: siteName }).click();
+  await expect(top(page).getByTestId('home-site-button')).toContainText(siteName);
+}
+
+/** The captions of the home page's feature buttons, in order. */
+export async function featureButtons(page: Page): Promise<string[]> {
+  const row = top(page).getByTestId('home-buttons');
+  if ((await row.count()) === 0) return [];
+  return row.locator('.home-icon-caption').allInnerTexts();
+}

@@ -1,0 +1,199 @@
+// The two shared failure dialogs. However many views fail at the same moment, each dialog is
+// shown once: a module-level flag guards it until one of its buttons is pressed.
+
+import { useEffect, type ReactElement } from 'react';
+import { AppSettingBloc } from '../bloc/app_setting_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { cssColor, primaryTextColor, secondaryColor } from '../asset/app_color';
+import { rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
+import { fireAndForget } from './fire_and_forget';
+import { instanceManager } from './instance_manager';
+import { log } from './logger';
+import { appNavigator, useNavigator, useRoute } from './navigator';
+import { useText } from './use_text';
+import '../widget/custom_widget/widgets.css';
+
+/** The error dialog has been requested and not yet closed. */
+export let isErrorAlertShowed = false;
+/** The session-expiry clean-up has run and its dialog has not yet been confirmed. */
+export let isDoneTimeOutAction = false;
+
+/** Tests only: both flags back to false. */
+export function resetErrorDialogFlagsForTests(): void {
+  isErrorAlertShowed = false;
+  isDoneTimeOutAction = false;
+}
+
+const dialogOptions = { kind: 'dialog', barrierDismissible: false } as const;
+
+// Which request a flag belongs to. A dialog that leaves the stack without its buttons (swept
+// away by a page change) clears its own episode's flag, which would otherwise silence that
+// dialog for the rest of the process; a newer request's flag is left alone.
+let errorEpisode = 0;
+let timeOutEpisode = 0;
+
+// A retry may start async work; its failure must not become an unhandled rejection.
+function runRetry(retry: (() => void) | undefined): void {
+  if (!retry) return;
+  fireAndForget(() => retry() as unknown, 'showErrorDialog retry');
+}
+
+/**
+ * Offers a retry of failed back-end work. While the dialog is requested or open, further
+ * requests are dropped, their retries with them.
+ */
+export function showErrorDialog(retry?: () => void): void {
+  if (isErrorAlertShowed) return;
+  isErrorAlertShowed = true;
+  const episode = ++errorEpisode;
+  // Callers are often in the middle of a render; the dialog opens on a later turn.
+  setTimeout(() => {
+    void appNavigator
+      .push(
+        <NetworkErrorDialog
+          reconnect={() => {
+            isErrorAlertShowed = false;
+            runRetry(retry);
+          }}
+        />,
+        { ...dialogOptions, name: 'network-error-dialog' },
+      )
+      .then(() => {
+        if (episode === errorEpisode) isErrorAlertShowed = false;
+      });
+  }, 0);
+}
+
+/** The local sign-out of a session expiry: the user becomes a guest, stored sign-in and switches go. */
+export function doSIdTimeOutAction(): void {
+  instanceManager.get(UserBloc).reset();
+  const appSettingBloc = instanceManager.get(AppSettingBloc);
+  appSettingBloc.clearStayLoginData();
+  appSettingBloc.clearNotification();
+}
+
+/**
+ * Signs the user out locally at once, then tells them and leads to the sign-in page. The
+ * clean-up runs once per expiry episode, however many views report it.
+ */
+export function showSIdTimeOutDialog(): void {
+  if (isDoneTimeOutAction) return;
+  isDoneTimeOutAction = true;
+  const episode = ++timeOutEpisode;
+  try {
+    doSIdTimeOutAction();
+  } catch (error) {
+    // The user must still be told and led to sign in.
+    log('doSIdTimeOutAction failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+  setTimeout(() => {
+    void appNavigator.push(<SIdTimeOutDialog />, { ...dialogOptions, name: 'sid-timeout-dialog' }).then(() => {
+      if (episode === timeOutEpisode) isDoneTimeOutAction = false;
+    });
+  }, 0);
+}
+
+function DialogButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className="cw-reset-button app-dialog-button cw-ripple-host"
+      style={{ color: cssColor(secondaryColor), ...rippleColorStyle() }}
+      onPointerDown={spawnRipple}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Closes the dialog entry that renders the calling view. */
+function useCloseDialog(): () => void {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return () => navigator.remove(route.id);
+}
+
+/** The error dialog; `reconnect` runs before it closes when the user asks for a retry. */
+export function NetworkErrorDialog({ reconnect }: { reconnect: () => void }): ReactElement {
+  const t = useText();
+  const close = useCloseDialog();
+  const text = { color: cssColor(primaryTextColor) };
+  return (
+    <div className="app-dialog-body" data-testid="network-error-dialog">
+      <h2 className="app-dialog-title" style={text}>
+        {t('network_error_dialog_title')}
+      </h2>
+      <p className="app-dialog-content" style={text}>
+        {t('network_error_dialog_content')}
+      </p>
+      <div className="app-dialog-actions">
+        <DialogButton
+          label={t('network_error_dialog_reconnect_button')}
+          onPress={() => {
+            try {
+              reconnect();
+            } finally {
+              close();
+            }
+          }}
+        />
+        <DialogButton
+          label={t('network_error_dialog_close_button')}
+          onPress={() => {
+            isErrorAlertShowed = false;
+            close();
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+type SignInModule = typeof import('../view/sign_in_page');
+let signInModule: Promise<SignInModule> | undefined;
+
+// Loaded on demand (this module is on the start-up path, the sign-in page is not), and early:
+// the dialog starts the load so that its button responds at once.
+function loadSignInPage(): Promise<SignInModule> {
+  signInModule ??= import('../view/sign_in_page').catch((error: unknown) => {
+    signInModule = undefined;
+    throw error;
+  });
+  return signInModule;
+}
+
+async function openSignInPage(): Promise<void> {
+  const { SignInPage } = await loadSignInPage();
+  void appNavigator.replacePage(<SignInPage />);
+}
+
+/** The session-expiry dialog; its one button leads to the sign-in page. */
+export function SIdTimeOutDialog(): ReactElement {
+  const t = useText();
+  const close = useCloseDialog();
+  useEffect(() => {
+    loadSignInPage().catch(() => {
+      // Tried again when the button is pressed.
+    });
+  }, []);
+  return (
+    <div className="app-dialog-body" data-testid="sid-timeout-dialog">
+      <p className="app-dialog-content" style={{ color: cssColor(primaryTextColor) }}>
+        {t('sId_timeout_logout_dialog_content')}
+      </p>
+      <div className="app-dialog-actions">
+        <DialogButton
+          label={t('confirm_button_text')}
+          onPress={() => {
+            isDoneTimeOutAction = false;
+            close();
+            openSignInPage().catch((error: unknown) => {
+              log('SIdTimeOutDialog - sign-in page failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+            });
+          }}
+        />
+      </div>
+    </div>
+  );
+}

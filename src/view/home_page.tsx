@@ -1,0 +1,333 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppSettingBloc } from '../bloc/app_setting_bloc';
+import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { DeepLinkBloc } from '../bloc/deep_link_bloc';
+import { EventBloc } from '../bloc/event_bloc';
+import { NoticeBloc } from '../bloc/notice_bloc';
+import { NoticeCombinedBloc } from '../bloc/notice_combined_bloc';
+import { PromotionBloc } from '../bloc/promotion_bloc';
+import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { appImage } from '../asset/app_image';
+import type { Site } from '../model/api/site';
+import type { EventItem } from '../model/app/event';
+import type { NoticeItem } from '../model/app/notice';
+import type { PromotionItem } from '../model/app/promotion';
+import { UserType, type User } from '../model/app/user_model';
+import { useBloc } from '../utility/application_content_provider';
+import { showErrorDialog, showSIdTimeOutDialog } from '../utility/error_dialog';
+import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { instanceManager } from '../utility/instance_manager';
+import { appNavigator } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { HomeSliverBar } from '../widget/custom_widget/home_sliver_bar';
+import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
+import { NetworkImage } from '../widget/custom_widget/network_image';
+import { NoEventWidget } from '../widget/custom_widget/no_event_widget';
+import { IonContent, IonPage } from '../widget/ionic';
+import {
+  AccountManagementPage,
+  DiningPage,
+  DirectoryPage,
+  EventDetailPage,
+  EventPage,
+  ExtraAirConditioningPage,
+  NoticesPage,
+  OfficeInformationPage,
+  PromotionDetailPage,
+  PromotionPage,
+  ServiceRequestPage,
+  VisitorPreRegistrationPage,
+} from './feature_pages';
+import { homeDeepLinkChecking } from './deep_link_checking';
+import { eventDateBadge, homeButtonKinds, isToday, type HomeButtonKind } from './home_page_logic';
+import { SignInPage } from './pages';
+import './home_page.css';
+
+/** One feature button. */
+export interface AppTextImageButtonItem {
+  readonly icon: string;
+  readonly caption: string;
+  readonly onTap: () => void;
+}
+
+const buttonLook: Record<HomeButtonKind, { icon: string; caption: string; open: () => void }> = {
+  account: { icon: appImage.homeAccount, caption: 'home_service_account_management_text', open: () => void appNavigator.replacePage(<AccountManagementPage />) },
+  serviceRequest: { icon: appImage.homeServiceRequest, caption: 'home_service_button_text', open: () => void appNavigator.replacePage(<ServiceRequestPage />) },
+  visitor: { icon: appImage.homeVisitor, caption: 'home_visitor_button_text', open: () => void appNavigator.replacePage(<VisitorPreRegistrationPage />) },
+  extraAirConditioning: {
+    icon: appImage.homeAirConditioner,
+    caption: 'home_extra_air_conditioning_button_text',
+    open: () => void appNavigator.replacePage(<ExtraAirConditioningPage />),
+  },
+  officeInformation: { icon: appImage.homeOfficeInfo, caption: 'home_office_information_button_text', open: () => void appNavigator.push(<OfficeInformationPage />) },
+  dining: { icon: appImage.homeDining, caption: 'home_dining_button_text', open: () => void appNavigator.push(<DiningPage />) },
+  directory: { icon: appImage.homeDirectory, caption: 'home_tenant_directory_button_text', open: () => void appNavigator.replacePage(<DirectoryPage />) },
+};
+
+/** The feature buttons of the current role. */
+export function HomeWrapButtonWidget({ user, serviceIds, showDirectory, hasDining }: { user: User; serviceIds: readonly number[]; showDirectory: boolean; hasDining: boolean }): ReactElement | null {
+  const t = useText();
+  const items: AppTextImageButtonItem[] = homeButtonKinds(user.userType, serviceIds, showDirectory, hasDining).map((kind) => ({
+    icon: buttonLook[kind].icon,
+    caption: t(buttonLook[kind].caption),
+    onTap: buttonLook[kind].open,
+  }));
+  if (items.length === 0) return null;
+  return (
+    <div className="home-buttons" data-testid="home-buttons">
+      {items.map((item) => (
+        <HomeIconButtonWidget key={item.caption} {...item} />
+      ))}
+    </div>
+  );
+}
+
+export function HomeIconButtonWidget({ icon, caption, onTap }: AppTextImageButtonItem): ReactElement {
+  return (
+    <button type="button" className="home-icon-button" onClick={onTap}>
+      <img src={icon} alt="" width={45} height={45} />
+      <span className="home-icon-caption">{caption}</span>
+    </button>
+  );
+}
+
+function StripHeading({ title, action }: { title: string; action?: ReactElement }): ReactElement {
+  return (
+    <div className="home-strip-heading">
+      <h2>{title}</h2>
+      {action}
+    </div>
+  );
+}
+
+function MoreButton({ onClick, label }: { onClick: () => void; label: string }): ReactElement {
+  return (
+    <button type="button" className="home-more-button" onClick={onClick} aria-label={label}>
+      •••
+    </button>
+  );
+}
+
+export function checkIsNewRelease(notice: NoticeItem): boolean {
+  return isToday(notice.releaseDate);
+}
+
+export function checkHasNewRelease(notices: readonly NoticeItem[]): boolean {
+  return notices.some(checkIsNewRelease);
+}
+
+export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeItem[] }): ReactElement {
+  const t = useText();
+  const openNotices = () => void appNavigator.push(<NoticesPage />);
+  const marker = checkHasNewRelease(noticeList);
+  return (
+    <section className="home-strip" data-testid="home-notices">
+      <StripHeading title={t('home_notice_title')} action={<MoreButton onClick={openNotices} label={t('accessibility_more_label')} />} />
+      <div className="home-notice-box">
+        {noticeList.map((notice, index) => (
+          <button key={index} type="button" className="home-notice-row" onClick={openNotices}>
+            {marker ? <span className="home-notice-marker">{checkIsNewRelease(notice) ? <img src={appImage.newFeed} alt="" width={28} height={28} /> : null}</span> : null}
+            <span className="home-notice-title">{notice.title}</span>
+            <span className="home-notice-date">{notice.releaseDate}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function HomePromotionWidget({ promotionList }: { promotionList: readonly PromotionItem[] }): ReactElement {
+  const t = useText();
+  const onPromotionClick = (promotion: PromotionItem) => {
+    fireAndForget(instanceManager.get(PromotionBloc).getPromotionDetailList(promotion.promotionId), 'getPromotionDetailList');
+    void appNavigator.push(<PromotionDetailPage promotion={promotion} />);
+  };
+  return (
+    <section className="home-strip" data-testid="home-promotions">
+      <StripHeading title={t('home_promotion_title')} action={<MoreButton onClick={() => void appNavigator.push(<PromotionPage />)} label={t('accessibility_more_label')} />} />
+      <div className="home-promotion-row">
+        {promotionList.map((promotion) => (
+          <button key={promotion.promotionId} type="button" className="home-promotion-card" onClick={() => onPromotionClick(promotion)}>
+            <NetworkImage src={promotion.picPath} placeholder={appImage.placeholderTower} fit="cover" fadeIn alt="" className="home-promotion-picture" />
+            <span className="home-promotion-title">{promotion.title}</span>
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function HomeEventWidget({ site, eventList }: { site: Site; eventList: readonly EventItem[] }): ReactElement {
+  const t = useText();
+  const onEventClick = (event: EventItem) => {
+    instanceManager.get(EventBloc).setSelectedEvent(event);
+    void appNavigator.push(<EventDetailPage event={event} />);
+  };
+  return (
+    <section className="home-strip" data-testid="home-events">
+      <StripHeading
+        title={t('home_events_title')}
+        action={
+          <button type="button" className="home-text-button" onClick={() => void appNavigator.push(<EventPage />)}>
+            {t('home_events_button_text')}
+          </button>
+        }
+      />
+      {eventList.map((event) => (
+        <button key={event.eventId} type="button" className="home-event-card" onClick={() => onEventClick(event)}>
+          <NetworkImage src={event.eventImage} placeholder={appImage.placeholderTower} fit="cover" fadeIn alt="" className="home-event-picture" />
+          <span className="home-event-gradient" />
+          <span className="home-event-text">
+            <span className="home-event-badge">{eventDateBadge(event.eventDate, t('event_today_title'))}</span>
+            <span className="home-event-title">{event.eventTitle}</span>
+            <span className="home-event-type">{`${event.eventType} · ${site.siteName ?? ''}`}</span>
+          </span>
+          <span className="home-event-go" aria-hidden="true">
+            →
+          </span>
+        </button>
+      ))}
+    </section>
+  );
+}
+
+export function HomeEmptyEventWidget(): ReactElement {
+  const t = useText();
+  return (
+    <section className="home-strip" data-testid="home-events-empty">
+      <StripHeading title={t('home_events_title')} />
+      <NoEventWidget message={t('home_events_empty_content').replace(/\\n/g, '\n')} />
+    </section>
+  );
+}
+
+/**
+ * Shows the dialog a failed section asks for; `expiry` says whether a session expiry shows its
+ * dialog, `unreadable` whether an undecodable answer gets the retry too (the site list's does:
+ * without it the page would stay empty with no way on).
+ */
+function reportSectionError(error: unknown, retry: () => void, expiry: boolean, unreadable = false): void {
+  if (error instanceof SIdTimeOutException) {
+    if (expiry) showSIdTimeOutDialog();
+    return;
+  }
+  if (error instanceof ApiException || error instanceof NetworkException || (unreadable && error instanceof DeserializeException)) showErrorDialog(retry);
+}
+
+function getData(): void {
+  const eventBloc = instanceManager.get(EventBloc);
+  fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
+  fireAndForget(instanceManager.get(NoticeBloc).getNoticeList(), 'getNoticeList');
+  fireAndForget(eventBloc.getEventList(), 'getEventList');
+  fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
+  fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
+  fireAndForget(instanceManager.get(PromotionBloc).getPromotionList(), 'getPromotionList');
+}
+
+function resetData(): void {
+  instanceManager.get(NoticeBloc).reset();
+  instanceManager.get(EventBloc).reset();
+  instanceManager.get(PromotionBloc).reset();
+}
+
+/** Switches to another site: its stored account, then the site's data. */
+export async function onTowerListStatusChange(siteCode: string): Promise<void> {
+  await instanceManager.get(TowerBloc).changeTowerBySiteCode(siteCode);
+  instanceManager.get(AppSettingBloc).loadMultiLoginData(siteCode);
+  appNavigator.pop();
+  resetData();
+  getData();
+}
+
+/** The navigation root: header, feature buttons and the promotion, notice and event strips. */
+export function HomePage(): ReactElement {
+  const t = useText();
+  const userBloc = useBloc(UserBloc);
+  const deepLinkBloc = useBloc(DeepLinkBloc);
+  const secondLayer = useBloc(TowerSecondLayerCombinedBloc);
+  const user = useValueStream(userBloc.user);
+  const memberService = useValueStream(userBloc.memberService);
+  const button = useValueStream(secondLayer.displayableButton);
+  const homeEvents = useValueStream(secondLayer.displayableHomeEventList);
+  const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
+  const notices = useValueStream(useBloc(NoticeCombinedBloc).displayableHomeNoticeList);
+  const deepLink = useValueStream(deepLinkBloc.deepLinkItem);
+  const menu = useSideMenu();
+  const [showSignIn, setShowSignIn] = useState(true);
+  const [collapsed, setCollapsed] = useState(false);
+  const lastScrollTop = useRef(0);
+
+  useEffect(() => {
+    getData();
+    fireAndForget(instanceManager.get(ClickRateBloc).submitClickRate('Main', 'view', 0));
+  }, []);
+
+  useEffect(() => {
+    if (deepLink.value) homeDeepLinkChecking();
+  }, [deepLink.value]);
+
+  // The sections' failures: one dialog at most, whatever number of sections failed.
+  useEffect(() => {
+    if (memberService.hasError) reportSectionError(memberService.error, getData, true);
+  }, [memberService]);
+  useEffect(() => {
+    if (button.hasError) reportSectionError(button.error, getData, true, true);
+  }, [button]);
+  useEffect(() => {
+    if (promotions.hasError) reportSectionError(promotions.error, getData, false);
+  }, [promotions]);
+  useEffect(() => {
+    if (notices.hasError) reportSectionError(notices.error, getData, false);
+  }, [notices]);
+  useEffect(() => {
+    if (homeEvents.hasError) reportSectionError(homeEvents.error, getData, false);
+  }, [homeEvents]);
+
+  const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
+    const top = event.detail.scrollTop;
+    const forward = top < lastScrollTop.current;
+    if (top !== lastScrollTop.current) setShowSignIn(forward);
+    lastScrollTop.current = top;
+    setCollapsed(top > 220 - 56);
+  };
+
+  const buttonRecord = button.hasError ? undefined : button.value;
+  const promotionRecord = promotions.hasError ? undefined : promotions.value;
+  const noticeRecord = notices.hasError ? undefined : notices.value;
+  const eventRecord = homeEvents.hasError ? undefined : homeEvents.value;
+  const signInVisible = !user.hasError && user.value !== undefined && !user.value.sId && showSignIn;
+
+  return (
+    <IonPage className="home-page">
+      <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
+        <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
+          <HomeSliverBar collapsed={collapsed} onOpenDrawer={menu.open} onTowerListStatusChange={onTowerListStatusChange} />
+          {buttonRecord ? (
+            <HomeWrapButtonWidget
+              user={buttonRecord.user}
+              serviceIds={buttonRecord.serviceIds ?? []}
+              showDirectory={buttonRecord.showDirectory}
+              hasDining={buttonRecord.hasDining}
+            />
+          ) : null}
+          {promotionRecord?.promotionList && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest ? (
+            <HomePromotionWidget promotionList={promotionRecord.promotionList} />
+          ) : null}
+          {noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? <HomeNoticeWidget noticeList={noticeRecord.noticeList} /> : null}
+          {eventRecord && eventRecord.eventList.length > 0 ? <HomeEventWidget site={eventRecord.site} eventList={eventRecord.eventList} /> : <HomeEmptyEventWidget />}
+          <div className="home-bottom-space" />
+        </IonContent>
+        {signInVisible ? (
+          <button type="button" className="home-sign-in-button" onClick={() => void appNavigator.replacePage(<SignInPage />)} data-testid="home-sign-in-button">
+            {t('home_login_button')}
+          </button>
+        ) : null}
+      </SideMenuFrame>
+    </IonPage>
+  );
+}

@@ -1,0 +1,146 @@
+import { lazy, Suspense, type ReactElement } from 'react';
+import { TowerCombinedBloc, type DisplayableTowerList } from '../../bloc/tower_combined_bloc';
+import { UserBloc } from '../../bloc/user_bloc';
+import { appImage } from '../../asset/app_image';
+import { getApiLanguageString, getUserTenantName } from '../../asset/app_language_key';
+import type { User } from '../../model/app/user_model';
+import { useBloc } from '../../utility/application_content_provider';
+import { LanguageManager } from '../../utility/language';
+import { log } from '../../utility/logger';
+import { appNavigator } from '../../utility/navigator';
+import { useText } from '../../utility/use_text';
+import { useValueStream } from '../../utility/use_value_stream';
+import { greetingKey, greetingLines, hasEpass, userLines } from '../../view/home_page_logic';
+import { TenantEpassPage } from '../../view/feature_pages';
+import { NetworkImage } from './network_image';
+import './home_sliver_bar.css';
+
+// The carousel (and swiper with it) loads with the home page's pictures, not at start-up.
+const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
+
+/** The greeting for the current hour and language, or nothing. */
+function MessageWidget(): ReactElement | null {
+  const t = useText();
+  const locale = useValueStream(LanguageManager.of().selectedLanguage).value;
+  const lines = greetingLines(t(greetingKey(new Date().getHours())), getApiLanguageString(locale));
+  if (lines.length === 0) return <div className="home-greeting-empty" />;
+  return (
+    <div className="home-greeting" data-testid="home-greeting">
+      {lines.map((line, index) => (
+        <div key={index} className="home-greeting-line">
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function UserBlock({ user }: { user: User | undefined }): ReactElement {
+  const t = useText();
+  const locale = useValueStream(LanguageManager.of().selectedLanguage).value;
+  const tenantName = user ? getUserTenantName(user, locale) : undefined;
+  const lines = userLines(user?.userType, tenantName, user?.name, t);
+  return (
+    <div className="home-user-block">
+      <MessageWidget />
+      <div className="home-user-line" data-testid="home-user-line-2">
+        {lines.second}
+      </div>
+      <div className="home-user-line" data-testid="home-user-line-3">
+        {lines.third}
+      </div>
+    </div>
+  );
+}
+
+function SiteSheet({ onSelect }: { onSelect: (siteCode: string) => void }): ReactElement {
+  const towers = useValueStream(useBloc(TowerCombinedBloc).displayableTowerList);
+  const list: DisplayableTowerList['towers'] = !towers.hasError && towers.value ? towers.value.towers : [];
+  return (
+    <div className="site-sheet" data-testid="site-sheet">
+      {list.map((tower) => (
+        <button
+          key={tower.siteCode}
+          type="button"
+          className={`site-sheet-row${tower.selected ? ' selected' : ''}`}
+          aria-current={tower.selected || undefined}
+          onClick={() => onSelect(tower.siteCode)}
+        >
+          <span className="site-sheet-name">{tower.siteName}</span>
+          <span className="site-sheet-check" aria-hidden="true">
+            ✓
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The collapsible header of the home page: the site's pictures, the greeting, the user's lines,
+ * the e-pass, the side-menu button and the site switch.
+ */
+export function HomeSliverBar({
+  collapsed,
+  onOpenDrawer,
+  onTowerListStatusChange,
+}: {
+  collapsed: boolean;
+  onOpenDrawer: () => void;
+  onTowerListStatusChange: (siteCode: string) => Promise<void>;
+}): ReactElement {
+  const t = useText();
+  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
+  const user = useValueStream(useBloc(UserBloc).user);
+  const selected = site.hasError ? undefined : site.value;
+  const currentUser = user.hasError ? undefined : user.value;
+  const images = selected?.images ?? [];
+
+  const onTowerBottomSheetClick = () => {
+    void appNavigator.push(<SiteSheet onSelect={(code) => void onTowerListStatusChange(code)} />, { kind: 'sheet', name: 'site-sheet' });
+  };
+
+  return (
+    <header className="home-header">
+      <div className="home-header-background">
+        {selected === undefined ? null : images.length > 0 ? (
+          <Suspense fallback={<img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />}>
+            <BannerView
+              items={images}
+              delayTime={3}
+              scrollTime={200}
+              itemBuilder={(_page: number, address: string) => (
+                <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
+              )}
+              onBannerClickListener={(index: number) => log(`banner ${index}`)}
+            />
+          </Suspense>
+        ) : (
+          <img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />
+        )}
+        <div className="home-header-dim" />
+        <div className="home-header-bottom">
+          <UserBlock user={currentUser} />
+          {hasEpass(currentUser?.userType) ? (
+            <button type="button" className="home-epass-button" aria-label={t('accessibility_epass_label')} onClick={() => void appNavigator.push(<TenantEpassPage />)}>
+              <img src={appImage.epass} alt="" />
+            </button>
+          ) : null}
+        </div>
+      </div>
+      <div className={`home-header-bar${collapsed ? ' collapsed' : ''}`}>
+        <button type="button" className="home-menu-button" aria-label={t('accessibility_open_menu_label')} onClick={onOpenDrawer}>
+          <img src={appImage.topbarNav} alt="" width={24} height={24} />
+        </button>
+        {selected ? (
+          <button type="button" className="home-site-button" onClick={onTowerBottomSheetClick} data-testid="home-site-button">
+            <span className="home-site-name">{selected.siteName}</span>
+            <span className="home-site-arrow" aria-hidden="true">
+              ▾
+            </span>
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,51 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, PageStack } from '../../utility/navigator';
+import { PageAppBar, type PageAppBarProps } from './pape_app_bar';
+
+afterEach(() => cleanup());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function drawBar(props: Omit<PageAppBarProps, 'title'>, pushed: boolean): Promise<AppNavigator> {
+  const navigator = new AppNavigator();
+  const bar = <PageAppBar title="Settings" {...props} />;
+  if (pushed) {
+    navigator.setRoot(<p>home</p>);
+    void navigator.push(bar);
+  } else navigator.setRoot(bar);
+  render(<PageStack navigator={navigator} systemBack={false} />);
+  await settle();
+  return navigator;
+}
+
+describe('PageAppBar leading button', () => {
+  it.each<[string, Omit<PageAppBarProps, 'title'>, boolean, string | null]>([
+    ['a menu page shows the menu button', { onOpenDrawer: () => {} }, false, 'Open navigation menu'],
+    ['a menu page above another still shows the menu button', { onOpenDrawer: () => {} }, true, 'Open navigation menu'],
+    ['a pushed page without menu shows the back button', { drawerIcon: 'asset/image/icon_topbar_nav.svg' }, true, 'Back'],
+    ['the first page without menu shows none', {}, false, null],
+    ['none when told so, even with a menu', { automaticallyImplyDrawerLeading: false, onOpenDrawer: () => {} }, false, null],
+    ['none when told so, even above another page', { automaticallyImplyDrawerLeading: false }, true, null],
+  ])('%s', async (_name, props, pushed, button) => {
+    await drawBar(props, pushed);
+    const buttons = screen.queryAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(button === null ? [] : [button]);
+    expect(screen.getByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+  });
+
+  it('the menu button opens the menu', async () => {
+    const open = vi.fn();
+    await drawBar({ onOpenDrawer: open }, false);
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back button pops the page', async () => {
+    const navigator = await drawBar({}, true);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+  });
+});

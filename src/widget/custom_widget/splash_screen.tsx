@@ -1,0 +1,78 @@
+import { useEffect, type ReactElement } from 'react';
+import { AppUpdateType, SetupBloc } from '../../bloc/setup_bloc';
+import { AppInfo } from '../../platform/app_info';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { appConfig } from '../../utility/config';
+import { showErrorDialog } from '../../utility/error_dialog';
+import { instanceManager } from '../../utility/instance_manager';
+import { appNavigator } from '../../utility/navigator';
+import { useText } from '../../utility/use_text';
+import { IonPage } from '../ionic';
+import './splash_screen.css';
+
+/** The store page of this platform; always over HTTPS. */
+export function appStoreUrl(platform: string): string {
+  if (platform === 'android') return `https://${appConfig.androidDownloadHost}/plindor/chinastore.html`;
+  return `https://apps.apple.com/app/id${appConfig.appStoreId}`;
+}
+
+export async function launchAppStore(): Promise<void> {
+  const launcher = instanceManager.get(UrlLauncher);
+  await launcher.launchUrl(appStoreUrl(instanceManager.get(AppInfo).platform));
+}
+
+function UpdateDialog({ type, onContinue }: { type: AppUpdateType; onContinue: () => void }): ReactElement {
+  const t = useText();
+  const forced = type === AppUpdateType.forceUpdate;
+  return (
+    <div className="app-dialog-body">
+      <p className="app-dialog-content">{t(forced ? 'force_update_dialog_content' : 'new_update_dialog_content')}</p>
+      <div className="app-dialog-actions">
+        <button type="button" className="app-dialog-button" onClick={() => void launchAppStore()}>
+          {t(forced ? 'confirm_button_text' : 'new_update_dialog_confirm')}
+        </button>
+        {forced ? null : (
+          <button type="button" className="app-dialog-button" onClick={onContinue}>
+            {t('menu_cancel_button_text')}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The first page: runs the version check and, without an update to make, gives way to the next
+ * page after one second. Its own view is the launch screen's look, so nothing flashes.
+ */
+export function SplashScreen({ nextPage }: { nextPage: ReactElement }): ReactElement {
+  useEffect(() => {
+    const setupBloc = instanceManager.get(SetupBloc);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    void setupBloc.getApplicationVersion();
+    const subscription = setupBloc.updateType.listen(
+      (type) => {
+        if (type === AppUpdateType.noUpdate) {
+          setTimeout(() => {
+            clearTimeout(timer);
+            timer = setTimeout(() => void appNavigator.replacePage(nextPage), 1000);
+          }, 0);
+          return;
+        }
+        void appNavigator.push(<UpdateDialog type={type} onContinue={() => void appNavigator.replace(nextPage)} />, {
+          kind: 'dialog',
+          barrierDismissible: false,
+          name: 'update-dialog',
+        });
+      },
+      () => showErrorDialog(() => void setupBloc.getApplicationVersion()),
+    );
+    return () => {
+      subscription.cancel();
+      clearTimeout(timer);
+    };
+    // The check runs once per splash screen; the next page is fixed at launch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <IonPage className="splash-screen" data-testid="splash-screen" />;
+}

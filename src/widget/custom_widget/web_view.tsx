@@ -1,0 +1,131 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColor, secondaryColor } from '../../asset/app_color';
+import { UrlLauncher } from '../../platform/url_launcher';
+import { fireAndForget } from '../../utility/fire_and_forget';
+import { instanceManager } from '../../utility/instance_manager';
+import { log } from '../../utility/logger';
+import { allowedHttpOriginsFor, decideNavigation, type NavigationDecision } from './web_view_navigation';
+import './widgets.css';
+
+export type { NavigationDecision } from './web_view_navigation';
+
+/**
+ * What a page inside the view may post to the app (window.parent.postMessage):
+ * `{ type: 'navigate', url }` asks to open an address (decided by `onNavigation`);
+ * `{ type: 'channel', name, message }` speaks on a script channel.
+ */
+export type WebViewMessage = { type: 'navigate'; url: string } | { type: 'channel'; name: string; message: string };
+
+export interface WebViewProps {
+  /** Loaded once, when the view is created. */
+  url: string;
+  javascriptEnabled: boolean;
+  /** Decides each address the page asks to open; without it the standard rule decides. */
+  onNavigation?: (url: string) => NavigationDecision;
+  /** The frame's accessible name. */
+  title?: string;
+  /** Script channels by name; each receives the texts the page posts on it. */
+  javascriptChannels?: Readonly<Record<string, (message: string) => void>>;
+}
+
+function readMessage(data: unknown): WebViewMessage | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const record = data as Record<string, unknown>;
+  if (record.type === 'navigate' && typeof record.url === 'string') return { type: 'navigate', url: record.url };
+  if (record.type === 'channel' && typeof record.name === 'string' && typeof record.message === 'string') {
+    return { type: 'channel', name: record.name, message: record.message };
+  }
+  return undefined;
+}
+
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+// Only the scheme is printed: the rest of an address may carry a token.
+function schemeOf(url: string): string {
+  const match = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
+  return match ? `${match[1].toLowerCase()}:` : 'no scheme';
+}
+
+/** The frame's restrictions: never the app's top navigation, scripts only when enabled. */
+export function sandboxFor(javascriptEnabled: boolean, pageOrigin: string | undefined, appOrigin: string = window.location.origin): string {
+  const tokens = ['allow-popups', 'allow-popups-to-escape-sandbox'];
+  // Scripts together with the page's own origin would let a page from the app's origin lift the
+  // sandbox, so a same-origin page gets scripts without its origin.
+  const sameAsApp = pageOrigin !== undefined && pageOrigin === appOrigin;
+  if (javascriptEnabled) tokens.push('allow-scripts', 'allow-forms');
+  if (!(javascriptEnabled && sameAsApp)) tokens.push('allow-same-origin');
+  return tokens.join(' ');
+}
+
+/** A web page inside the app, filling its container. */
+export function WebView({ url, javascriptEnabled, onNavigation, title, javascriptChannels }: WebViewProps): ReactElement {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [src, setSrc] = useState<string | undefined>(() => {
+    if (url === '') return undefined;
+    // The address may come from the back-end: only what the rule would load is loaded.
+    const decision = decideNavigation(url, { allowedHttpOrigins: allowedHttpOriginsFor() });
+    if (decision.action === 'load') return url;
+    log(`WebView refused - ${schemeOf(url)}`);
+    return undefined;
+  });
+  const [loading, setLoading] = useState(src !== undefined);
+  const latest = useRef({ onNavigation, javascriptChannels });
+  useEffect(() => {
+    latest.current = { onNavigation, javascriptChannels };
+  });
+
+  const pageOrigin = originOf(src);
+  useEffect(() => {
+    if (pageOrigin === undefined) return;
+    const onMessage = (event: MessageEvent) => {
+      // The script channel speaks only for the page this view loaded, from its own origin.
+      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== pageOrigin) return;
+      const message = readMessage(event.data);
+      if (!message) return;
+      if (message.type === 'channel') {
+        latest.current.javascriptChannels?.[message.name]?.(message.message);
+        return;
+      }
+      let target: string;
+      try {
+        target = new URL(message.url, src).href;
+      } catch {
+        return;
+      }
+      const decide = latest.current.onNavigation ?? ((address: string) => decideNavigation(address, { allowedHttpOrigins: allowedHttpOriginsFor() }));
+      const decision = decide(target);
+      if (decision.action === 'load') {
+        setSrc(target);
+        setLoading(true);
+      } else if (decision.action === 'launch') {
+        // Not awaited: the view stays where it is whatever the launcher makes of it.
+        fireAndForget(instanceManager.get(UrlLauncher).launchUrl(decision.url), 'WebView launchUrl');
+      } else {
+        log(`WebView navigation blocked - ${schemeOf(target)}`);
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [pageOrigin, src]);
+
+  return (
+    <div className="cw-web-view" data-testid="web-view">
+      <iframe
+        ref={frame}
+        src={src}
+        title={title}
+        sandbox={sandboxFor(javascriptEnabled, pageOrigin)}
+        referrerPolicy="strict-origin-when-cross-origin"
+        onLoad={() => setLoading(false)}
+      />
+      {loading ? <div className="cw-web-view-progress" style={{ '--cw-progress-color': cssColor(secondaryColor) } as CSSProperties} role="progressbar" /> : null}
+    </div>
+  );
+}
