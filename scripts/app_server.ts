@@ -4,8 +4,6 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startBackend } from '../backend/server';
 
-const root = resolve('dist');
-
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -20,7 +18,7 @@ const types: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-function resolveFile(urlPath: string): string | undefined {
+function resolveFile(root: string, urlPath: string): string | undefined {
   const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
   const file = join(root, clean);
   if (file !== root && !file.startsWith(root + sep)) return undefined;
@@ -28,23 +26,33 @@ function resolveFile(urlPath: string): string | undefined {
   return undefined;
 }
 
-export async function serve(port: number, backendPort: number, quiet = false): Promise<() => Promise<void>> {
-  const backend = await startBackend({ port: backendPort, quiet });
+/** Serves a built web app from `folder` on loopback; unknown paths get its index.html. */
+export async function startStaticServer(folder: string, port: number): Promise<() => Promise<void>> {
+  const root = resolve(folder);
   const app = createServer((req, res) => {
-    const file = resolveFile(req.url ?? '/') ?? join(root, 'index.html');
+    const file = resolveFile(root, req.url ?? '/') ?? join(root, 'index.html');
     const type = types[extname(file)] ?? 'application/octet-stream';
     const immutable = file.includes(`${sep}assets${sep}`);
     res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((done) => app.listen(port, '127.0.0.1', done));
+  return async () => {
+    app.closeAllConnections();
+    await new Promise<void>((done) => app.close(() => done()));
+  };
+}
+
+/** The built app (dist/) and the stand-in back-end. */
+export async function serve(port: number, backendPort: number, quiet = false): Promise<() => Promise<void>> {
+  const backend = await startBackend({ port: backendPort, quiet });
+  const stopApp = await startStaticServer('dist', port);
   if (!quiet) {
     console.log(`Stand-in back-end: ${backend.url}`);
     console.log(`App: open http://localhost:${port} (Ctrl-C stops both)`);
   }
   return async () => {
-    app.closeAllConnections();
-    await new Promise<void>((done) => app.close(() => done()));
+    await stopApp();
     await backend.close();
   };
 }

@@ -16,7 +16,7 @@ export function main(): void {
 
 async function startUp(): Promise<void> {
   try {
-    await registerInstance(createPlatformServices());
+    await registerInstance(await createPlatformServices());
   } catch (error) {
     // Without the preference store or the language texts there is nothing to show.
     log('start-up failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));

@@ -22,7 +22,7 @@ import { instanceManager } from './utility/instance_manager';
 import { log } from './utility/logger';
 import { appNavigator, PageStack } from './utility/navigator';
 import { useValueStream } from './utility/use_value_stream';
-import { HomePage, prefetchStartPages, SelectBuildingPage } from './view/pages';
+import { HomePage, prefetchStartPage, SelectBuildingPage } from './view/pages';
 import { IonApp } from './widget/ionic';
 import { OverlayHost } from './widget/custom_widget/overlay_host';
 import { SplashScreen } from './widget/custom_widget/splash_screen';
@@ -182,6 +182,7 @@ function StartupActionView(): ReactElement | null {
     const plan = runStartupAction(action);
     // Only the first action decides the page after the splash screen; later ones keep the pages shown.
     if (appNavigator.stack.length === 0) {
+      prefetchStartPage(plan.route);
       const next = plan.route === 'home' ? <HomePage /> : <SelectBuildingPage />;
       appNavigator.setRoot(<SplashScreen nextPage={next} />, { name: '/' });
     }
@@ -203,7 +204,6 @@ export function VelmoraApp(): ReactElement {
     jPushStream(instanceManager.get(PushClient));
     fireAndForget(instanceManager.get(OrientationLock).lockPortrait(), 'lockPortrait');
     fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
-    prefetchStartPages();
   }, []);
   return (
     <FireBaseDeepLinkSetup>

@@ -2,9 +2,10 @@
 // "yyyy/MM/dd HH:mm" texts and are shown as "dd/MM/yyyy". All patterns are numeric, so the
 // device locale never changes a text.
 
-import { format as formatWithPattern, isValid, parse as parseWithPattern } from 'date-fns';
+// date-fns' light formatter covers the numeric patterns; its full parser (every token, every
+// locale) is too heavy for the start-up bundle, so numeric texts are read here.
+import { lightFormat } from 'date-fns';
 
-/** A text that does not begin with a date or time of the formatter's pattern. */
 export class DateFormatError extends Error {
   override readonly name = 'DateFormatError';
 
@@ -38,20 +39,75 @@ function referenceDate(pattern: string): Date {
   return twoDigitYear ? new Date(new Date().getFullYear(), 0, 1, 0, 0, 0, 0) : new Date(1970, 0, 1, 0, 0, 0, 0);
 }
 
-function createFormatter(pattern: string): DateFormatter {
-  const tryParse = (text: string): Date | undefined => {
-    const reference = referenceDate(pattern);
-    // Longest prefix first; a numeric field is never longer than twice its pattern letters, so
-    // longer prefixes cannot match and are not tried.
-    for (let end = Math.min(text.length, pattern.length * 2); end > 0; end--) {
-      const date = parseWithPattern(text.slice(0, end), pattern, reference);
-      if (isValid(date)) return date;
-    }
-    return undefined;
+type Token = { readonly field: 'year' | 'shortYear' | 'month' | 'day' | 'hour' | 'minute' | 'second' } | { readonly literal: string };
+
+const FIELD_OF: Readonly<Record<string, 'year' | 'shortYear' | 'month' | 'day' | 'hour' | 'minute' | 'second'>> = {
+  yyyy: 'year',
+  yy: 'shortYear',
+  MM: 'month',
+  M: 'month',
+  dd: 'day',
+  d: 'day',
+  HH: 'hour',
+  mm: 'minute',
+  ss: 'second',
+};
+
+function tokenize(pattern: string): Token[] {
+  const tokens: Token[] = [];
+  for (const part of pattern.match(/y+|M+|d+|H+|m+|s+|[^yMdHms]+/g) ?? []) {
+    const field = FIELD_OF[part];
+    if (field) tokens.push({ field });
+    else if (/^[yMdHms]/.test(part)) throw new Error(`unsupported date pattern letters "${part}"`);
+    else tokens.push({ literal: part });
+  }
+  return tokens;
+}
+
+/** Reads the date at the start of `text`; undefined when it does not begin with one. */
+function readNumericDate(text: string, tokens: readonly Token[], reference: Date): Date | undefined {
+  const value = {
+    year: reference.getFullYear(),
+    month: reference.getMonth() + 1,
+    day: reference.getDate(),
+    hour: reference.getHours(),
+    minute: reference.getMinutes(),
+    second: reference.getSeconds(),
   };
+  let at = 0;
+  for (const token of tokens) {
+    if ('literal' in token) {
+      if (!text.startsWith(token.literal, at)) return undefined;
+      at += token.literal.length;
+      continue;
+    }
+    const maxDigits = token.field === 'year' ? 4 : 2;
+    const digits = /^\d+/.exec(text.slice(at, at + maxDigits))?.[0];
+    if (!digits) return undefined;
+    at += digits.length;
+    const number = Number(digits);
+    if (token.field === 'shortYear') {
+      // The year nearest to the reference year.
+      const base = reference.getFullYear() - 50;
+      value.year = base + ((((number - base) % 100) + 100) % 100);
+    } else {
+      value[token.field] = number;
+    }
+  }
+  const { year, month, day, hour, minute, second } = value;
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second, 0);
+  date.setFullYear(year);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+function createFormatter(pattern: string): DateFormatter {
+  const tokens = tokenize(pattern);
+  const tryParse = (text: string): Date | undefined => readNumericDate(text, tokens, referenceDate(pattern));
   return Object.freeze({
     pattern,
-    format: (date: Date) => formatWithPattern(date, pattern),
+    format: (date: Date) => lightFormat(date, pattern),
     tryParse,
     parse: (text: string) => {
       const date = tryParse(text);

@@ -7,7 +7,7 @@ export { BrowserIncomingLinks, IncomingLinks, linkPath } from './incoming_links'
 export { MemoryPreferenceStore, MemoryPreferencesBackend } from './memory_preference_store';
 export { MemoryProtectedStore } from './memory_protected_store';
 export { BrowserOrientationLock, OrientationLock } from './orientation';
-export { createBrowserServices, createPhoneServices, createPlatformServices, registerPlatformServices, type PlatformServices } from './platform_services';
+export { createBrowserServices, createPlatformServices, registerPlatformServices, type PlatformServices } from './platform_services';
 export { PreferenceStore } from './preference_store';
 export { CachedProtectedStore, ProtectedStore, STAY_SIGNED_IN_KEYS, type CachedSecretKey } from './protected_store';
 export {

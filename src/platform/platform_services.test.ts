@@ -16,8 +16,8 @@ import { WebCryptoProtectedStore } from './web_crypto_protected_store';
 describe('platform services', () => {
   afterEach(() => instanceManager.resetForTests());
 
-  it('the browser gets the browser implementations', () => {
-    const services = createPlatformServices();
+  it('the browser gets the browser implementations', async () => {
+    const services = await createPlatformServices();
     expect(services.push).toBeInstanceOf(BrowserPushClient);
     expect(services.protectedStore).toBeInstanceOf(WebCryptoProtectedStore);
     expect(services.appInfo).toBeInstanceOf(BrowserAppInfo);

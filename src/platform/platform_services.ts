@@ -1,18 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
-import { AppInfo, BrowserAppInfo, type AppPlatform } from './app_info';
+import { AppInfo, BrowserAppInfo } from './app_info';
 import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
-import { JPushClient } from './jpush_client';
 import { MemoryProtectedStore } from './memory_protected_store';
 import { BrowserOrientationLock, OrientationLock } from './orientation';
-import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
 import type { PreferenceStore } from './preference_store';
 import { ProtectedStore } from './protected_store';
 import { BrowserPushClient, PushClient } from './push_client';
-import { SecureStorageProtectedStore } from './secure_storage_protected_store';
 import { BrowserUrlLauncher, UrlLauncher } from './url_launcher';
 import { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';
 
@@ -44,20 +41,6 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(PushClient, services.push);
 }
 
-/** The phone's services; plugin modules load on first use. */
-export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): PlatformServices {
-  return {
-    preferenceStore: new CapacitorPreferenceStore(),
-    protectedStore: new SecureStorageProtectedStore(),
-    appInfo: new CapacitorAppInfo(platform),
-    lifecycle: new CapacitorAppLifecycle(),
-    orientation: new CapacitorOrientationLock(),
-    urlLauncher: new CapacitorUrlLauncher(),
-    incomingLinks: new CapacitorIncomingLinks(),
-    push: new JPushClient(platform),
-  };
-}
-
 /** The browser's services. */
 export function createBrowserServices(): PlatformServices {
   let protectedStore: ProtectedStore;
@@ -84,7 +67,9 @@ export function createBrowserServices(): PlatformServices {
  * The services of the platform the app runs on (phone or browser). The two stores still have to
  * be loaded (`preferenceStore.load()`, `protectedStore.load()`) before anything reads them.
  */
-export function createPlatformServices(): PlatformServices {
+export async function createPlatformServices(): Promise<PlatformServices> {
   if (!Capacitor.isNativePlatform()) return createBrowserServices();
+  // The phone's code is its own chunk: a browser never loads it.
+  const { createPhoneServices } = await import('./phone_services');
   return createPhoneServices(Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
 }

@@ -10,8 +10,7 @@ export const PrivacyPage = lazy(() => import('./agreement_page').then((m) => ({ 
 export const DisclaimerPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.DisclaimerPage })));
 export const CommentPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.CommentPage })));
 
-/** Starts loading the pages the start-up road leads to, while the splash screen shows. */
-export function prefetchStartPages(): void {
-  void import('./home_page');
-  void import('./select_building_page');
+/** Starts loading the page that follows the splash screen while the splash screen shows. */
+export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
+  void (route === 'home' ? import('./home_page') : import('./select_building_page'));
 }

@@ -1,0 +1,21 @@
+import type { AppPlatform } from './app_info';
+import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { JPushClient } from './jpush_client';
+import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
+import type { PlatformServices } from './platform_services';
+import { SecureStorageProtectedStore } from './secure_storage_protected_store';
+
+/** The phone's services; plugin modules load on first use. */
+export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): PlatformServices {
+  return {
+    preferenceStore: new CapacitorPreferenceStore(),
+    protectedStore: new SecureStorageProtectedStore(),
+    appInfo: new CapacitorAppInfo(platform),
+    lifecycle: new CapacitorAppLifecycle(),
+    orientation: new CapacitorOrientationLock(),
+    urlLauncher: new CapacitorUrlLauncher(),
+    incomingLinks: new CapacitorIncomingLinks(),
+    push: new JPushClient(platform),
+  };
+}
+
