@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx scripts/serve.ts',
     url: `http://localhost:${port}`,
-    env: { PORT: String(port), BACKEND_PORT: String(backendPort) },
+    env: { PORT: String(port), BACKEND_PORT: String(backendPort), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     reuseExistingServer: false,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -46,7 +46,7 @@ export async function startStaticServer(folder: string, port: number): Promise<(
 /** The built app (dist/) and the stand-in back-end. */
 export async function serve(port: number, backendPort: number, quiet = false): Promise<() => Promise<void>> {
   const backend = await startBackend({ port: backendPort, quiet });
-  const stopApp = await startStaticServer('dist', port);
+  const stopApp = await startStaticServer(process.env.DIST_DIR ?? 'dist', port);
   if (!quiet) {
     console.log(`Stand-in back-end: ${backend.url}`);
     console.log(`App: open http://localhost:${port} (Ctrl-C stops both)`);

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { serve } from './app_server';
 
-if (!existsSync('dist/index.html')) {
+if (!existsSync(`${process.env.DIST_DIR ?? 'dist'}/index.html`)) {
   console.error('dist/ is missing: run `npm start`, which builds the app first.');
   process.exit(1);
 }

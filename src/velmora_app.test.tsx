@@ -6,6 +6,7 @@ import { PushBloc } from './bloc/push_bloc';
 import { SetupBloc } from './bloc/setup_bloc';
 import { TowerBloc } from './bloc/tower_bloc';
 import { UserBloc } from './bloc/user_bloc';
+import { Site } from './model/api/site';
 import { StartupAction, DeepLinkItem } from './model/app/app_setting';
 import { DeepLinkType, User, UserType } from './model/app/user_model';
 import { startRegistry } from './test_support';
@@ -87,9 +88,13 @@ describe('running a start-up action', () => {
 describe('the launch link', () => {
   it('is handed over once per launch, however often the app resumes', async () => {
     const platform = await startRegistry({ launchUrl: 'https://tenant.link.example/siteCode=RSC' });
+    instanceManager
+      .get(TowerBloc)
+      .towerList.add([Site.create({ siteId: 1, siteCode: 'RSC', siteName: 'R', district: 1, address: '', basicInfo: '', basicGuestInfo: '', carParkAddr: '', carParkName: '' })]);
     const deepLinkBloc = instanceManager.get(DeepLinkBloc);
     const reader = new LaunchLinkReader();
     await reader.retrieve();
+    await turn();
     expect(deepLinkBloc.deepLinkData?.siteCode).toBe('RSC');
     deepLinkBloc.reset();
     await reader.retrieve();

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
 import { logger } from '../utility/logger';
-import { DeepLinkBloc, parseDeepLinkPath } from './deep_link_bloc';
+import { Site } from '../model/api/site';
+import { startRegistry } from '../test_support';
+import { instanceManager } from '../utility/instance_manager';
+import { DeepLinkBloc, deepLinkRefusal, parseDeepLinkPath } from './deep_link_bloc';
+import { TowerBloc } from './tower_bloc';
 
 const event = DeepLinkType.event;
 
@@ -35,31 +39,74 @@ describe('parsing a link path', () => {
   });
 });
 
+const listedSites = (...codes: string[]) =>
+  codes.map((code, index) =>
+    Site.create({ siteId: index + 1, siteCode: code, siteName: code, district: 1, address: '', basicInfo: '', basicGuestInfo: '', carParkAddr: '', carParkName: '' }),
+  );
+
+describe('which links are followed', () => {
+  it.each<[string, string | undefined]>([
+    ['/siteCode=B01&target=event&id=42', undefined],
+    ['/siteCode=B01', undefined],
+    ['/siteCode=B01&target=promotion&id=seven', undefined],
+    ['/siteCode=ZZZ&target=event&id=42', 'its site is not a listed site'],
+    ['/target=event&id=42', 'its site is not a listed site'],
+    ['/siteCode=B01%27%20OR%201=1', 'its site is not a listed site'],
+    ['/siteCode=<script>alert(1)</script>', 'its site is not a listed site'],
+    ['/siteCode=B01&target=event&id=42abc', 'its event id is not a decimal number'],
+    ['/siteCode=B01&target=event&id=-1', 'its event id is not a decimal number'],
+    ['/siteCode=B01&target=event&id=../../x', 'its event id is not a decimal number'],
+    ['/siteCode=B01&target=event', 'its event id is not a decimal number'],
+  ])('%j', (path, refusal) => {
+    expect(deepLinkRefusal(parseDeepLinkPath(path), ['B01', 'C02'])).toBe(refusal);
+  });
+});
+
 describe('DeepLinkBloc', () => {
-  beforeEach(() => logger.capture());
+  beforeEach(async () => {
+    await startRegistry();
+    logger.capture();
+  });
   afterEach(() => logger.release());
 
   it('starts idle: no link, action pending', () => {
     const bloc = new DeepLinkBloc();
-    expect(bloc.deepLinkItem.hasValue).toBe(true);
     expect(bloc.deepLinkData).toBeUndefined();
     expect(bloc.isActionPendingData).toBe(true);
     expect(bloc.deepLinkPath.hasValue).toBe(false);
   });
 
-  it('publishes the path and its item at once', () => {
+  it('publishes the item of a listed site once the site list is known', async () => {
     const bloc = new DeepLinkBloc();
     bloc.setDeepLinkPath('/siteCode=B01&target=event&id=42');
     expect(bloc.deepLinkPathData).toBe('/siteCode=B01&target=event&id=42');
+    expect(bloc.deepLinkData).toBeUndefined();
+    instanceManager.get(TowerBloc).towerList.add(listedSites('A00', 'B01'));
+    await Promise.resolve();
     expect(bloc.deepLinkData).toEqual(new DeepLinkItem('B01', event, '42'));
     expect(logger.lines).toEqual(['setDeepLinkPath', 'deep link added']);
   });
 
-  it('a new path replaces the pending item without re-arming the action; reset does', () => {
+  it('drops a link to a site that is not listed, leaving the selection alone', async () => {
+    const towerBloc = instanceManager.get(TowerBloc);
+    towerBloc.towerList.add(listedSites('A00'));
+    towerBloc.setTowerCode('A00');
+    const bloc = new DeepLinkBloc();
+    bloc.setDeepLinkPath('/siteCode=EVIL');
+    await Promise.resolve();
+    expect(bloc.deepLinkData).toBeUndefined();
+    expect(towerBloc.towerCodeData).toBe('A00');
+    expect(logger.lines).toContain('deep link dropped: its site is not a listed site');
+  });
+
+  it('a new path replaces the pending item without re-arming the action; reset does', async () => {
+    instanceManager.get(TowerBloc).towerList.add(listedSites('B01', 'C02'));
     const bloc = new DeepLinkBloc();
     bloc.setDeepLinkPath('/siteCode=B01');
+    await Promise.resolve();
     bloc.isActionPending.add(false);
     bloc.setDeepLinkPath('/siteCode=C02');
+    await Promise.resolve();
     expect(bloc.deepLinkData?.siteCode).toBe('C02');
     expect(bloc.isActionPendingData).toBe(false);
     bloc.reset();

@@ -3,8 +3,11 @@
 
 import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { TowerBloc } from './tower_bloc';
 
 /**
  * Reads a link path such as "/siteCode=B01&target=event&id=42". The first "/" is dropped, the
@@ -23,6 +26,17 @@ export function parseDeepLinkPath(path: string): DeepLinkItem {
   }
   const type = values.get('target') === 'event' ? DeepLinkType.event : undefined;
   return new DeepLinkItem(values.get('siteCode'), type, values.get('id'));
+}
+
+/**
+ * Why a link from outside may not be followed, or undefined when it may: its site must be one
+ * of the listed sites and an event's id a decimal number. A link is outside input; without this
+ * it could select a site that does not exist or carry any text into the event lookup.
+ */
+export function deepLinkRefusal(item: DeepLinkItem, listedSiteCodes: readonly string[]): string | undefined {
+  if (item.siteCode === undefined || !listedSiteCodes.includes(item.siteCode)) return 'its site is not a listed site';
+  if (item.type === DeepLinkType.event && (item.id === undefined || !/^[0-9]+$/.test(item.id))) return 'its event id is not a decimal number';
+  return undefined;
 }
 
 export class DeepLinkBloc {
@@ -75,9 +89,23 @@ export class DeepLinkBloc {
         this.deepLinkItemStream.addError(error);
         return;
       }
-      log('deep link added');
-      this.deepLinkItemStream.add(item);
+      fireAndForget(this.addWhenListed(item), 'deep link');
     });
+  }
+
+  // The site list may still be loading when a launch link arrives: the check waits for it.
+  private async addWhenListed(item: DeepLinkItem): Promise<void> {
+    const sites = await instanceManager.get(TowerBloc).towerList.firstWhere(() => true);
+    const refusal = deepLinkRefusal(
+      item,
+      sites.map((site) => site.siteCode),
+    );
+    if (refusal) {
+      log(`deep link dropped: ${refusal}`);
+      return;
+    }
+    log('deep link added');
+    this.deepLinkItemStream.add(item);
   }
 
   /** No link pending; the next one's action will run. */
