@@ -44,18 +44,20 @@ async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 }
 
+/** A returning user: the first run is over and a site is chosen. */
+async function seedReturningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
+    localStorage.setItem('CapacitorStorage.TowerCode', 'HLT');
+  });
+}
+
 /** One cold load (a new context) under CPU slow-down; returns the marks in milliseconds. */
 async function coldLoad(browser: Browser, url: string, until: string, returning: boolean): Promise<Record<string, number>> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    if (returning) {
-      // A returning user: the first run is over and a site is chosen.
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-        localStorage.setItem('CapacitorStorage.TowerCode', 'HLT');
-      });
-    }
+    if (returning) await seedReturningUser(page);
     await page.addInitScript(MARKS_SCRIPT);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -83,12 +85,7 @@ async function scriptBytes(browser: Browser, until: string, returning: boolean):
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    if (returning) {
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-        localStorage.setItem('CapacitorStorage.TowerCode', 'HLT');
-      });
-    }
+    if (returning) await seedReturningUser(page);
     await page.addInitScript(MARKS_SCRIPT);
     const scripts = new Set<string>();
     let counting = true;

@@ -4,7 +4,7 @@
 
 import { appConfig } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
-import { log, logger, maskSecrets } from './logger';
+import { log, logger, maskSecrets, SECRET_KEYS } from './logger';
 import { RecordReadError, serializers, type Serializer } from './serializers';
 
 /** A parsed JSON value. */
@@ -35,34 +35,12 @@ export function setRequestTimeoutForTests(ms: number | undefined): void {
   timeouts = ms === undefined ? defaults : { send: ms, receive: ms };
 }
 
-// Keys whose values are masked in the response line: session ids, passwords, push tokens, card
-// data and the card-registration address (it carries a token). Case-insensitive.
-const SECRET_KEYS = new Set(
-  [
-    's_id',
-    'sId',
-    'sid',
-    'pw',
-    'opw',
-    'npw',
-    'password',
-    'oldPassword',
-    'newPassword',
-    'token',
-    'registrationId',
-    'cardNo',
-    'cardNumber',
-    'card_no',
-    'cardPrefix',
-    'cvv',
-    'cvc',
-    'regUrl',
-  ].map((key) => key.toLowerCase()),
-);
+// The response line masks the logger's secret keys, case-insensitively, before printing.
+const SECRET_KEY_SET = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
 const MASK = '***';
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  return SECRET_KEY_SET.has(key.toLowerCase());
 }
 
 /** A copy of `value` with the value of every secret key masked, at any depth. */

@@ -3,8 +3,9 @@
 
 const MASK = '***';
 
-// Keys whose values never reach the console: session ids, passwords, push and card secrets.
-const SECRET_KEYS = [
+// Keys whose values never reach the console: session ids, passwords, push tokens, card data and
+// the card-registration address (it carries a token).
+export const SECRET_KEYS: readonly string[] = [
   's_id',
   'sId',
   'sid',
@@ -21,8 +22,10 @@ const SECRET_KEYS = [
   'cardNo',
   'cardNumber',
   'card_no',
+  'cardPrefix',
   'cvv',
   'cvc',
+  'regUrl',
 ];
 
 const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[-_]/g, (c) => `\\${c}`)).join('|');
