@@ -21,7 +21,8 @@ afterEach(() => {
   player.fail = false;
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The player is fetched after a short delay; wait past it.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
 describe('empty-list placeholders', () => {
   it.each([
@@ -35,6 +36,13 @@ describe('empty-list placeholders', () => {
       expect.objectContaining({ path, name, renderer: 'svg', rendererSettings: { preserveAspectRatio: 'xMidYMid slice' } }),
     );
     expect(screen.queryByTestId('empty-still')).toBeNull();
+  });
+
+  it('fetches no player when the placeholder goes away at once', async () => {
+    const view = render(<NoRecordWidget message="No records" />);
+    view.unmount();
+    await settle();
+    expect(player.loadAnimation).not.toHaveBeenCalled();
   });
 
   it('shows a still picture when the animation file fails', async () => {

@@ -23,6 +23,8 @@ function StillPicture(): ReactElement {
  * Plays a vector animation from the bundle, looping, scaled to cover its box. The player is
  * fetched on first use, so lists without an empty state never pay for it.
  */
+const PLAYER_DELAY_MS = 500;
+
 function VectorAnimation({ path, name }: { path: string; name: string }): ReactElement {
   const stage = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
@@ -34,26 +36,30 @@ function VectorAnimation({ path, name }: { path: string; name: string }): ReactE
       log(`vector animation ${name} - ${why}`);
       setFailed(true);
     };
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        const container = stage.current;
-        if (cancelled || !container) return;
-        const reduced = prefersReducedMotion();
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: !reduced,
-          autoplay: !reduced,
-          path: assetUrl(path),
-          name,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
-        });
-        animation.addEventListener('data_failed', () => fail('file failed to load'));
-        destroy = () => animation.destroy();
-      })
-      .catch(() => fail('player failed to load'));
+    // A placeholder that the list replaces at once (the load answered) never fetches the player.
+    const start = setTimeout(() => {
+      import('lottie-web/build/player/lottie_light')
+        .then(({ default: lottie }) => {
+          const container = stage.current;
+          if (cancelled || !container) return;
+          const reduced = prefersReducedMotion();
+          const animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: !reduced,
+            autoplay: !reduced,
+            path: assetUrl(path),
+            name,
+            rendererSettings: { preserveAspectRatio: 'xMidYMid slice' },
+          });
+          animation.addEventListener('data_failed', () => fail('file failed to load'));
+          destroy = () => animation.destroy();
+        })
+        .catch(() => fail('player failed to load'));
+    }, PLAYER_DELAY_MS);
     return () => {
       cancelled = true;
+      clearTimeout(start);
       destroy?.();
     };
   }, [path, name]);
