@@ -15,7 +15,7 @@ export const ExtraAirConditioningPage = lazy(() => load().then((m) => ({ default
 export const ServiceRequestPage = lazy(() => load().then((m) => ({ default: m.ServiceRequestPage })));
 export const EventPage = lazy(() => load().then((m) => ({ default: m.EventPage })));
 export const EventDetailPage = lazy(() => load().then((m) => ({ default: m.EventDetailPage })));
-export const AccountManagementPage = lazy(() => load().then((m) => ({ default: m.AccountManagementPage })));
-export const AppSettingPage = lazy(() => load().then((m) => ({ default: m.AppSettingPage })));
-export const ChangePasswordPage = lazy(() => load().then((m) => ({ default: m.ChangePasswordPage })));
-export const EditProfilePage = lazy(() => load().then((m) => ({ default: m.EditProfilePage })));
+export const AccountManagementPage = lazy(() => import('./account_management_page').then((m) => ({ default: m.AccountManagementPage })));
+export const AppSettingPage = lazy(() => import('./app_setting_page').then((m) => ({ default: m.AppSettingPage })));
+export const ChangePasswordPage = lazy(() => import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })));
+export const EditProfilePage = lazy(() => import('./edit_profile_page').then((m) => ({ default: m.EditProfilePage })));

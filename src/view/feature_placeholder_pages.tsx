@@ -161,19 +161,3 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
   const t = useText();
   return <SubPagePlaceholder title={t('menu_events_title')} heading={event.eventTitle} />;
 }
-
-export function AccountManagementPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="menu_account_management_title" />;
-}
-
-export function AppSettingPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="app_setting_title" />;
-}
-
-export function ChangePasswordPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="change_password_title" />;
-}
-
-export function EditProfilePage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="edit_profile_title" />;
-}

@@ -210,7 +210,7 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
     events: () => void appNavigator.replacePage(<EventPage />),
     dining: () => closeThenPush(<DiningPage />),
     appSetting: () => void appNavigator.replacePage(<AppSettingPage />),
-    editProfile: () => void appNavigator.replacePage(<EditProfilePage />),
+    editProfile: () => void appNavigator.replacePage(<EditProfilePage user={instanceManager.get(UserBloc).userData} />),
     changePassword: () => void appNavigator.replacePage(<ChangePasswordPage />),
     signOut: onLogoutButtonClick,
     signInElsewhere: onLogoutButtonClick,

@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startRegistry } from '../../test_support';
 import { AppNavigator, PageStack } from '../../utility/navigator';
 import { PageAppBar, type PageAppBarProps } from './pape_app_bar';
 
+// The bar's button labels are texts of the current language (English by default).
+beforeAll(() => startRegistry());
 afterEach(() => cleanup());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -3,6 +3,7 @@ import { cssColor, primaryColor } from '../../asset/app_color';
 import { useNavigator, useRoute } from '../../utility/navigator';
 import { assetUrl, rippleColorStyle, spawnRipple } from './custom_widgets';
 import './widgets.css';
+import { useText } from '../../utility/use_text';
 
 export interface PageAppBarProps {
   title: string;
@@ -81,17 +82,18 @@ function FitText({ text }: { text: string }): ReactElement {
 export function PageAppBar({ title, drawerIcon, tailingActions, automaticallyImplyDrawerLeading = true, onOpenDrawer }: PageAppBarProps): ReactElement {
   const navigator = useNavigator();
   const { index } = useRoute();
+  const t = useText();
   let leading: ReactElement | null = null;
   if (automaticallyImplyDrawerLeading) {
     if (onOpenDrawer) {
       leading = (
-        <AppBarIconButton label="Open navigation menu" onPress={onOpenDrawer}>
+        <AppBarIconButton label={t('accessibility_open_menu_label')} onPress={onOpenDrawer}>
           {drawerIcon ? <img src={assetUrl(drawerIcon)} alt="" draggable={false} /> : <Glyph path={MENU_PATH} />}
         </AppBarIconButton>
       );
     } else if (index > 0) {
       leading = (
-        <AppBarIconButton label="Back" onPress={() => void navigator.handleBack()}>
+        <AppBarIconButton label={t('accessibility_back_label')} onPress={() => void navigator.handleBack()}>
           <Glyph path={BACK_PATH} />
         </AppBarIconButton>
       );

@@ -1,10 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRegistry } from '../../test_support';
 import { appOverlay, OverlayHost } from './overlay_host';
 import { ZoomableImage } from './zoomableImage';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+// The close button's label is a text of the current language.
+beforeAll(() => startRegistry());
 beforeEach(() => {
   appOverlay.clearForTests();
   render(<OverlayHost />);

@@ -3,6 +3,7 @@ import { cssColor, secondaryTextColor } from '../../asset/app_color';
 import { appOverlay, type AppOverlay, type OverlayEntry } from './overlay_host';
 import { rippleColorStyle, spawnRipple } from './custom_widgets';
 import './widgets.css';
+import { useText } from '../../utility/use_text';
 
 /** Pinch, pan and double-tap zoom; the library is fetched the first time a picture opens. */
 const ZoomPanPinch = lazy(() =>
@@ -23,6 +24,7 @@ const CLOSE_PATH = 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.4
 
 /** A picture over the whole app on a darkened background, with a round close button. */
 export function CustomZoomableImageWidget({ image, onClose }: { image: ReactNode; onClose: () => void }): ReactElement {
+  const t = useText();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') onClose();
@@ -38,7 +40,7 @@ export function CustomZoomableImageWidget({ image, onClose }: { image: ReactNode
       <button
         type="button"
         className="cw-reset-button cw-zoomable-close cw-ripple-host"
-        aria-label="Close"
+        aria-label={t('accessibility_close_label')}
         style={{ color: cssColor(secondaryTextColor), ...rippleColorStyle() }}
         onPointerDown={spawnRipple}
         onClick={onClose}

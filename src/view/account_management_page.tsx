@@ -1,0 +1,271 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { MemberBloc } from '../bloc/member_bloc';
+import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { MemberType } from '../asset/app_api_enum_key';
+import { appImage } from '../asset/app_image';
+import type { MemberInfoItem, MemberMap } from '../model/app/member';
+import { UserType, type User } from '../model/app/user_model';
+import { useBloc } from '../utility/application_content_provider';
+import { showErrorDialog, showSIdTimeOutDialog } from '../utility/error_dialog';
+import { ApiException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { instanceManager } from '../utility/instance_manager';
+import { appNavigator } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { useAnimationController } from '../widget/custom_widget/animation_controller';
+import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
+import { MemberAccountDialogs } from '../widget/custom_widget/member_account_dialogs';
+import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
+import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { useLoadingHud } from '../widget/custom_widget/progress_hud';
+import { SearchButtonWidget } from '../widget/custom_widget/search_button';
+import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
+import { SlideMenu, SlideMenuIconButton } from '../widget/custom_widget/swipe_action_row';
+import { IonPage, IonSpinner } from '../widget/ionic';
+import { useDeepLinkChecking } from './deep_link_checking';
+import { HomePage } from './pages';
+import './account_management_page.css';
+
+/** What a row offers, by the current user's role and the member's type. */
+export type MemberRowKind = 'FullControlMemberInfoWidget' | 'EditableCompanyMemberInfoWidget' | 'NonEditableMemberInfoWidget' | 'ViewOnlyMemberInfoWidget';
+
+export type MemberAction = 'edit' | 'reset' | 'delete';
+
+/** The actions of each row kind, left to right. */
+export const rowKindActions: Readonly<Record<MemberRowKind, readonly MemberAction[]>> = {
+  FullControlMemberInfoWidget: ['edit', 'reset', 'delete'],
+  EditableCompanyMemberInfoWidget: ['edit', 'reset'],
+  NonEditableMemberInfoWidget: ['reset', 'delete'],
+  ViewOnlyMemberInfoWidget: [],
+};
+
+/** A company account manages everyone; an administrator the staff fully and other administrators but for their profile. */
+export function memberRowKind(role: UserType | undefined, memberType: MemberType): MemberRowKind {
+  if (role === UserType.company) return memberType === MemberType.Company ? 'EditableCompanyMemberInfoWidget' : 'FullControlMemberInfoWidget';
+  if (role === UserType.admin) {
+    if (memberType === MemberType.Company) return 'ViewOnlyMemberInfoWidget';
+    return memberType === MemberType.Admin ? 'NonEditableMemberInfoWidget' : 'FullControlMemberInfoWidget';
+  }
+  return 'ViewOnlyMemberInfoWidget';
+}
+
+/**
+ * The actions of the member's row for this user. The signed-in member's own row never offers
+ * delete: the app would go on with the session of an account that no longer exists.
+ */
+export function memberActions(user: User, member: MemberInfoItem): readonly MemberAction[] {
+  const actions = rowKindActions[memberRowKind(user.userType, member.memberType)];
+  const ownRow = user.memberId !== undefined && user.memberId === member.memberId;
+  return ownRow ? actions.filter((action) => action !== 'delete') : actions;
+}
+
+/** The label of a member's row: company and admin rows are labelled, staff rows not. */
+export function getMemberTypeText(member: MemberInfoItem, t: (key: string) => string): string {
+  if (member.memberType === MemberType.Company) return t('account_management_member_type_company_text');
+  if (member.memberType === MemberType.Admin) return t('account_management_member_type_admin_text');
+  return '';
+}
+
+export interface MemberRowHandlers {
+  onEditProfileButtonClick(member: MemberInfoItem): void;
+  onForgotPasswordButtonClick(member: MemberInfoItem): void;
+  onDeleteButtonClick(member: MemberInfoItem): void;
+}
+
+const actionLook: Record<MemberAction, { icon: string; labelKey: string; handler: keyof MemberRowHandlers }> = {
+  edit: { icon: appImage.editPen, labelKey: 'account_management_update_account_title', handler: 'onEditProfileButtonClick' },
+  reset: { icon: appImage.changePassword, labelKey: 'account_management_forgot_password_title', handler: 'onForgotPasswordButtonClick' },
+  delete: { icon: appImage.deleteAccount, labelKey: 'account_management_delete_account_title', handler: 'onDeleteButtonClick' },
+};
+
+function MemberRowContent({ member, typeText }: { member: MemberInfoItem; typeText: string }): ReactElement {
+  return (
+    <div className="member-row-content">
+      <div className="member-row-text">
+        <span className="member-row-name">{member.name}</span>
+        <span className="member-row-email">{member.email}</span>
+      </div>
+      <span className="member-row-type">{typeText}</span>
+    </div>
+  );
+}
+
+/** One member: a swipe-action row with the actions the user may take, or a plain row without. */
+export function MemberInfoWidget({ user, member, handlers }: { user: User; member: MemberInfoItem; handlers: MemberRowHandlers }): ReactElement {
+  const t = useText();
+  const kind = memberRowKind(user.userType, member.memberType);
+  const actions = memberActions(user, member);
+  const content = <MemberRowContent member={member} typeText={getMemberTypeText(member, t)} />;
+  return (
+    <div className="member-row" data-testid="member-row" data-member-id={member.memberId} data-row-kind={kind} data-actions={actions.join(' ')}>
+      {actions.length > 0 ? (
+        <SlideMenu
+          child={content}
+          menu={actions.map((action) => (
+            <SlideMenuIconButton key={action} icon={actionLook[action].icon} label={t(actionLook[action].labelKey)} onPressed={() => handlers[actionLook[action].handler](member)} />
+          ))}
+        />
+      ) : (
+        <div className="member-row-view-only cw-ripple-host" style={rippleColorStyle()} onPointerDown={spawnRipple}>
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The row of `member` as `user` sees it. */
+export function getMemberInfoWidget(user: User, member: MemberInfoItem, handlers: MemberRowHandlers): ReactElement {
+  return <MemberInfoWidget key={member.memberId} user={user} member={member} handlers={handlers} />;
+}
+
+/** The members grouped under their first characters; `buildId` renews every row, closing any open one. */
+function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user: User; handlers: MemberRowHandlers; buildId: number }): ReactElement {
+  return (
+    <>
+      {[...map.entries()].map(([key, members]) => (
+        <section key={`${buildId}-${key}`} className="member-section" data-testid="member-section">
+          <h2 className="member-section-header">{key}</h2>
+          {members.map((member) => getMemberInfoWidget(user, member, handlers))}
+        </section>
+      ))}
+    </>
+  );
+}
+
+function useElementWidth(element: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useLayoutEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    const measure = () => {
+      const measured = node.getBoundingClientRect().width;
+      if (measured > 0) setWidth(measured);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+function reloadMembers(): void {
+  fireAndForget(instanceManager.get(MemberBloc).getMemberInfoList(), 'getMemberInfoList');
+}
+
+/** The members of the current user's company, and what the user may do with each. */
+export function AccountManagementPage(): ReactElement {
+  const t = useText();
+  const memberBloc = useBloc(MemberBloc);
+  const userBloc = useBloc(UserBloc);
+  const user = useValueStream(userBloc.user);
+  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
+  // Emptied before the first frame, so no grouping or failure of an earlier visit shows.
+  useState(() => memberBloc.reset());
+  const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
+  const hud = useLoadingHud();
+  const [dialogs] = useState(() => new MemberAccountDialogs(hud));
+  const searchAnimation = useAnimationController(250);
+  const searchController = useTextEditingController();
+  const searchFocusNode = useRef<HTMLInputElement>(null);
+  const isSearchOpen = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(body);
+  const menu = useSideMenu(() => {
+    void appNavigator.replacePage(<HomePage />);
+    return false;
+  });
+  useDeepLinkChecking();
+
+  useEffect(() => {
+    fireAndForget(memberBloc.getMemberInfoList(), 'getMemberInfoList');
+  }, [memberBloc]);
+
+  useEffect(() => {
+    if (!display.hasError) return;
+    if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+    else if (display.error instanceof ApiException || display.error instanceof NetworkException) showErrorDialog(reloadMembers);
+  }, [display]);
+
+  // The strip's failure is the site list's: its retry loads that list again, and the members.
+  useEffect(() => {
+    if (!site.hasError || !(site.error instanceof ApiException || site.error instanceof NetworkException)) return;
+    showErrorDialog(() => {
+      fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
+      reloadMembers();
+    });
+  }, [site]);
+
+  const onSearchButtonClick = () => {
+    searchFocusNode.current?.blur();
+    if (isSearchOpen.current) void searchAnimation.reverse();
+    else void searchAnimation.forward();
+    isSearchOpen.current = !isSearchOpen.current;
+  };
+
+  const handlers: MemberRowHandlers = {
+    onEditProfileButtonClick: (member) => void dialogs.onEditProfileButtonClick(member),
+    onForgotPasswordButtonClick: (member) => void dialogs.onForgotPasswordButtonClick(member),
+    onDeleteButtonClick: (member) => void dialogs.onDeleteButtonClick(member),
+  };
+
+  const currentUser = user.hasError ? undefined : user.value;
+  const canCreate = currentUser?.userType === UserType.company || currentUser?.userType === UserType.admin;
+  const siteName = site.hasError ? '' : (site.value?.siteName ?? '');
+
+  let list: ReactElement | null = null;
+  if (!display.hasError && display.hasValue && display.value) {
+    const { map, user: listUser } = display.value;
+    list = map ? (
+      <MemberSections map={map} user={listUser} handlers={handlers} buildId={display.version} />
+    ) : (
+      <div className="account-list-loading">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="account-management-page">
+      <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
+        <div className="account-page-column">
+          <PageAppBar
+            title={t('account_management_title')}
+            drawerIcon={appImage.topbarNav}
+            onOpenDrawer={menu.open}
+            tailingActions={
+              canCreate ? (
+                <AppBarIconButton label={t('account_management_create_account_title')} onPress={() => void dialogs.onCreateAccountButtonClick()}>
+                  <img src={assetUrl(appImage.topbarCreateAccount)} alt="" draggable={false} />
+                </AppBarIconButton>
+              ) : null
+            }
+          />
+          <div className="account-site-strip" data-testid="account-site-name">
+            {siteName}
+          </div>
+          <div ref={body} className="account-body">
+            <div className="account-list" data-testid="account-list">
+              {list}
+            </div>
+            <SearchContainerWidget
+              animationController={searchAnimation}
+              constraintsMaxWidth={width}
+              searchController={searchController}
+              searchFocusNode={searchFocusNode}
+              onSubmit={() => memberBloc.searchAccountList(searchController.text)}
+              searchHint={t('search_staff_hint')}
+            />
+            <SearchButtonWidget animationController={searchAnimation} constraintsMaxWidth={width} maxBottomHeight={104} minIconPosition={24} onTap={onSearchButtonClick} />
+          </div>
+        </div>
+      </SideMenuFrame>
+    </IonPage>
+  );
+}
