@@ -11,48 +11,21 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { RecordReadError, serializers, type Serializer } from '../utility/serializers';
 import { EventBloc } from './event_bloc';
 import { EventCombinedBloc } from './event_combined_bloc';
 import { TOWER_CODE_KEY, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
+import { scriptPosts } from '../test_http';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
   postJsonRequestWithSerializer: vi.fn(),
 }));
 const post = vi.mocked(postJsonRequestWithSerializer);
-type Post = typeof postJsonRequestWithSerializer;
+const { answerWith, answerLater } = scriptPosts(post);
 
-// Reads a scripted answer through the real records, failing as the HTTP access does.
-function decode<T>(serializer: Serializer<T>, json: unknown): T | undefined {
-  if (json === null) return undefined;
-  try {
-    return serializers.deserialize(serializer, json);
-  } catch (error) {
-    if (error instanceof RecordReadError) throw new DeserializeException(error.description);
-    throw error;
-  }
-}
 
-function answerWith(json: unknown): void {
-  post.mockImplementationOnce((async (_url: string, _body: unknown, serializer: Serializer<unknown>) => decode(serializer, json)) as Post);
-}
 
-function answerLater(): { answer(json: unknown): void } {
-  const control = { answer: (_json: unknown) => {} };
-  post.mockImplementationOnce(((_url: string, _body: unknown, serializer: Serializer<unknown>) =>
-    new Promise<unknown>((resolve, reject) => {
-      control.answer = (json) => {
-        try {
-          resolve(decode(serializer, json));
-        } catch (error) {
-          reject(error);
-        }
-      };
-    })) as Post);
-  return control;
-}
 
 const failureOf = (work: Promise<unknown>) =>
   work.then(

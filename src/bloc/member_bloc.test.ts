@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberType } from '../asset/app_api_enum_key';
-import { MemberListResponse } from '../model/api/member';
 import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
 import { startRegistry } from '../test_support';
@@ -8,32 +7,20 @@ import { ApiException, DeserializeException, NetworkException, SIdTimeOutExcepti
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
-import { RecordReadError, serializers, type Serializer } from '../utility/serializers';
 import { MemberBloc, NAMELESS_GROUP_KEY } from './member_bloc';
 import { MemberCombinedBloc } from './member_combined_bloc';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
+import { scriptPosts } from '../test_http';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
   postJsonRequestWithSerializer: vi.fn(),
 }));
 const post = vi.mocked(postJsonRequestWithSerializer);
-type Post = typeof postJsonRequestWithSerializer;
+const { answerWith, answerLater } = scriptPosts(post);
 
-function decode<T>(serializer: Serializer<T>, json: unknown): T | undefined {
-  if (json === null) return undefined;
-  try {
-    return serializers.deserialize(serializer, json);
-  } catch (error) {
-    if (error instanceof RecordReadError) throw new DeserializeException(error.description);
-    throw error;
-  }
-}
 
-function answerWith(json: unknown): void {
-  post.mockImplementationOnce((async (_url: string, _body: unknown, serializer: Serializer<unknown>) => decode(serializer, json)) as Post);
-}
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -139,11 +126,10 @@ describe('loading the member list', () => {
 
     answerWith({ members: MEMBERS, result: 1 });
     await bloc.getMemberInfoList();
-    let resolve: (value: unknown) => void = () => {};
-    post.mockImplementationOnce((() => new Promise((r) => (resolve = r))) as unknown as Post);
+    const later = answerLater();
     const reload = bloc.getMemberInfoList();
     expect(groups(bloc)).toHaveLength(5);
-    resolve(decode(MemberListResponse.serializer, { members: [], result: 1 }));
+    later.answer({ members: [], result: 1 });
     await reload;
     expect(groups(bloc)).toEqual([]);
   });

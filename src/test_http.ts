@@ -1,0 +1,54 @@
+// Scripted back-end answers for component tests that mock `postJsonRequestWithSerializer`:
+// the answers are read through the real records and fail as the HTTP access does.
+import type { Mock } from 'vitest';
+import { DeserializeException } from './utility/exceptions';
+import type { postJsonRequestWithSerializer } from './utility/http';
+import { RecordReadError, serializers, type Serializer } from './utility/serializers';
+
+type Post = typeof postJsonRequestWithSerializer;
+type PostMock = Mock<Post>;
+
+export function decodeLikeHttp<T>(serializer: Serializer<T>, json: unknown): T | undefined {
+  if (json === null) return undefined;
+  try {
+    return serializers.deserialize(serializer, json);
+  } catch (error) {
+    if (error instanceof RecordReadError) throw new DeserializeException(error.description);
+    throw error;
+  }
+}
+
+export interface ScriptedPosts {
+  /** The next call answers `json` (JSON null: no record). */
+  answerWith(json: unknown): void;
+  /** The next call fails with `error`. */
+  failWith(error: Error): void;
+  /** The next call answers when the test says so. */
+  answerLater(): { answer(json: unknown): void; fail(error: Error): void };
+}
+
+export function scriptPosts(post: PostMock): ScriptedPosts {
+  return {
+    answerWith(json) {
+      post.mockImplementationOnce((async (_url: string, _body: unknown, serializer: Serializer<unknown>) => decodeLikeHttp(serializer, json)) as Post);
+    },
+    failWith(error) {
+      post.mockRejectedValueOnce(error);
+    },
+    answerLater() {
+      const control = { answer: (_json: unknown) => {}, fail: (_error: Error) => {} };
+      post.mockImplementationOnce(((_url: string, _body: unknown, serializer: Serializer<unknown>) =>
+        new Promise<unknown>((resolve, reject) => {
+          control.answer = (json) => {
+            try {
+              resolve(decodeLikeHttp(serializer, json));
+            } catch (error) {
+              reject(error);
+            }
+          };
+          control.fail = reject;
+        })) as Post);
+      return control;
+    },
+  };
+}
