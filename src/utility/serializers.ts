@@ -253,24 +253,24 @@ function elementSchema(element: Field<unknown, boolean, PlainKind> | AnyRecordCl
   return element instanceof Field ? plainSchema(element.kind, `${where}[]`) : schemaOf(element);
 }
 
-function fieldSchema(recordName: string, name: string, spec: AnyField): z.ZodMiniType {
+function fieldSchema(recordName: string, name: string, definition: AnyField): z.ZodMiniType {
   const where = `${recordName}.${name}`;
-  switch (spec.kind) {
+  switch (definition.kind) {
     case 'list': {
-      const list = z.array(elementSchema(spec.element as Field<unknown, boolean, PlainKind> | AnyRecordClass, where), {
+      const list = z.array(elementSchema(definition.element as Field<unknown, boolean, PlainKind> | AnyRecordClass, where), {
         error: (issue: IssueInput) => `${where}: expected a list, got ${jsonType(issue.input)}`,
       });
-      const read = spec.required ? z.pipe(z.optional(list), z.transform((value: unknown[] | undefined) => value ?? [])) : z.optional(list);
-      return spec.nullIsAbsent ? z.pipe(z.transform((value: unknown): unknown => (value === null ? undefined : value)), read as z.ZodMiniType<unknown, unknown>) : read;
+      const read = definition.required ? z.pipe(z.optional(list), z.transform((value: unknown[] | undefined) => value ?? [])) : z.optional(list);
+      return definition.nullIsAbsent ? z.pipe(z.transform((value: unknown): unknown => (value === null ? undefined : value)), read as z.ZodMiniType<unknown, unknown>) : read;
     }
     case 'record': {
-      const nested = schemaOf(spec.record as AnyRecordClass);
+      const nested = schemaOf(definition.record as AnyRecordClass);
       // A required record that is missing is built from nothing and fails on its own required fields.
-      return spec.required ? z.pipe(z.transform((value: unknown): unknown => (value === undefined ? {} : value)), nested as z.ZodMiniType<unknown, unknown>) : z.optional(nested);
+      return definition.required ? z.pipe(z.transform((value: unknown): unknown => (value === undefined ? {} : value)), nested as z.ZodMiniType<unknown, unknown>) : z.optional(nested);
     }
     default: {
-      const plain = plainSchema(spec.kind as PlainKind, where);
-      return spec.required ? plain : z.pipe(z.nullish(plain), z.transform((value: unknown) => value ?? undefined));
+      const plain = plainSchema(definition.kind as PlainKind, where);
+      return definition.required ? plain : z.pipe(z.nullish(plain), z.transform((value: unknown) => value ?? undefined));
     }
   }
 }
@@ -361,7 +361,7 @@ abstract class RecordValue implements RecordBase {
     const values = this as unknown as Record<string, unknown>;
     const lines = Object.entries(this.definition)
       .filter(([name]) => values[name] !== undefined)
-      .map(([name, spec]) => `  ${name}=${spec.isSecret ? '***' : indent(describeValue(values[name]))},`);
+      .map(([name, definition]) => `  ${name}=${definition.isSecret ? '***' : indent(describeValue(values[name]))},`);
     return `${this.recordName} {\n${lines.join('\n')}${lines.length ? '\n' : ''}}`;
   }
 }
@@ -404,8 +404,8 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   const serializer = new Serializer<RecordInstance<F>>(name);
   const shape: Record<string, z.ZodMiniType> = {};
   for (const fieldName of names) {
-    const spec = fields[fieldName];
-    shape[spec.wireKey ?? fieldName] = fieldSchema(name, fieldName, spec);
+    const definition = fields[fieldName];
+    shape[definition.wireKey ?? fieldName] = fieldSchema(name, fieldName, definition);
   }
   const schema = z.pipe(
     z.object(shape, { error: (issue: IssueInput) => `expected a ${name} object, got ${jsonType(issue.input)}` }),
@@ -421,11 +421,11 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
     const given = input as Readonly<Record<string, unknown>>;
     const values: Record<string, unknown> = {};
     for (const fieldName of names) {
-      const spec = fields[fieldName];
+      const definition = fields[fieldName];
       let value = given[fieldName] ?? undefined;
-      if (value === undefined && spec.required) {
-        if (spec.kind === 'list') value = [];
-        else if (spec.kind === 'record') value = (spec.record as RecordClass<Fields>).create({});
+      if (value === undefined && definition.required) {
+        if (definition.kind === 'list') value = [];
+        else if (definition.kind === 'record') value = (definition.record as RecordClass<Fields>).create({});
         else throw new RecordBuildError(`${name}.${fieldName} is required`);
       }
       values[fieldName] = value;
@@ -452,8 +452,8 @@ class SerializerRegistry {
     for (const record of records) {
       const known = this.records.get(record.recordName);
       if (known && known !== record) throw new Error(`Another record is registered as ${record.recordName}`);
-      for (const spec of Object.values(record.fields)) {
-        const inner = spec.record ?? (spec.element instanceof Field ? undefined : spec.element);
+      for (const definition of Object.values(record.fields)) {
+        const inner = definition.record ?? (definition.element instanceof Field ? undefined : definition.element);
         if (inner && !batch.has(inner.recordName) && this.records.get(inner.recordName) !== inner) {
           throw new Error(`${record.recordName} holds ${inner.recordName}, which is not registered`);
         }
