@@ -321,7 +321,7 @@ test('a session that has expired on an account operation leads to the session-ex
 test('a staff login finds no way to the account page', async ({ page }) => {
   await firstRunAsGuest(page);
   await signIn(page, 'staff@demo.example');
-  expect(await featureButtons(page)).not.toContain('Accounts');
+  await expect.poll(() => featureButtons(page)).toEqual(['Office Info', 'Dining', 'Directory']);
   await shot(page, 'accounts-staff-home');
   const menu = await openMenu(page);
   await expect(menu.locator('[data-entry]').first()).toBeVisible();

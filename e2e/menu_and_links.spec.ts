@@ -78,11 +78,13 @@ test('every menu entry opens its page; top-level pages replace the current page'
   for (const entry of entries) {
     await openMenu(page);
     const before = await page.locator('.app-route').count();
+    // Mark the page that hosts the menu, to know when another page has taken the top.
+    await top(page).evaluate((element) => element.setAttribute('data-menu-host', ''));
     await top(page).getByTestId('side-menu').locator(`[data-entry="${entry}"]`).click();
+    await expect(page.locator('.app-route:not(.app-route-hidden)').last()).not.toHaveAttribute('data-menu-host', '');
     await expect(top(page).locator('.ion-page').first()).toBeVisible();
-    const after = await page.locator('.app-route').count();
     // A pushed page adds one page; a top-level page takes the place of the one that hosted the menu.
-    expect(after, entry).toBe(pushed.has(entry) ? before + 1 : before);
+    await expect.poll(() => page.locator('.app-route').count(), { message: entry }).toBe(pushed.has(entry) ? before + 1 : before);
     if (pushed.has(entry)) {
       await page.goBack();
       await expect.poll(() => page.locator('.app-route').count()).toBe(before);

@@ -17,7 +17,7 @@ test('first run: splash, agreement, site selection, home as a guest', async ({ p
   await expect(page.getByTestId('tower-card')).toHaveCount(3);
   await shot(page, '03-site-selection');
   await chooseSite(page, SITES.first);
-  expect(await featureButtons(page)).toEqual(['Office Info', 'Dining', 'Directory']);
+  await expect.poll(() => featureButtons(page)).toEqual(['Office Info', 'Dining', 'Directory']);
   await expect(top(page).getByTestId('home-user-line-3')).toHaveText('Welcome');
   await expect(top(page).getByTestId('home-sign-in-button')).toBeVisible();
   await shot(page, '04-home-guest');
