@@ -30,7 +30,17 @@ function resolveFile(root: string, urlPath: string): string | undefined {
 export async function startStaticServer(folder: string, port: number): Promise<() => Promise<void>> {
   const root = resolve(folder);
   const app = createServer((req, res) => {
-    const file = resolveFile(root, req.url ?? '/') ?? join(root, 'index.html');
+    const path = (req.url ?? '/').split('?')[0];
+    let file = resolveFile(root, path);
+    if (!file) {
+      // A missing asset is a 404; any other address is a route of the app (a deep link) and gets the page.
+      if (types[extname(path).toLowerCase()] !== undefined) {
+        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('not found');
+        return;
+      }
+      file = join(root, 'index.html');
+    }
     const type = types[extname(file)] ?? 'application/octet-stream';
     const immutable = file.includes(`${sep}assets${sep}`);
     res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
