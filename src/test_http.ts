@@ -52,3 +52,30 @@ export function scriptPosts(post: PostMock): ScriptedPosts {
     },
   };
 }
+
+/** A scripted answer: a JSON body (null for the JSON null), or a failure to raise. */
+export type Reply = Record<string, unknown> | null | Error;
+
+/**
+ * Answers calls by their log label, in the order the answers were queued; a call without a
+ * queued answer fails the test. Call `install()` before each test.
+ */
+export function scriptPostsByLabel(post: PostMock): { reply(label: string, ...answers: Reply[]): void; install(): void } {
+  const replies = new Map<string, Reply[]>();
+  return {
+    reply(label, ...answers) {
+      replies.set(label, [...(replies.get(label) ?? []), ...answers]);
+    },
+    install() {
+      replies.clear();
+      post.mockReset();
+      post.mockImplementation((async (_url: string, _body: unknown, serializer: Serializer<unknown>, _headers: unknown, label: string) => {
+        const next = replies.get(label)?.shift();
+        if (next === undefined) throw new Error(`no scripted answer for ${label}`);
+        if (next instanceof Error) throw next;
+        if (next === null) return undefined;
+        return serializers.deserialize(serializer, next);
+      }) as Post);
+    },
+  };
+}

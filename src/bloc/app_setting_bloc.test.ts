@@ -7,12 +7,12 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { serializers, type Serializer } from '../utility/serializers';
 import { AppSettingBloc } from './app_setting_bloc';
 import { AppSettingCombinedBloc } from './app_setting_combined_bloc';
 import { PushBloc } from './push_bloc';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
+import { scriptPostsByLabel, type Reply } from '../test_http';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
@@ -21,12 +21,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
 
 const post = vi.mocked(postJsonRequestWithSerializer);
 
-type Reply = Record<string, unknown> | null | Error;
-const replies = new Map<string, Reply[]>();
-
-function reply(label: string, ...answers: Reply[]): void {
-  replies.set(label, [...(replies.get(label) ?? []), ...answers]);
-}
+const { reply, install: installReplies } = scriptPostsByLabel(post);
 
 function bodiesOf(label: string): unknown[] {
   return post.mock.calls.filter((call) => call[4] === label).map((call) => call[1]);
@@ -63,15 +58,7 @@ function storedJson(user: User): string {
 const admin = new User({ sId: 'sess-HLT', memberId: 1001, userType: UserType.admin, siteCode: 'HLT', name: 'Alex' });
 
 beforeEach(() => {
-  replies.clear();
-  post.mockReset();
-  post.mockImplementation(async <T>(_url: string, _body: unknown, serializer: Serializer<T>, _headers: unknown, label: string) => {
-    const next = replies.get(label)?.shift();
-    if (next === undefined) throw new Error(`no scripted answer for ${label}`);
-    if (next instanceof Error) throw next;
-    if (next === null) return undefined;
-    return serializers.deserialize(serializer, next);
-  });
+  installReplies();
   logger.capture();
 });
 

@@ -20,8 +20,6 @@ vi.mock('../utility/http', async (importOriginal) => ({
 const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith, answerLater } = scriptPosts(post);
 
-
-
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const MEMBERS = [

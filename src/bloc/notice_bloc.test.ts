@@ -21,11 +21,6 @@ vi.mock('../utility/http', async (importOriginal) => ({
 const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith, failWith, answerLater } = scriptPosts(post);
 
-
-
-
-
-
 function notice(id: number, overrides: Record<string, unknown> = {}) {
   return {
     titleIndex: String(id),

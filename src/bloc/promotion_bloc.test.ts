@@ -20,9 +20,6 @@ vi.mock('../utility/http', async (importOriginal) => ({
 const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith, answerLater } = scriptPosts(post);
 
-
-
-
 const failureOf = (work: Promise<unknown>) =>
   work.then(
     () => undefined,

@@ -6,9 +6,9 @@ import { ApiException, DeserializeException, NetworkException, SIdTimeOutExcepti
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
-import { serializers, type Serializer } from '../utility/serializers';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
+import { scriptPostsByLabel, type Reply } from '../test_http';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
@@ -17,13 +17,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
 
 const post = vi.mocked(postJsonRequestWithSerializer);
 
-/** A scripted answer: a JSON body (null for the JSON null), or a failure to raise. */
-type Reply = Record<string, unknown> | null | Error;
-const replies = new Map<string, Reply[]>();
-
-function reply(label: string, ...answers: Reply[]): void {
-  replies.set(label, [...(replies.get(label) ?? []), ...answers]);
-}
+const { reply, install: installReplies } = scriptPostsByLabel(post);
 
 function callsOf(label: string): Array<{ url: string; body: unknown }> {
   return post.mock.calls.filter((call) => call[4] === label).map(([url, body]) => ({ url, body }));
@@ -72,15 +66,7 @@ function selectSite(code: string): void {
 }
 
 beforeEach(() => {
-  replies.clear();
-  post.mockReset();
-  post.mockImplementation(async <T>(_url: string, _body: unknown, serializer: Serializer<T>, _headers: unknown, label: string) => {
-    const next = replies.get(label)?.shift();
-    if (next === undefined) throw new Error(`no scripted answer for ${label}`);
-    if (next instanceof Error) throw next;
-    if (next === null) return undefined;
-    return serializers.deserialize(serializer, next);
-  });
+  installReplies();
   logger.capture();
 });
 
