@@ -20,7 +20,10 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     baseURL: `http://localhost:${port}`,
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

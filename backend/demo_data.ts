@@ -166,14 +166,77 @@ export interface DemoAccount {
 // admin@ holds an admin account at HLT, a staff account at RSC and none at GPP; staff@ and company@
 // belong to the same company at HLT as admin@.
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { memberId: 1001, email: 'admin@demo.example', role: ROLE_ADMIN, tenantId: 5001, name: 'Alex Chan', phone: '91234567', services: ALL_SERVICES, greenLabel: 1 },
-  { memberId: 1002, email: 'staff@demo.example', role: ROLE_STAFF, tenantId: 5001, name: 'Sam Wong', phone: '92345678', services: STAFF_SERVICES, greenLabel: 0 },
-  { memberId: 1003, email: 'company@demo.example', role: ROLE_COMPANY, tenantId: 5001, name: 'Northgate Trading', phone: '23456789', services: [3, 6], greenLabel: 0 },
+  {
+    memberId: 1001,
+    email: 'admin@demo.example',
+    role: ROLE_ADMIN,
+    tenantId: 5001,
+    name: 'Alex Chan',
+    phone: '91234567',
+    services: ALL_SERVICES,
+    greenLabel: 1,
+  },
+  {
+    memberId: 1002,
+    email: 'staff@demo.example',
+    role: ROLE_STAFF,
+    tenantId: 5001,
+    name: 'Sam Wong',
+    phone: '92345678',
+    services: STAFF_SERVICES,
+    greenLabel: 0,
+  },
+  {
+    memberId: 1003,
+    email: 'company@demo.example',
+    role: ROLE_COMPANY,
+    tenantId: 5001,
+    name: 'Northgate Trading',
+    phone: '23456789',
+    services: [3, 6],
+    greenLabel: 0,
+  },
   { memberId: 1004, email: 'chen.ming@northgate.example', role: ROLE_STAFF, tenantId: 5001, name: '陈明', phone: '', services: STAFF_SERVICES, greenLabel: 0 },
-  { memberId: 1005, email: 'bea.ho@northgate.example', role: ROLE_STAFF, tenantId: 5001, name: 'Bea Ho', phone: '93456789', services: STAFF_SERVICES, greenLabel: 0 },
-  { memberId: 1011, email: 'admin@demo.example', role: ROLE_STAFF, tenantId: 5003, name: 'Alex Chan', phone: '91234567', services: STAFF_SERVICES, greenLabel: 0 },
-  { memberId: 1012, email: 'jo.lam@meridian.example', role: ROLE_ADMIN, tenantId: 5003, name: 'Jo Lam', phone: '94567890', services: ALL_SERVICES, greenLabel: 0 },
-  { memberId: 1021, email: 'lee.ka@bluefin.example', role: ROLE_ADMIN, tenantId: 5002, name: 'Lee Ka', phone: '95678901', services: ALL_SERVICES, greenLabel: 0 },
+  {
+    memberId: 1005,
+    email: 'bea.ho@northgate.example',
+    role: ROLE_STAFF,
+    tenantId: 5001,
+    name: 'Bea Ho',
+    phone: '93456789',
+    services: STAFF_SERVICES,
+    greenLabel: 0,
+  },
+  {
+    memberId: 1011,
+    email: 'admin@demo.example',
+    role: ROLE_STAFF,
+    tenantId: 5003,
+    name: 'Alex Chan',
+    phone: '91234567',
+    services: STAFF_SERVICES,
+    greenLabel: 0,
+  },
+  {
+    memberId: 1012,
+    email: 'jo.lam@meridian.example',
+    role: ROLE_ADMIN,
+    tenantId: 5003,
+    name: 'Jo Lam',
+    phone: '94567890',
+    services: ALL_SERVICES,
+    greenLabel: 0,
+  },
+  {
+    memberId: 1021,
+    email: 'lee.ka@bluefin.example',
+    role: ROLE_ADMIN,
+    tenantId: 5002,
+    name: 'Lee Ka',
+    phone: '95678901',
+    services: ALL_SERVICES,
+    greenLabel: 0,
+  },
 ];
 
 /** First member id given to a member created at run time. */
@@ -623,10 +686,6 @@ export const DEMO_TERMS: Text3 = {
     'Extra air-conditioning and lighting are charged by the hour at the rate the management office publishes. ' +
     'Requests must reach the management office at least one working day before the requested day. ' +
     'The management office may refuse a request when the plant is under maintenance.',
-  zhs:
-    '额外空调及照明服务按管理处公布的每小时收费计算。申请须于所需日期最少一个工作天前送达管理处。' +
-    '如设备正在维修，管理处可拒绝申请。',
-  zht:
-    '額外空調及照明服務按管理處公佈的每小時收費計算。申請須於所需日期最少一個工作天前送達管理處。' +
-    '如設備正在維修，管理處可拒絕申請。',
+  zhs: '额外空调及照明服务按管理处公布的每小时收费计算。申请须于所需日期最少一个工作天前送达管理处。' + '如设备正在维修，管理处可拒绝申请。',
+  zht: '額外空調及照明服務按管理處公佈的每小時收費計算。申請須於所需日期最少一個工作天前送達管理處。' + '如設備正在維修，管理處可拒絕申請。',
 };

@@ -49,9 +49,7 @@ const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|fal
 
 /** JSON (or any) text with the values of secret keys masked; key order and layout stay as sent. */
 export function maskText(text: string): string {
-  return text.replace(jsonPair, (whole, prefix: string, key: string) =>
-    isSecretKey(key) ? `${prefix}"${MASK}"` : whole,
-  );
+  return text.replace(jsonPair, (whole, prefix: string, key: string) => (isSecretKey(key) ? `${prefix}"${MASK}"` : whole));
 }
 
 /** A path with query values of secret keys masked, for the console. */

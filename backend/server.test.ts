@@ -84,7 +84,12 @@ describe('strictness', () => {
     { name: 'required field missing', path: `${S}multilogin`, body: { login: 'admin@demo.example', siteCode: 'HLT' }, status: 400 },
     { name: 'integer field sent as a text', path: `${S}deleteMember`, body: { s_id: 'x', memberId: '1002' }, status: 400 },
     { name: 'integer field with a fraction', path: `${S}appVersion`, body: { os_type: 1.5 }, status: 400 },
-    { name: 'boolean field sent as a number', path: '/orvachina_api/pushAcceptAPI', body: { token: 't', pushAccept: { event: 1, service: false, notice: false } }, status: 400 },
+    {
+      name: 'boolean field sent as a number',
+      path: '/orvachina_api/pushAcceptAPI',
+      body: { token: 't', pushAccept: { event: 1, service: false, notice: false } },
+      status: 400,
+    },
     { name: 'body is a list', path: `${S}siteInfoList`, body: [], status: 400 },
     { name: 'body is not JSON', path: `${S}siteInfoList`, raw: 'lang=en', status: 400 },
     { name: 'body not declared as JSON', path: `${S}siteInfoList`, body: { lang: 'en' }, contentType: 'text/plain', status: 415 },
@@ -198,11 +203,29 @@ describe('member accounts', () => {
 
 describe('control route', () => {
   it.each([
-    { name: 'status only', answer: { status: 500 }, status: 500, contentType: 'application/json', check: (t: string) => expect(JSON.parse(t)).toHaveProperty('site') },
+    {
+      name: 'status only',
+      answer: { status: 500 },
+      status: 500,
+      contentType: 'application/json',
+      check: (t: string) => expect(JSON.parse(t)).toHaveProperty('site'),
+    },
     { name: 'JSON null', answer: { body: null }, status: 200, contentType: 'application/json', check: (t: string) => expect(t).toBe('null') },
     { name: 'empty body', answer: { raw: '' }, status: 200, contentType: 'application/json', check: (t: string) => expect(t).toBe('') },
-    { name: 'plain text', answer: { raw: 'not json', contentType: 'text/plain' }, status: 200, contentType: 'text/plain', check: (t: string) => expect(t).toBe('not json') },
-    { name: 'result 6', answer: { body: { result: 6 } }, status: 200, contentType: 'application/json', check: (t: string) => expect(JSON.parse(t)).toEqual({ result: 6 }) },
+    {
+      name: 'plain text',
+      answer: { raw: 'not json', contentType: 'text/plain' },
+      status: 200,
+      contentType: 'text/plain',
+      check: (t: string) => expect(t).toBe('not json'),
+    },
+    {
+      name: 'result 6',
+      answer: { body: { result: 6 } },
+      status: 200,
+      contentType: 'application/json',
+      check: (t: string) => expect(JSON.parse(t)).toEqual({ result: 6 }),
+    },
   ])('scripts the next answer once: $name', async ({ answer, status, contentType, check }) => {
     await control('next', { operation: 'siteInfoList', answers: [answer] });
     const scripted = await post(`${S}siteInfoList`, { lang: 'en' });
@@ -268,7 +291,11 @@ describe('CORS', () => {
     expect(pre.headers.get('access-control-allow-headers')).toMatch(/content-type.*x-api-key/);
     expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
 
-    const refused = await fetch(`${backend.url}${S}siteInfoList`, { method: 'POST', headers: { origin, 'content-type': 'application/json' }, body: '{"lang":"en"}' });
+    const refused = await fetch(`${backend.url}${S}siteInfoList`, {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/json' },
+      body: '{"lang":"en"}',
+    });
     expect(refused.status).toBe(401);
     expect(refused.headers.get('access-control-allow-origin')).toBe(origin);
   });
@@ -328,7 +355,8 @@ describe('content and home data', () => {
     expect((await post('/orvachina/tessalinecms/servlet/NoticeListServlet', body('RSC', 'MN'))).json).toEqual({ noticeBase: [], result: 2 });
 
     const promotions = (await post('/orvachina/tessalinecms/servlet/PromotionListServlet', body('HLT', 'TP'))).json as { noticeBase: { noticeId: number }[] };
-    const detail = (await post('/orvachina/tessalinecms/servlet/PromotionServlet', { ...body('HLT', 'TP'), noticeId: promotions.noticeBase[0].noticeId })).json as {
+    const detail = (await post('/orvachina/tessalinecms/servlet/PromotionServlet', { ...body('HLT', 'TP'), noticeId: promotions.noticeBase[0].noticeId }))
+      .json as {
       noticeBase: { noticeId: number; file: { filePath: string }[] };
       result: number;
     };
@@ -337,15 +365,17 @@ describe('content and home data', () => {
   });
 
   it('answers an ended session of the promotion detail with a record the client can read', async () => {
-    const answer = (await post('/orvachina/tessalinecms/servlet/PromotionServlet', {
-      s_id: 'gone',
-      lang: 'en',
-      propertyId: 'HLT-P01',
-      siteCode: 'HLT',
-      noticeType: 'TP',
-      noticeId: 8001,
-      noticeCategory: '',
-    })).json as { noticeBase: unknown; result: number };
+    const answer = (
+      await post('/orvachina/tessalinecms/servlet/PromotionServlet', {
+        s_id: 'gone',
+        lang: 'en',
+        propertyId: 'HLT-P01',
+        siteCode: 'HLT',
+        noticeType: 'TP',
+        noticeId: 8001,
+        noticeCategory: '',
+      })
+    ).json as { noticeBase: unknown; result: number };
     expect(answer.result).toBe(6);
     expect(answer.noticeBase).toMatchObject({ noticeId: 0, title: '' });
   });
@@ -358,7 +388,15 @@ describe('content and home data', () => {
     const free = events.eventList.find((e) => e.fee === '0' && e.quota > 0 && e.eventId !== 3001);
     if (!free) throw new Error('no free event in the demo data');
     const apply = () =>
-      post('/china_tessaline/applyEvent', { s_id: staff.s_id, eventId: free.eventId, name: 'Sam Wong', email: 'staff@demo.example', mobile: '92345678', cardId: '', siteCode: 'HLT' });
+      post('/china_tessaline/applyEvent', {
+        s_id: staff.s_id,
+        eventId: free.eventId,
+        name: 'Sam Wong',
+        email: 'staff@demo.example',
+        mobile: '92345678',
+        cardId: '',
+        siteCode: 'HLT',
+      });
     expect((await apply()).json).toEqual({ result: 1 });
     expect((await apply()).json).toEqual({ result: 2 });
     const records = (await post('/china_tessaline/myEventList', { s_id: staff.s_id, lang: 'en', siteCode: 'HLT' })).json as { eventList: { status: number }[] };

@@ -390,7 +390,7 @@ async function main(): Promise<void> {
   const backend = await startBackend({ port, host: DEFAULT_HOST });
   console.log(`[backend] stand-in back-end listening on ${backend.url}`);
   const stop = () => {
-    backend.close().then(() => process.exit(0));
+    void backend.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

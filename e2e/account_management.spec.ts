@@ -33,7 +33,9 @@ function accountList(page: Page): Locator {
 }
 
 function row(page: Page, name: string): Locator {
-  return accountList(page).getByTestId('member-row').filter({ has: page.locator('.member-row-name', { hasText: new RegExp(`^${name}$`) }) });
+  return accountList(page)
+    .getByTestId('member-row')
+    .filter({ has: page.locator('.member-row-name', { hasText: new RegExp(`^${name}$`) }) });
 }
 
 async function rowLooks(page: Page): Promise<RowLook[]> {
@@ -150,7 +152,9 @@ test('an administrator sees company rows without actions, staff rows with all, a
   await shot(page, 'accounts-admin');
 });
 
-test('a company account creates an administrator: the form checks its fields, a taken e-mail keeps the texts, the new member signs in with the initial password', async ({ page }) => {
+test('a company account creates an administrator: the form checks its fields, a taken e-mail keeps the texts, the new member signs in with the initial password', async ({
+  page,
+}) => {
   await firstRunAsGuest(page);
   await signIn(page, 'company@demo.example');
   await top(page).getByRole('button', { name: 'Accounts' }).click();
@@ -164,7 +168,10 @@ test('a company account creates an administrator: the form checks its fields, a 
   await dialog.getByLabel('Email').fill('kim.lau@northgate');
   await dialog.getByLabel('Mobile (optional)').fill('13812345');
   await dialog.getByRole('button', { name: 'Create', exact: true }).click();
-  await expect(dialog.locator('.form-field-error')).toHaveText(['Please enter a valid email address.', 'Please enter an 11-digit mobile number starting with 1.']);
+  await expect(dialog.locator('.form-field-error')).toHaveText([
+    'Please enter a valid email address.',
+    'Please enter an 11-digit mobile number starting with 1.',
+  ]);
   await shot(page, 'accounts-create-validation');
   expect((await backend.requests()).filter((request) => request.operation === 'createMember')).toHaveLength(0);
 

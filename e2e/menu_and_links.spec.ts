@@ -56,7 +56,19 @@ const ROLE_MENUS = [
   {
     name: 'company',
     login: 'company@demo.example',
-    entries: ['accountManagement', 'home', 'officeInformation', 'directory', 'notices', 'promotions', 'events', 'dining', 'appSetting', 'changePassword', 'signOut'],
+    entries: [
+      'accountManagement',
+      'home',
+      'officeInformation',
+      'directory',
+      'notices',
+      'promotions',
+      'events',
+      'dining',
+      'appSetting',
+      'changePassword',
+      'signOut',
+    ],
   },
 ] as const;
 

@@ -8,7 +8,9 @@ test.beforeEach(async () => {
 
 async function openMenu(page: Page): Promise<Locator> {
   // The label follows the language on the home page.
-  await top(page).getByRole('button', { name: /^(Open navigation menu|打开导航菜单|開啟導覽選單)$/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^(Open navigation menu|打开导航菜单|開啟導覽選單)$/ })
+    .click();
   const menu = top(page).getByTestId('side-menu');
   await expect(menu).toBeVisible();
   // Let the drawer finish sliding in before anything looks at it.

@@ -66,4 +66,3 @@ export async function serve(port: number, backendPort: number, quiet = false): P
     await backend.close();
   };
 }
-

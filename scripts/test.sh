@@ -15,6 +15,8 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
   fi
 fi
 
+echo "== format"
+npx prettier --check . --log-level warn
 echo "== type-check"
 npx tsc -p tsconfig.json
 echo "== lint"

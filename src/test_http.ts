@@ -37,17 +37,19 @@ export function scriptPosts(post: PostMock): ScriptedPosts {
     },
     answerLater() {
       const control = { answer: (_json: unknown) => {}, fail: (_error: Error) => {} };
-      post.mockImplementationOnce(((_url: string, _body: unknown, serializer: Serializer<unknown>) =>
-        new Promise<unknown>((resolve, reject) => {
-          control.answer = (json) => {
-            try {
-              resolve(decodeLikeHttp(serializer, json));
-            } catch (error) {
-              reject(error);
-            }
-          };
-          control.fail = reject;
-        })) as Post);
+      post.mockImplementationOnce(
+        ((_url: string, _body: unknown, serializer: Serializer<unknown>) =>
+          new Promise<unknown>((resolve, reject) => {
+            control.answer = (json) => {
+              try {
+                resolve(decodeLikeHttp(serializer, json));
+              } catch (error) {
+                reject(error);
+              }
+            };
+            control.fail = reject;
+          })) as Post,
+      );
       return control;
     },
   };

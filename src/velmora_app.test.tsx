@@ -88,9 +88,19 @@ describe('running a start-up action', () => {
 describe('the launch link', () => {
   it('is handed over once per launch, however often the app resumes', async () => {
     const platform = await startRegistry({ launchUrl: 'https://tenant.link.example/siteCode=RSC' });
-    instanceManager
-      .get(TowerBloc)
-      .towerList.add([Site.create({ siteId: 1, siteCode: 'RSC', siteName: 'R', district: 1, address: '', basicInfo: '', basicGuestInfo: '', carParkAddr: '', carParkName: '' })]);
+    instanceManager.get(TowerBloc).towerList.add([
+      Site.create({
+        siteId: 1,
+        siteCode: 'RSC',
+        siteName: 'R',
+        district: 1,
+        address: '',
+        basicInfo: '',
+        basicGuestInfo: '',
+        carParkAddr: '',
+        carParkName: '',
+      }),
+    ]);
     const deepLinkBloc = instanceManager.get(DeepLinkBloc);
     const reader = new LaunchLinkReader();
     await reader.retrieve();
@@ -111,7 +121,16 @@ describe('the push set-up', () => {
     const register = vi.spyOn(instanceManager.get(PushBloc), 'regMember').mockResolvedValue(true);
     await initJPushState(platform.push);
     await turn();
-    expect(platform.push.callNames).toEqual(['addEventHandlers', 'setup', 'applyPushAuthority', 'getRegistrationId', 'getLaunchAppNotification', 'setBadge', 'clearAllNotifications', 'setBadge']);
+    expect(platform.push.callNames).toEqual([
+      'addEventHandlers',
+      'setup',
+      'applyPushAuthority',
+      'getRegistrationId',
+      'getLaunchAppNotification',
+      'setBadge',
+      'clearAllNotifications',
+      'setBadge',
+    ]);
     expect(platform.push.calls[1]).toMatchObject({ options: { production: true, debug: false } });
     expect(instanceManager.get(PushBloc).registrationIdData).toBe('reg-1');
     expect(register).toHaveBeenCalledOnce();

@@ -110,7 +110,10 @@ export async function initJPushState(push: PushClient): Promise<void> {
     }),
     'getRegistrationId',
   );
-  fireAndForget(push.getLaunchAppNotification().then(() => clearBadge()), 'getLaunchAppNotification');
+  fireAndForget(
+    push.getLaunchAppNotification().then(() => clearBadge()),
+    'getLaunchAppNotification',
+  );
   clearBadge();
   await push.clearAllNotifications();
 }

@@ -182,9 +182,7 @@ function siteFacts(lang: Lang, site: DemoSite): string {
 }
 
 export function officeInfoPage(lang: Lang, site: DemoSite, forGuests: boolean): string {
-  const section = forGuests
-    ? `<h2>${e(t(lang, 'guestTitle'))}</h2>${t(lang, 'guestBody')}`
-    : `<h2>${e(t(lang, 'membersTitle'))}</h2>${t(lang, 'membersBody')}`;
+  const section = forGuests ? `<h2>${e(t(lang, 'guestTitle'))}</h2>${t(lang, 'guestBody')}` : `<h2>${e(t(lang, 'membersTitle'))}</h2>${t(lang, 'membersBody')}`;
   const title = `${t(lang, 'officeInfo')} - ${site.name[lang]}`;
   return page(lang, title, siteFacts(lang, site) + section + `<p class="note"><a href="https://www.example.com/">${e(t(lang, 'web'))}</a></p>`);
 }
@@ -210,10 +208,7 @@ const RESTAURANTS: Readonly<Record<string, readonly Restaurant[]>> = {
 
 export function diningPage(lang: Lang, site: DemoSite): string {
   const list = (RESTAURANTS[site.siteCode] ?? [])
-    .map(
-      (r) =>
-        `<tr><td><strong>${e(r.name[lang])}</strong><br>${e(r.floor)}</td><td>${e(r.hours)}<br><a href="tel:${e(r.phone)}">${e(r.phone)}</a></td></tr>`,
-    )
+    .map((r) => `<tr><td><strong>${e(r.name[lang])}</strong><br>${e(r.floor)}</td><td>${e(r.hours)}<br><a href="tel:${e(r.phone)}">${e(r.phone)}</a></td></tr>`)
     .join('');
   const title = `${t(lang, 'dining')} - ${site.name[lang]}`;
   return page(lang, title, `<p>${e(t(lang, 'diningIntro'))}</p><table>${list}</table>`);

@@ -7,8 +7,7 @@ function pdfString(text: string): string {
 }
 
 export function textPdf(lines: readonly string[]): Buffer {
-  const content =
-    'BT /F1 14 Tf 56 780 Td 18 TL\n' + lines.map((line) => `${pdfString(line)} Tj T*`).join('\n') + '\nET\n';
+  const content = 'BT /F1 14 Tf 56 780 Td 18 TL\n' + lines.map((line) => `${pdfString(line)} Tj T*`).join('\n') + '\nET\n';
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

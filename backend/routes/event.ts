@@ -91,9 +91,7 @@ export const eventOperations: OperationTable = {
       const opens = dayFromToday(event.inDays - ENROL_OPENS_DAYS_BEFORE).getTime();
       const closes = dayFromToday(event.inDays).getTime();
       if (today < opens || today > closes || ctx.state.quota(eventId) <= 0) return { result: 2 };
-      const enrolled = ctx.state.enrolments.some(
-        (r) => r.memberId === account.memberId && r.eventId === eventId && !CANCELLED_OR_FAILED.has(r.status),
-      );
+      const enrolled = ctx.state.enrolments.some((r) => r.memberId === account.memberId && r.eventId === eventId && !CANCELLED_OR_FAILED.has(r.status));
       if (enrolled) return { result: 2 };
       const fee = account.greenLabel === 1 ? event.greenLabelFee : event.fee;
       const paid = Number(fee) > 0;
@@ -104,4 +102,3 @@ export const eventOperations: OperationTable = {
     },
   },
 };
-

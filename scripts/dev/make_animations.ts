@@ -134,52 +134,152 @@ function composition(nm: string, layers: JsonObject[]): JsonObject {
 /** A four-point twinkle that fades in and out once per loop, around `peak` (15 to 45, so it never straddles the loop point). */
 function sparkle(nm: string, x: number, y: number, size: number, hex: string, peak: number): JsonObject {
   const shape = group('twinkle', [
-    path([[0, -size], [0, size]], false),
-    path([[-size, 0], [size, 0]], false),
+    path(
+      [
+        [0, -size],
+        [0, size],
+      ],
+      false,
+    ),
+    path(
+      [
+        [-size, 0],
+        [size, 0],
+      ],
+      false,
+    ),
     stroke(hex, 5),
   ]);
   return layer(nm, [shape], {
     p: fixed([x, y, 0]),
-    o: linear([[peak - 15, [0]], [peak, [100]], [peak + 15, [0]]]),
-    s: eased([[peak - 15, [50, 50, 100]], [peak, [100, 100, 100]], [peak + 15, [50, 50, 100]]]),
+    o: linear([
+      [peak - 15, [0]],
+      [peak, [100]],
+      [peak + 15, [0]],
+    ]),
+    s: eased([
+      [peak - 15, [50, 50, 100]],
+      [peak, [100, 100, 100]],
+      [peak + 15, [50, 50, 100]],
+    ]),
   });
 }
 
 function noRecord(): JsonObject {
   nextIndex = 1;
   const trayY = 178;
-  const board = layer('board', [
-    group('lines', [
-      path([[-26, -18], [26, -18]], false),
-      path([[-26, 6], [26, 6]], false),
-      path([[-26, 30], [6, 30]], false),
-      stroke(muted, 6, 80),
-    ]),
-    group('clip', [rect(0, -57, 42, 18, 7), fill(gold)]),
-    group('sheet', [rect(0, 2, 98, 118, 12), stroke(gold, 6), fill(panel)]),
-  ], {
-    p: eased([[0, [cx, 76, 0]], [30, [cx, 62, 0]], [60, [cx, 76, 0]]]),
-    r: eased([[0, [-3]], [30, [3]], [60, [-3]]]),
-  });
+  const board = layer(
+    'board',
+    [
+      group('lines', [
+        path(
+          [
+            [-26, -18],
+            [26, -18],
+          ],
+          false,
+        ),
+        path(
+          [
+            [-26, 6],
+            [26, 6],
+          ],
+          false,
+        ),
+        path(
+          [
+            [-26, 30],
+            [6, 30],
+          ],
+          false,
+        ),
+        stroke(muted, 6, 80),
+      ]),
+      group('clip', [rect(0, -57, 42, 18, 7), fill(gold)]),
+      group('sheet', [rect(0, 2, 98, 118, 12), stroke(gold, 6), fill(panel)]),
+    ],
+    {
+      p: eased([
+        [0, [cx, 76, 0]],
+        [30, [cx, 62, 0]],
+        [60, [cx, 76, 0]],
+      ]),
+      r: eased([
+        [0, [-3]],
+        [30, [3]],
+        [60, [-3]],
+      ]),
+    },
+  );
   const shadow = layer('shadow', [group('shade', [ellipse(0, 0, 92, 12), fill('#000000', 35)])], {
     p: fixed([cx, trayY - 20, 0]),
-    s: eased([[0, [100, 100, 100]], [30, [74, 74, 100]], [60, [100, 100, 100]]]),
-    o: eased([[0, [100]], [30, [55]], [60, [100]]]),
+    s: eased([
+      [0, [100, 100, 100]],
+      [30, [74, 74, 100]],
+      [60, [100, 100, 100]],
+    ]),
+    o: eased([
+      [0, [100]],
+      [30, [55]],
+      [60, [100]],
+    ]),
   });
   const k = 0.5523 * 8;
-  const tray = layer('tray', [
-    group('lip', [path([[-80, -4], [-34, -4], [-24, 12], [24, 12], [34, -4], [80, -4]], false), stroke(turquoise, 6)]),
-    group('box', [
-      path([[-80, -4], [-58, -40], [58, -40], [80, -4], [80, 28], [72, 36], [-72, 36], [-80, 28]], true, {
-        4: [[0, 0], [0, k]],
-        5: [[k, 0], [0, 0]],
-        6: [[0, 0], [-k, 0]],
-        7: [[0, k], [0, 0]],
-      }),
-      stroke(turquoise, 6),
-      fill(panel),
-    ]),
-  ], { p: fixed([cx, trayY, 0]) });
+  const tray = layer(
+    'tray',
+    [
+      group('lip', [
+        path(
+          [
+            [-80, -4],
+            [-34, -4],
+            [-24, 12],
+            [24, 12],
+            [34, -4],
+            [80, -4],
+          ],
+          false,
+        ),
+        stroke(turquoise, 6),
+      ]),
+      group('box', [
+        path(
+          [
+            [-80, -4],
+            [-58, -40],
+            [58, -40],
+            [80, -4],
+            [80, 28],
+            [72, 36],
+            [-72, 36],
+            [-80, 28],
+          ],
+          true,
+          {
+            4: [
+              [0, 0],
+              [0, k],
+            ],
+            5: [
+              [k, 0],
+              [0, 0],
+            ],
+            6: [
+              [0, 0],
+              [-k, 0],
+            ],
+            7: [
+              [0, k],
+              [0, 0],
+            ],
+          },
+        ),
+        stroke(turquoise, 6),
+        fill(panel),
+      ]),
+    ],
+    { p: fixed([cx, trayY, 0]) },
+  );
   return composition('norecord', [
     sparkle('twinkle left', cx - 122, 52, 9, turquoise, 15),
     sparkle('twinkle right', cx + 118, 96, 7, gold, 45),
@@ -192,8 +292,14 @@ function noRecord(): JsonObject {
 function noEvent(): JsonObject {
   nextIndex = 1;
   const ringKeys = (): { s: JsonObject; o: JsonObject } => ({
-    s: linear([[0, [80, 80, 100]], [60, [132, 132, 100]]]),
-    o: linear([[0, [55]], [60, [0]]]),
+    s: linear([
+      [0, [80, 80, 100]],
+      [60, [132, 132, 100]],
+    ]),
+    o: linear([
+      [0, [55]],
+      [60, [0]],
+    ]),
   });
   const ringShape = [group('ring', [ellipse(0, 0, 150, 150), stroke(turquoise, 4)])];
   // One ring per loop, and a second half a loop behind it, split at the loop point so both repeat.
@@ -204,25 +310,62 @@ function noEvent(): JsonObject {
   const k = 0.5523 * 14;
   const cells: JsonObject[] = [];
   for (const y of [-6, 18, 42]) for (const x of [-39, -13, 13, 39]) if (!(x === 13 && y === 18)) cells.push(rect(x, y, 14, 14, 4));
-  const calendar = layer('calendar', [
-    group('today', [rect(13, 18, 16, 16, 5), stroke(turquoise, 4)], { o: eased([[0, [35]], [30, [100]], [60, [35]]]) }),
-    group('days', [...cells, fill(muted, 55)]),
-    group('binders', [rect(-32, -56, 11, 26, 5.5), rect(32, -56, 11, 26, 5.5), fill(goldLight), stroke(slate, 3)]),
-    group('outline', [rect(0, 6, 132, 118, 14), stroke(gold, 6)]),
-    group('header', [
-      path([[-66, -25], [-66, -39], [-52, -53], [52, -53], [66, -39], [66, -25]], true, {
-        1: [[0, 0], [0, -k]],
-        2: [[-k, 0], [0, 0]],
-        3: [[0, 0], [k, 0]],
-        4: [[0, -k], [0, 0]],
+  const calendar = layer(
+    'calendar',
+    [
+      group('today', [rect(13, 18, 16, 16, 5), stroke(turquoise, 4)], {
+        o: eased([
+          [0, [35]],
+          [30, [100]],
+          [60, [35]],
+        ]),
       }),
-      fill(gold),
-    ]),
-    group('page', [rect(0, 6, 132, 118, 14), fill(panel)]),
-  ], {
-    p: fixed([cx, 118, 0]),
-    s: eased([[0, [100, 100, 100]], [30, [105, 105, 100]], [60, [100, 100, 100]]]),
-  });
+      group('days', [...cells, fill(muted, 55)]),
+      group('binders', [rect(-32, -56, 11, 26, 5.5), rect(32, -56, 11, 26, 5.5), fill(goldLight), stroke(slate, 3)]),
+      group('outline', [rect(0, 6, 132, 118, 14), stroke(gold, 6)]),
+      group('header', [
+        path(
+          [
+            [-66, -25],
+            [-66, -39],
+            [-52, -53],
+            [52, -53],
+            [66, -39],
+            [66, -25],
+          ],
+          true,
+          {
+            1: [
+              [0, 0],
+              [0, -k],
+            ],
+            2: [
+              [-k, 0],
+              [0, 0],
+            ],
+            3: [
+              [0, 0],
+              [k, 0],
+            ],
+            4: [
+              [0, -k],
+              [0, 0],
+            ],
+          },
+        ),
+        fill(gold),
+      ]),
+      group('page', [rect(0, 6, 132, 118, 14), fill(panel)]),
+    ],
+    {
+      p: fixed([cx, 118, 0]),
+      s: eased([
+        [0, [100, 100, 100]],
+        [30, [105, 105, 100]],
+        [60, [100, 100, 100]],
+      ]),
+    },
+  );
   return composition('noevent', [
     sparkle('twinkle left', cx - 128, 60, 8, gold, 20),
     sparkle('twinkle right', cx + 124, 172, 9, turquoise, 44),

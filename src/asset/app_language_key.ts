@@ -101,16 +101,7 @@ export function getVisitorRecordName(locale: LocaleArg, visitor: VisitorNames, s
 }
 
 /** Member names of the air-conditioning day switches. */
-export type ExtraAirConditioningDateRangeName =
-  | 'Daily'
-  | 'Monday'
-  | 'Tuesday'
-  | 'Wednesday'
-  | 'Thursday'
-  | 'Friday'
-  | 'Saturday'
-  | 'Sunday'
-  | 'Holiday';
+export type ExtraAirConditioningDateRangeName = 'Daily' | 'Monday' | 'Tuesday' | 'Wednesday' | 'Thursday' | 'Friday' | 'Saturday' | 'Sunday' | 'Holiday';
 
 export const extraAirConditioningDateRangeTextKeys: Readonly<Record<ExtraAirConditioningDateRangeName, string>> = {
   Daily: 'extra_air_conditioning_daily_title',

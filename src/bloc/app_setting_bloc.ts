@@ -273,4 +273,3 @@ export class AppSettingBloc {
     if (pushBloc.registrationIdData) fireAndForget(pushBloc.updatePushSetting(allSwitches(false)), 'clearNotification');
   }
 }
-

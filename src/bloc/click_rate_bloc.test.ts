@@ -40,7 +40,9 @@ function sentBodies(): string[] {
 describe('usage report body', () => {
   it('a guest on the home page sends no mapping id and a null session', async () => {
     await instanceManager.get(ClickRateBloc).submitClickRate('Main', 'view', 0);
-    expect(post.mock.calls.map((call) => [call[0], call[4]])).toEqual([['http://127.0.0.1:8443/china_tessalineapi/servlet/appHistory', 'ClickRate submitRate']]);
+    expect(post.mock.calls.map((call) => [call[0], call[4]])).toEqual([
+      ['http://127.0.0.1:8443/china_tessalineapi/servlet/appHistory', 'ClickRate submitRate'],
+    ]);
     expect(sentBodies()).toEqual([JSON.stringify({ category: 'Main', action: 'view', s_id: null })]);
   });
 
@@ -60,9 +62,21 @@ describe('failures are only printed', () => {
   it.each<[string, Record<string, unknown> | null | Error, string[]]>([
     ['result 1', { result: 1 }, []],
     ['result 2', { result: 2 }, ['submitClickRate failed']],
-    ['a status failure', new ApiException('Exception:  ClickRate submitRate - response statusCode 204'), ['ClickRateBloc ApiException: ApiException: Exception:  ClickRate submitRate - response statusCode 204']],
-    ['a transport failure', new NetworkException('Exception:  ClickRate submitRate - HttpFailure.timeout - t'), ['ClickRateBloc NetworkException: NetworkException: Exception:  ClickRate submitRate - HttpFailure.timeout - t']],
-    ['an unreadable answer', new DeserializeException('Exception: ClickRate submitRate deserialize - d'), ['ClickRateBloc Exception: DeserializeException: Exception: ClickRate submitRate deserialize - d']],
+    [
+      'a status failure',
+      new ApiException('Exception:  ClickRate submitRate - response statusCode 204'),
+      ['ClickRateBloc ApiException: ApiException: Exception:  ClickRate submitRate - response statusCode 204'],
+    ],
+    [
+      'a transport failure',
+      new NetworkException('Exception:  ClickRate submitRate - HttpFailure.timeout - t'),
+      ['ClickRateBloc NetworkException: NetworkException: Exception:  ClickRate submitRate - HttpFailure.timeout - t'],
+    ],
+    [
+      'an unreadable answer',
+      new DeserializeException('Exception: ClickRate submitRate deserialize - d'),
+      ['ClickRateBloc Exception: DeserializeException: Exception: ClickRate submitRate deserialize - d'],
+    ],
     ['no answer', null, ['ClickRateBloc Exception: no answer']],
   ])('%s', async (_name, scripted, lines) => {
     answer = scripted;

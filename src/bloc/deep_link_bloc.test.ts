@@ -41,7 +41,17 @@ describe('parsing a link path', () => {
 
 const listedSites = (...codes: string[]) =>
   codes.map((code, index) =>
-    Site.create({ siteId: index + 1, siteCode: code, siteName: code, district: 1, address: '', basicInfo: '', basicGuestInfo: '', carParkAddr: '', carParkName: '' }),
+    Site.create({
+      siteId: index + 1,
+      siteCode: code,
+      siteName: code,
+      district: 1,
+      address: '',
+      basicInfo: '',
+      basicGuestInfo: '',
+      carParkAddr: '',
+      carParkName: '',
+    }),
   );
 
 describe('which links are followed', () => {

@@ -113,7 +113,13 @@ describe('loading events', () => {
   it('maps the events, publishes and returns them, whatever the result code', async () => {
     answerWith({
       eventList: [
-        event(1, 3, { eventScheduleList: [{ time: '10:00-11:00' }, { time: '14:00-15:00' }], fee: '150.5', greenLabelFee: '120', image: 'https://img/1.png', quota: 0 }),
+        event(1, 3, {
+          eventScheduleList: [{ time: '10:00-11:00' }, { time: '14:00-15:00' }],
+          fee: '150.5',
+          greenLabelFee: '120',
+          image: 'https://img/1.png',
+          quota: 0,
+        }),
         event(2, 4, { quota: -1 }),
       ],
       result: 6,
@@ -202,7 +208,10 @@ describe('derived lists', () => {
   });
 
   it.each([
-    [[event(1, 1), event(2, 2), event(3, 3)], [1, 2]],
+    [
+      [event(1, 1), event(2, 2), event(3, 3)],
+      [1, 2],
+    ],
     [[event(1, 1)], [1]],
     [[], []],
   ])('puts the first two events on the home list (%#)', async (events, expected) => {
@@ -326,7 +335,12 @@ describe('enrolment records', () => {
 
   it.each([
     ['records under another key', { recordList: [record('R1', 1)], result: 1 }, undefined, []],
-    ['a record with the camel-case reference key', { eventList: [{ ...record('R1', 1), reference_number: undefined, referenceNumber: 'R1' }], result: 1 }, DeserializeException, undefined],
+    [
+      'a record with the camel-case reference key',
+      { eventList: [{ ...record('R1', 1), reference_number: undefined, referenceNumber: 'R1' }], result: 1 },
+      DeserializeException,
+      undefined,
+    ],
     ['no body', null, DeserializeException, undefined],
   ])('handles %s', async (_case, json, raised, published) => {
     signIn();
@@ -388,7 +402,9 @@ describe('enrolling', () => {
   it('prints the body without the session id and sends absent values as null', async () => {
     answerWith({ result: 6 });
     await expect(eventBloc().applyEvent('S-secret', undefined, 'e@x.example', undefined, 5, undefined, undefined)).resolves.toBe(6);
-    expect(JSON.stringify(post.mock.calls[0][1])).toBe('{"s_id":"S-secret","eventId":5,"name":null,"email":"e@x.example","mobile":null,"cardId":"","siteCode":null}');
+    expect(JSON.stringify(post.mock.calls[0][1])).toBe(
+      '{"s_id":"S-secret","eventId":5,"name":null,"email":"e@x.example","mobile":null,"cardId":"","siteCode":null}',
+    );
     expect(logger.lines).toContain('EventRegisterRequester: {eventId: 5, name: null, email: e@x.example, mobile: null, cardId: , siteCode: null}');
     expect(logger.lines.join('\n')).not.toContain('S-secret');
   });

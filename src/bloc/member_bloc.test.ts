@@ -149,7 +149,11 @@ describe('searching', () => {
   ])('searching %j shows %j', (text, expected) => {
     bloc.searchAccountList(text);
     expect(names(bloc.filteredMemberListData)).toEqual(expected);
-    expect(groups(bloc).flatMap(([, members]) => members).sort()).toEqual([...expected].sort());
+    expect(
+      groups(bloc)
+        .flatMap(([, members]) => members)
+        .sort(),
+    ).toEqual([...expected].sort());
   });
 
   it('a reload after a search shows everyone again', async () => {

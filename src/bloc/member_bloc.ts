@@ -24,7 +24,13 @@ export const NAMELESS_GROUP_KEY = '#';
 
 export class MemberRequester {
   static getMemberInfoList(sId: string | undefined): Promise<MemberListResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('memberList'), { s_id: sId ?? null }, MemberListResponse.serializer, apiKeyHeader(), GET_MEMBER_INFO_LIST_LABEL);
+    return postJsonRequestWithSerializer(
+      serviceApi('memberList'),
+      { s_id: sId ?? null },
+      MemberListResponse.serializer,
+      apiKeyHeader(),
+      GET_MEMBER_INFO_LIST_LABEL,
+    );
   }
 
   static createMember(sId: string | undefined, type: number, name: string, email: string, phone: string): Promise<ApiResultResponse | undefined> {
@@ -38,7 +44,13 @@ export class MemberRequester {
   }
 
   static deleteMember(sId: string | undefined, memberId: number): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('deleteMember'), { s_id: sId ?? null, memberId }, ApiResultResponse.serializer, apiKeyHeader(), 'MemberRequest deleteMember');
+    return postJsonRequestWithSerializer(
+      serviceApi('deleteMember'),
+      { s_id: sId ?? null, memberId },
+      ApiResultResponse.serializer,
+      apiKeyHeader(),
+      'MemberRequest deleteMember',
+    );
   }
 
   static editProfile(sId: string | undefined, memberId: number, name: string, phone: string): Promise<ApiResultResponse | undefined> {
@@ -121,7 +133,8 @@ export class MemberBloc {
       const response = await MemberRequester.getMemberInfoList(sId);
       if (response?.result === SESSION_EXPIRED) throw new SIdTimeOutException();
       // Only an expired session is told apart: a list comes with whatever result.
-      if (response?.members === undefined) throw new DeserializeException(`Exception: ${GET_MEMBER_INFO_LIST_LABEL} deserialize - the answer has no member list`);
+      if (response?.members === undefined)
+        throw new DeserializeException(`Exception: ${GET_MEMBER_INFO_LIST_LABEL} deserialize - the answer has no member list`);
       list = response.members.map((info) => MemberInfoItem.fromMemberInfo(info));
     } catch (error) {
       this.filteredMemberListStream.addError(error);

@@ -79,10 +79,13 @@ describe('loading notices', () => {
   it.each([
     ['a guest without session', () => instanceManager.get(UserBloc).reset()],
     ['a member without property', () => signIn({ propertyId: undefined })],
-    ['no selected site', () => {
-      signIn();
-      instanceManager.get(TowerBloc).towerCode.add(undefined);
-    }],
+    [
+      'no selected site',
+      () => {
+        signIn();
+        instanceManager.get(TowerBloc).towerCode.add(undefined);
+      },
+    ],
   ])('sends nothing and publishes empty lists for %s', async (_case, arrange) => {
     arrange();
     await noticeBloc().getNoticeList();
@@ -195,10 +198,12 @@ describe('loading notices', () => {
   ])('publishes an unreadable answer (%s) as an error and raises it', async (_case, json) => {
     signIn();
     answerWith(json);
-    const failure = await noticeBloc().getNoticeList().then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    const failure = await noticeBloc()
+      .getNoticeList()
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
     expect(failure).toBeInstanceOf(DeserializeException);
     expect(noticeBloc().displayNoticeList.error).toBe(failure);
     expect(noticeBloc().homeNoticeList.error).toBe(failure);

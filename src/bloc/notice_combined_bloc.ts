@@ -12,9 +12,9 @@ export class NoticeCombinedBloc {
   constructor() {
     const userBloc = instanceManager.get(UserBloc);
     const noticeBloc = instanceManager.get(NoticeBloc);
-    this.displayableHomeNoticeList = ValueStream.combineLatest(
-      [userBloc.user, noticeBloc.homeNoticeList],
-      (user, noticeList): DisplayableHomeNoticeList => ({ user, noticeList }),
-    );
+    this.displayableHomeNoticeList = ValueStream.combineLatest([userBloc.user, noticeBloc.homeNoticeList], (user, noticeList): DisplayableHomeNoticeList => ({
+      user,
+      noticeList,
+    }));
   }
 }

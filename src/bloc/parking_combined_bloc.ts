@@ -16,6 +16,9 @@ export class ParkingCombinedBloc {
   constructor() {
     const towerCombinedBloc = instanceManager.get(TowerCombinedBloc);
     const parkingBloc = instanceManager.get(ParkingBloc);
-    this.parkingData = ValueStream.combineLatest([towerCombinedBloc.selectTower, parkingBloc.parkingList], (site, parkingList): ParkingData => ({ site, parkingList }));
+    this.parkingData = ValueStream.combineLatest([towerCombinedBloc.selectTower, parkingBloc.parkingList], (site, parkingList): ParkingData => ({
+      site,
+      parkingList,
+    }));
   }
 }

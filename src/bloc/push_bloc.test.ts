@@ -115,7 +115,10 @@ describe('answers', () => {
 describe('switch update', () => {
   it.each([
     [{ event: true }, { event: true, service: false, notice: false }],
-    [{ service: true, notice: null }, { event: false, service: true, notice: false }],
+    [
+      { service: true, notice: null },
+      { event: false, service: true, notice: false },
+    ],
     [{}, { event: false, service: false, notice: false }],
   ])('%j sends "pushAccept" %j with every key', async (map, pushAccept) => {
     await start();

@@ -14,6 +14,9 @@ export class TenantCombinedBloc {
 
   constructor() {
     const tenantBloc = instanceManager.get(TenantBloc);
-    this.displayableTenantMapList = ValueStream.combineLatest([tenantBloc.sorting, tenantBloc.displayTenantList], (sorting, tenants): DisplayableTenantMapList => ({ sorting, tenants }));
+    this.displayableTenantMapList = ValueStream.combineLatest(
+      [tenantBloc.sorting, tenantBloc.displayTenantList],
+      (sorting, tenants): DisplayableTenantMapList => ({ sorting, tenants }),
+    );
   }
 }

@@ -133,7 +133,13 @@ describe('site list', () => {
     apiLanguage = 'zh';
     post.mockResolvedValue(answer({ result: 1, site: [] }));
     await new TowerBloc().getSiteInfoList();
-    expect(post).toHaveBeenCalledWith(serviceApi('siteInfoList'), { lang: 'zh' }, SiteListResponse.serializer, apiKeyHeader(), 'SiteInfoDataProvider getSiteInfoList');
+    expect(post).toHaveBeenCalledWith(
+      serviceApi('siteInfoList'),
+      { lang: 'zh' },
+      SiteListResponse.serializer,
+      apiKeyHeader(),
+      'SiteInfoDataProvider getSiteInfoList',
+    );
   });
 
   it.each([

@@ -10,7 +10,18 @@ import { AccountSiteMissingError, hasDiningPage, showsDirectory, TowerSecondLaye
 import { UserBloc } from './user_bloc';
 
 function site(code: string, fields: Partial<{ showTenantDir: string; dining: string }> = {}): Site {
-  return Site.create({ siteId: 1, siteCode: code, siteName: `Site ${code}`, district: 1, address: `${code} Road`, basicInfo: '', basicGuestInfo: '', carParkAddr: '', carParkName: '', ...fields });
+  return Site.create({
+    siteId: 1,
+    siteCode: code,
+    siteName: `Site ${code}`,
+    district: 1,
+    address: `${code} Road`,
+    basicInfo: '',
+    basicGuestInfo: '',
+    carParkAddr: '',
+    carParkName: '',
+    ...fields,
+  });
 }
 
 describe('the selected site', () => {

@@ -37,7 +37,14 @@ export class TowerSecondLayerCombinedBloc {
     const eventBloc = instanceManager.get(EventBloc);
 
     this.displayableButton = ValueStream.combineLatest(
-      [towerCombinedBloc.selectTower, userBloc.user, userBloc.savedUser, userBloc.memberService, towerBloc.towerList, promotionCombinedBloc.displayableHomePromotionList],
+      [
+        towerCombinedBloc.selectTower,
+        userBloc.user,
+        userBloc.savedUser,
+        userBloc.memberService,
+        towerBloc.towerList,
+        promotionCombinedBloc.displayableHomePromotionList,
+      ],
       (site, user, savedUser, serviceIds, sites, promotions): DisplayableHomeButton => {
         const code = savedUser.siteCode ?? user.siteCode;
         const userSite = sites.find((candidate) => candidate.siteCode === code);

@@ -43,7 +43,13 @@ export class UserRequester {
   }
 
   static memberService(sId: string): Promise<MemberServiceResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('serviceList'), { s_id: sId }, MemberServiceResponse.serializer, apiKeyHeader(), 'LoginRequester memberService');
+    return postJsonRequestWithSerializer(
+      serviceApi('serviceList'),
+      { s_id: sId },
+      MemberServiceResponse.serializer,
+      apiKeyHeader(),
+      'LoginRequester memberService',
+    );
   }
 
   static changePassword(sId: string | undefined, oldPassword: string, newPassword: string): Promise<ApiResultResponse | undefined> {

@@ -7,14 +7,7 @@ import { MemoryPreferenceStore } from './memory_preference_store';
 import { MemoryProtectedStore } from './memory_protected_store';
 import { OrientationLock } from './orientation';
 import type { PlatformServices } from './platform_services';
-import {
-  PlatformCallError,
-  PushClient,
-  type PushAuthorityOptions,
-  type PushEventHandlers,
-  type PushMessage,
-  type PushSetupOptions,
-} from './push_client';
+import { PlatformCallError, PushClient, type PushAuthorityOptions, type PushEventHandlers, type PushMessage, type PushSetupOptions } from './push_client';
 import { ListenerSet, type PlatformSubscription } from './subscription';
 import { UrlLauncher } from './url_launcher';
 

@@ -36,19 +36,19 @@ export class JPushClient extends PushClient {
     this.handlers = handlers;
     this.listenerHandles = await platformCall('addListener', () =>
       this.plugin(async (jpush) => {
-      // Registering again replaces the earlier listeners instead of doubling every event.
-      await Promise.all(this.listenerHandles.splice(0).map((handle) => handle.remove()));
-      return Promise.all([
-        jpush.addListener('notificationReceived', (data) => this.handlers?.onReceiveNotification(fromNotification(data))),
-        jpush.addListener('notificationOpened', (data) => {
-          const message = fromNotification(data);
-          // The plugin has no call for the launching notification: the first one opened stands for it.
-          this.firstOpened ??= message;
-          this.handlers?.onOpenNotification(message);
-        }),
-        // Custom (silent) messages reach the app only on iOS.
-        jpush.addListener('silentNotification', (data) => this.handlers?.onReceiveMessage(fromSilent(data))),
-      ]);
+        // Registering again replaces the earlier listeners instead of doubling every event.
+        await Promise.all(this.listenerHandles.splice(0).map((handle) => handle.remove()));
+        return Promise.all([
+          jpush.addListener('notificationReceived', (data) => this.handlers?.onReceiveNotification(fromNotification(data))),
+          jpush.addListener('notificationOpened', (data) => {
+            const message = fromNotification(data);
+            // The plugin has no call for the launching notification: the first one opened stands for it.
+            this.firstOpened ??= message;
+            this.handlers?.onOpenNotification(message);
+          }),
+          // Custom (silent) messages reach the app only on iOS.
+          jpush.addListener('silentNotification', (data) => this.handlers?.onReceiveMessage(fromSilent(data))),
+        ]);
       }),
     );
   }

@@ -72,7 +72,9 @@ export class CapacitorAppLifecycle extends AppLifecycle {
   private readonly listeners = new ListenerSet<AppLifecycleState>('lifecycle', (emit) => {
     const report = distinctStates(emit);
     const detachers = [
-      attachListener('appStateChange', () => this.plugin((app) => app.addListener('appStateChange', (state) => report(state.isActive ? 'resumed' : 'inactive')))),
+      attachListener('appStateChange', () =>
+        this.plugin((app) => app.addListener('appStateChange', (state) => report(state.isActive ? 'resumed' : 'inactive'))),
+      ),
       attachListener('pause', () => this.plugin((app) => app.addListener('pause', () => report('paused')))),
       attachListener('resume', () => this.plugin((app) => app.addListener('resume', () => report('resumed')))),
     ];

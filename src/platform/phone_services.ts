@@ -18,4 +18,3 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     push: new JPushClient(platform),
   };
 }
-

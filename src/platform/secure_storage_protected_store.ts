@@ -2,7 +2,9 @@ import type { SecureStoragePluginPlugin } from 'capacitor-secure-storage-plugin'
 import { lazyPlugin, type PluginAccess } from './lazy_plugin';
 import { CachedProtectedStore } from './protected_store';
 
-const secureStoragePlugin = lazyPlugin<SecureStoragePluginPlugin>(() => import('capacitor-secure-storage-plugin').then((m) => ({ plugin: m.SecureStoragePlugin })));
+const secureStoragePlugin = lazyPlugin<SecureStoragePluginPlugin>(() =>
+  import('capacitor-secure-storage-plugin').then((m) => ({ plugin: m.SecureStoragePlugin })),
+);
 
 /** The phone's protected store: the Keychain on iOS, the Keystore-backed storage on Android. */
 export class SecureStorageProtectedStore extends CachedProtectedStore {

@@ -61,9 +61,7 @@ describe('selectDate', () => {
   });
 
   function nextPresentation(): Promise<HTMLIonModalElement> {
-    return new Promise((resolve) =>
-      document.addEventListener('ionModalDidPresent', (event) => resolve(event.target as HTMLIonModalElement), { once: true }),
-    );
+    return new Promise((resolve) => document.addEventListener('ionModalDidPresent', (event) => resolve(event.target as HTMLIonModalElement), { once: true }));
   }
 
   it('offers the days from first to last with the initial one chosen, and gives the picked day at midnight', async () => {

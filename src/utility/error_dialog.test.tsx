@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { readBundleFromPublic } from '../test_support';
-import {
-  isDoneTimeOutAction,
-  isErrorAlertShowed,
-  resetErrorDialogFlagsForTests,
-  showErrorDialog,
-  showSIdTimeOutDialog,
-} from './error_dialog';
+import { isDoneTimeOutAction, isErrorAlertShowed, resetErrorDialogFlagsForTests, showErrorDialog, showSIdTimeOutDialog } from './error_dialog';
 import { instanceManager } from './instance_manager';
 import { LanguageManager } from './language';
 import { logger } from './logger';

@@ -33,16 +33,19 @@ let errorEpisode = 0;
 let timeOutEpisode = 0;
 
 // A retry may start async work; its failure must not become an unhandled rejection.
-function runRetry(retry: (() => void) | undefined): void {
+/** A retry may be asynchronous; its failure is printed, never left unhandled. */
+export type Retry = () => void | Promise<unknown>;
+
+function runRetry(retry: Retry | undefined): void {
   if (!retry) return;
-  fireAndForget(() => retry() as unknown, 'showErrorDialog retry');
+  fireAndForget(() => retry(), 'showErrorDialog retry');
 }
 
 /**
  * Offers a retry of failed back-end work. While the dialog is requested or open, further
  * requests are dropped, their retries with them.
  */
-export function showErrorDialog(retry?: () => void): void {
+export function showErrorDialog(retry?: Retry): void {
   if (isErrorAlertShowed) return;
   isErrorAlertShowed = true;
   const episode = ++errorEpisode;

@@ -15,7 +15,10 @@ describe('readFileFromBundleAsString', () => {
   });
 
   it.each([404, 500, 204])('fails with the path and status %s', async (status) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(status === 204 ? null : 'nope', { status })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(status === 204 ? null : 'nope', { status })),
+    );
     const failure = readFileFromBundleAsString('asset/missing.properties');
     await expect(failure).rejects.toBeInstanceOf(BundleAssetError);
     await expect(failure).rejects.toMatchObject({ path: 'asset/missing.properties', status });
@@ -23,7 +26,10 @@ describe('readFileFromBundleAsString', () => {
 
   it('passes a transport failure on unchanged', async () => {
     const error = new TypeError('Failed to fetch');
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(error)));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(error)),
+    );
     await expect(readFileFromBundleAsString('asset/i18n_en.properties')).rejects.toBe(error);
   });
 

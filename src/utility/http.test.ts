@@ -102,7 +102,13 @@ describe('what is sent', () => {
     await script('getHolidays', { body: { result: 1 } });
     await getRequestWithSerializer(onBackend(serviceRootApi('getHolidays')), ApiResultResponse.serializer, 'VisitorRequester getHolidays');
     const [posted, got] = await recordedRequests();
-    expect(posted).toMatchObject({ method: 'POST', operation: 'siteInfoList', rawBody: '{"lang":"en"}', hasApiKey: true, contentType: 'application/json; charset=utf-8' });
+    expect(posted).toMatchObject({
+      method: 'POST',
+      operation: 'siteInfoList',
+      rawBody: '{"lang":"en"}',
+      hasApiKey: true,
+      contentType: 'application/json; charset=utf-8',
+    });
     expect(got).toMatchObject({ method: 'GET', operation: 'getHolidays', rawBody: '', hasApiKey: false });
   });
 });
@@ -139,7 +145,12 @@ describe('answers and their outcomes', () => {
     ['201', { status: 201, body: { result: 1, site: [] } }, ApiException, `Exception:  ${LABEL} - response statusCode 201`],
     ['204', { status: 204, raw: '' }, ApiException, `Exception:  ${LABEL} - response statusCode 204`],
     ['404', { status: 404, body: { result: 1 } }, NetworkException, `Exception:  ${LABEL} - HttpFailure.badResponse - the answer has status 404`],
-    ['500', { status: 500, raw: 'boom', contentType: 'text/plain' }, NetworkException, `Exception:  ${LABEL} - HttpFailure.badResponse - the answer has status 500`],
+    [
+      '500',
+      { status: 500, raw: 'boom', contentType: 'text/plain' },
+      NetworkException,
+      `Exception:  ${LABEL} - HttpFailure.badResponse - the answer has status 500`,
+    ],
   ])('reports status %s', async (_status, answer, type, line) => {
     await script('siteInfoList', answer);
     const error = await failureOf(postSiteList());
@@ -152,8 +163,16 @@ describe('answers and their outcomes', () => {
   it.each<[string, ScriptedAnswer, string]>([
     ['an empty body', { raw: '', contentType: 'application/json' }, 'SiteListResponse: expected a SiteListResponse object, got text'],
     ['a body declared as text', { raw: '{"result":1}', contentType: 'text/plain' }, 'SiteListResponse: expected a SiteListResponse object, got text'],
-    ['a body that declares JSON but does not parse', { raw: '{"result": 1,', contentType: 'application/json' }, 'SiteListResponse: the answer declares JSON but does not parse'],
-    ['a site without a required field', { body: { result: 1, site: [{ ...site, basicInfo: null }] } }, 'SiteListResponse at site[0].basicInfo: Site.basicInfo is required but null'],
+    [
+      'a body that declares JSON but does not parse',
+      { raw: '{"result": 1,', contentType: 'application/json' },
+      'SiteListResponse: the answer declares JSON but does not parse',
+    ],
+    [
+      'a site without a required field',
+      { body: { result: 1, site: [{ ...site, basicInfo: null }] } },
+      'SiteListResponse at site[0].basicInfo: Site.basicInfo is required but null',
+    ],
     ['an answer without result', { body: { site: [] } }, 'SiteListResponse at result: SiteListResponse.result is required but missing'],
   ])('reports %s as undecodable', async (_name, answer, description) => {
     await script('siteInfoList', answer);
@@ -181,7 +200,13 @@ describe('answers and their outcomes', () => {
   it('reports a refused connection', async () => {
     const port = await closedPort();
     const error = await failureOf(
-      postJsonRequestWithSerializer(`http://127.0.0.1:${port}/china_tessalineapi/servlet/siteInfoList`, { lang: 'en' }, SiteListResponse.serializer, apiKeyHeader(), LABEL),
+      postJsonRequestWithSerializer(
+        `http://127.0.0.1:${port}/china_tessalineapi/servlet/siteInfoList`,
+        { lang: 'en' },
+        SiteListResponse.serializer,
+        apiKeyHeader(),
+        LABEL,
+      ),
     );
     const line = `Exception:  ${LABEL} - HttpFailure.connectionError - connect ECONNREFUSED 127.0.0.1:${port}`;
     expect(error).toBeInstanceOf(NetworkException);

@@ -27,11 +27,46 @@ describe('parseLanguageProperties', () => {
     ['"\\n" becomes a line break', String.raw`body=First\nSecond`, [['body', 'First\nSecond']]],
     ['other backslashes stay as written', String.raw`path=a\tb\\c\u0041\ `, [['path', String.raw`a\tb\\c\u0041\ `]]],
     ['a backslash before n after another backslash still breaks', String.raw`x=a\\n`, [['x', 'a\\\n']]],
-    ['a trailing backslash does not continue the value', 'a=one\\\nb=two', [['a', 'one\\'], ['b', 'two']]],
-    ['a later line for the same key wins', 'k=first\nother=o\nk=second', [['k', 'second'], ['other', 'o']]],
-    ['CRLF reads like LF', 'a=1\r\nb=two words \r\n', [['a', '1'], ['b', 'two words ']]],
-    ['U+2028 ends the value', 'a=one\u2028b=two', [['a', 'one'], ['b', 'two']]],
-    ['the key is the word run directly before "="', 'x.y=1\nnon-ascii é=2', [['y', '1'], ['', '2']]],
+    [
+      'a trailing backslash does not continue the value',
+      'a=one\\\nb=two',
+      [
+        ['a', 'one\\'],
+        ['b', 'two'],
+      ],
+    ],
+    [
+      'a later line for the same key wins',
+      'k=first\nother=o\nk=second',
+      [
+        ['k', 'second'],
+        ['other', 'o'],
+      ],
+    ],
+    [
+      'CRLF reads like LF',
+      'a=1\r\nb=two words \r\n',
+      [
+        ['a', '1'],
+        ['b', 'two words '],
+      ],
+    ],
+    [
+      'U+2028 ends the value',
+      'a=one\u2028b=two',
+      [
+        ['a', 'one'],
+        ['b', 'two'],
+      ],
+    ],
+    [
+      'the key is the word run directly before "="',
+      'x.y=1\nnon-ascii é=2',
+      [
+        ['y', '1'],
+        ['', '2'],
+      ],
+    ],
     ['an empty value is kept', 'empty=', [['empty', '']]],
   ])('%s', (_name, text, expected) => {
     expect([...parseLanguageProperties(text)]).toEqual(expected);

@@ -28,11 +28,13 @@ describe('AppNavigator', () => {
     act(() => screen.getByText('home:0').click());
     let popped: unknown;
     act(() => {
-      nav.push(<p>detail</p>).then((result) => (popped = result));
+      void nav.push(<p>detail</p>).then((result) => (popped = result));
     });
     await settle();
     expect(screen.getByText('detail')).toBeInTheDocument();
-    act(() => nav.pop('done'));
+    act(() => {
+      void nav.pop('done');
+    });
     await settle();
     expect(screen.getByText('home:1')).toBeInTheDocument();
     expect(popped).toBe('done');
@@ -41,14 +43,14 @@ describe('AppNavigator', () => {
   it('replace, replacePage and pushAndRemoveUntil shape the stack', () => {
     const nav = new AppNavigator();
     nav.setRoot(<p />, { name: 'home' });
-    nav.push(<p />, { name: 'a' });
-    nav.push(<p />, { name: 'dialog', kind: 'dialog' });
-    nav.replacePage(<p />, { name: 'b' });
+    void nav.push(<p />, { name: 'a' });
+    void nav.push(<p />, { name: 'dialog', kind: 'dialog' });
+    void nav.replacePage(<p />, { name: 'b' });
     expect(nav.stack.map((r) => r.name)).toEqual(['home', 'b']);
-    nav.replace(<p />, { name: 'c' });
+    void nav.replace(<p />, { name: 'c' });
     expect(nav.stack.map((r) => r.name)).toEqual(['home', 'c']);
-    nav.push(<p />, { name: 'd' });
-    nav.pushAndRemoveUntil(<p />, (_route, index) => index === 0, { name: 'e' });
+    void nav.push(<p />, { name: 'd' });
+    void nav.pushAndRemoveUntil(<p />, (_route, index) => index === 0, { name: 'e' });
     expect(nav.stack.map((r) => r.name)).toEqual(['home', 'e']);
   });
 
@@ -62,7 +64,7 @@ describe('AppNavigator', () => {
     nav.setRoot(<p>root</p>);
     render(<PageStack navigator={nav} systemBack={false} />);
     act(() => {
-      nav.push(make(), options);
+      void nav.push(make(), options);
     });
     await settle();
     let result = false;

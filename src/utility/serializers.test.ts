@@ -50,7 +50,11 @@ const site = {
 
 describe('reading rules', () => {
   it.each([
-    ['only the required plain field', { count: 1 }, { count: 1, note: undefined, ratio: undefined, flag: undefined, ids: [], tags: undefined, inner: undefined, bag: { items: [] } }],
+    [
+      'only the required plain field',
+      { count: 1 },
+      { count: 1, note: undefined, ratio: undefined, flag: undefined, ids: [], tags: undefined, inner: undefined, bag: { items: [] } },
+    ],
     ['unknown keys are skipped', { count: 1, surplus: 'x', more: { deep: [1] } }, { count: 1, ids: [] }],
     ['keys in any order', { bag: { items: [4] }, count: 2, ids: [1] }, { count: 2, ids: [1], bag: { items: [4] } }],
     ['optional plain null is absent', { count: 1, note: null, ratio: null, flag: null }, { note: undefined, ratio: undefined, flag: undefined }],
@@ -180,7 +184,9 @@ describe('site records', () => {
     const read1 = read(Site.serializer, site);
     expect(read1.carParkAddr).toBe('2 Harbour Road');
     expect(read1.carParkName).toBe('Harbour Car Park');
-    expect(readFailure(Site.serializer, { ...site, carparkName: undefined, carParkName: 'x' })).toBe('Site at carparkName: Site.carParkName is required but missing');
+    expect(readFailure(Site.serializer, { ...site, carparkName: undefined, carParkName: 'x' })).toBe(
+      'Site at carparkName: Site.carParkName is required but missing',
+    );
   });
 
   it('fails the whole list for one site without "carparkName"', () => {
@@ -206,12 +212,37 @@ describe('weather records', () => {
   });
 
   it.each([
-    ['a null report list', Weather.serializer, { version: '1', encoding: 'e', CurrentWeather: { WeatherReport: null } }, 'Weather at CurrentWeather.WeatherReport'],
-    ['a report object in place of the list', CurrentWeather.serializer, { WeatherReport: report }, 'CurrentWeather.weatherReport: expected a list, got an object'],
-    ['a report without Location', CurrentWeather.serializer, { WeatherReport: [{}] }, 'CurrentWeather at WeatherReport[0].Location.Area.$t: Area.value is required but missing'],
-    ['a null optional TemperatureInformation', WeatherReport.serializer, { ...report, TemperatureInformation: null }, 'WeatherReport at TemperatureInformation'],
+    [
+      'a null report list',
+      Weather.serializer,
+      { version: '1', encoding: 'e', CurrentWeather: { WeatherReport: null } },
+      'Weather at CurrentWeather.WeatherReport',
+    ],
+    [
+      'a report object in place of the list',
+      CurrentWeather.serializer,
+      { WeatherReport: report },
+      'CurrentWeather.weatherReport: expected a list, got an object',
+    ],
+    [
+      'a report without Location',
+      CurrentWeather.serializer,
+      { WeatherReport: [{}] },
+      'CurrentWeather at WeatherReport[0].Location.Area.$t: Area.value is required but missing',
+    ],
+    [
+      'a null optional TemperatureInformation',
+      WeatherReport.serializer,
+      { ...report, TemperatureInformation: null },
+      'WeatherReport at TemperatureInformation',
+    ],
     ['a Measure without its unitCode attribute', Measure.serializer, { $t: '25' }, 'Measure at unitCode: Measure.unitCode is required but missing'],
-    ['a forecast without its icon', WeatherForecast.serializer, { LocalWeatherForecast: { WeatherForecast: {} } }, 'WeatherForecast at LocalWeatherForecast.WeatherForecast.WeatherIcon.Code.$t'],
+    [
+      'a forecast without its icon',
+      WeatherForecast.serializer,
+      { LocalWeatherForecast: { WeatherForecast: {} } },
+      'WeatherForecast at LocalWeatherForecast.WeatherForecast.WeatherIcon.Code.$t',
+    ],
   ] as const)('fails on %s', (_name, serializer, json, description) => {
     expect(readFailure(serializer as Serializer<unknown>, json)).toContain(description);
   });

@@ -260,17 +260,37 @@ function fieldSchema(recordName: string, name: string, definition: AnyField): z.
       const list = z.array(elementSchema(definition.element as Field<unknown, boolean, PlainKind> | AnyRecordClass, where), {
         error: (issue: IssueInput) => `${where}: expected a list, got ${jsonType(issue.input)}`,
       });
-      const read = definition.required ? z.pipe(z.optional(list), z.transform((value: unknown[] | undefined) => value ?? [])) : z.optional(list);
-      return definition.nullIsAbsent ? z.pipe(z.transform((value: unknown): unknown => (value === null ? undefined : value)), read as z.ZodMiniType<unknown, unknown>) : read;
+      const read = definition.required
+        ? z.pipe(
+            z.optional(list),
+            z.transform((value: unknown[] | undefined) => value ?? []),
+          )
+        : z.optional(list);
+      return definition.nullIsAbsent
+        ? z.pipe(
+            z.transform((value: unknown): unknown => (value === null ? undefined : value)),
+            read as z.ZodMiniType<unknown, unknown>,
+          )
+        : read;
     }
     case 'record': {
       const nested = schemaOf(definition.record as AnyRecordClass);
       // A required record that is missing is built from nothing and fails on its own required fields.
-      return definition.required ? z.pipe(z.transform((value: unknown): unknown => (value === undefined ? {} : value)), nested as z.ZodMiniType<unknown, unknown>) : z.optional(nested);
+      return definition.required
+        ? z.pipe(
+            z.transform((value: unknown): unknown => (value === undefined ? {} : value)),
+            nested as z.ZodMiniType<unknown, unknown>,
+          )
+        : z.optional(nested);
     }
     default: {
       const plain = plainSchema(definition.kind as PlainKind, where);
-      return definition.required ? plain : z.pipe(z.nullish(plain), z.transform((value: unknown) => value ?? undefined));
+      return definition.required
+        ? plain
+        : z.pipe(
+            z.nullish(plain),
+            z.transform((value: unknown) => value ?? undefined),
+          );
     }
   }
 }

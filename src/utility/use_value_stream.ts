@@ -10,5 +10,9 @@ export function useValueStream<T>(stream: ValueStream<T>): StreamSnapshot<T> {
     },
     [stream],
   );
-  return useSyncExternalStore(subscribe, () => stream.snapshot, () => stream.snapshot);
+  return useSyncExternalStore(
+    subscribe,
+    () => stream.snapshot,
+    () => stream.snapshot,
+  );
 }

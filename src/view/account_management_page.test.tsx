@@ -54,7 +54,7 @@ describe('what each role may do with each kind of member', () => {
     [UserType.company, MemberType.Company, ['edit', 'reset']],
     [UserType.admin, MemberType.Admin, ['reset']],
     [UserType.staff, MemberType.Staff, []],
-  ])("a %s never gets delete on its own %s row", (role, memberType, actions) => {
+  ])('a %s never gets delete on its own %s row', (role, memberType, actions) => {
     const viewer = new User({ memberId: 7, userType: role });
     expect(memberActions(viewer, new MemberInfoItem({ memberId: 7, memberType, name: 'me', email: 'me@x.example' }))).toEqual(actions);
   });
@@ -70,7 +70,17 @@ describe('AccountManagementPage', () => {
     ],
     result: 1,
   };
-  const site = (siteId: number, siteCode: string, siteName: string) => ({ siteId, siteCode, siteName, district: 1, address: 'a', basicInfo: 'b', basicGuestInfo: 'g', carparkAddr: 'c', carparkName: 'n' });
+  const site = (siteId: number, siteCode: string, siteName: string) => ({
+    siteId,
+    siteCode,
+    siteName,
+    district: 1,
+    address: 'a',
+    basicInfo: 'b',
+    basicGuestInfo: 'g',
+    carparkAddr: 'c',
+    carparkName: 'n',
+  });
   const SITES = { site: [site(1, 'HLT', 'Harbourlight Tower'), site(2, 'RSC', 'Riverside Centre')], result: 1 };
   let list: MockInstance<typeof MemberRequester.getMemberInfoList>;
 
@@ -100,7 +110,9 @@ describe('AccountManagementPage', () => {
   }
 
   const rows = () =>
-    screen.queryAllByTestId('member-row').map((row) => [row.querySelector('.member-row-name')?.textContent, row.getAttribute('data-row-kind'), row.getAttribute('data-actions')]);
+    screen
+      .queryAllByTestId('member-row')
+      .map((row) => [row.querySelector('.member-row-name')?.textContent, row.getAttribute('data-row-kind'), row.getAttribute('data-actions')]);
 
   it('a company account sees the create button, the site, and rows grouped by initial with its permissions; no phone numbers', async () => {
     await openAs(UserType.company, 1003);

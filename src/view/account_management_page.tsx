@@ -106,7 +106,12 @@ export function MemberInfoWidget({ user, member, handlers }: { user: User; membe
         <SlideMenu
           child={content}
           menu={actions.map((action) => (
-            <SlideMenuIconButton key={action} icon={actionLook[action].icon} label={t(actionLook[action].labelKey)} onPressed={() => handlers[actionLook[action].handler](member)} />
+            <SlideMenuIconButton
+              key={action}
+              icon={actionLook[action].icon}
+              label={t(actionLook[action].labelKey)}
+              onPressed={() => handlers[actionLook[action].handler](member)}
+            />
           ))}
         />
       ) : (
@@ -262,7 +267,13 @@ export function AccountManagementPage(): ReactElement {
               onSubmit={() => memberBloc.searchAccountList(searchController.text)}
               searchHint={t('search_staff_hint')}
             />
-            <SearchButtonWidget animationController={searchAnimation} constraintsMaxWidth={width} maxBottomHeight={104} minIconPosition={24} onTap={onSearchButtonClick} />
+            <SearchButtonWidget
+              animationController={searchAnimation}
+              constraintsMaxWidth={width}
+              maxBottomHeight={104}
+              minIconPosition={24}
+              onTap={onSearchButtonClick}
+            />
           </div>
         </div>
       </SideMenuFrame>

@@ -19,7 +19,17 @@ import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './agreement_page.css';
 
-function ContentPage({ title, url, javascriptEnabled, onNavigation }: { title: string; url: string; javascriptEnabled: boolean; onNavigation?: (url: string) => NavigationDecision }): ReactElement {
+function ContentPage({
+  title,
+  url,
+  javascriptEnabled,
+  onNavigation,
+}: {
+  title: string;
+  url: string;
+  javascriptEnabled: boolean;
+  onNavigation?: (url: string) => NavigationDecision;
+}): ReactElement {
   return (
     <IonPage className="content-page">
       <PageAppBar title={title} />

@@ -93,7 +93,13 @@ export function AppSettingSwitchButton({ item, switchValueMap }: { item: SwitchI
 export function AppSettingButton({ textKey, action }: { textKey: string; action: () => void }): ReactElement {
   const t = useText();
   return (
-    <button type="button" className="cw-reset-button cw-ripple-host app-setting-row app-setting-link" style={rippleColorStyle()} onPointerDown={spawnRipple} onClick={action}>
+    <button
+      type="button"
+      className="cw-reset-button cw-ripple-host app-setting-row app-setting-link"
+      style={rippleColorStyle()}
+      onPointerDown={spawnRipple}
+      onClick={action}
+    >
       <span className="app-setting-row-text">{t(textKey)}</span>
     </button>
   );
@@ -139,7 +145,9 @@ export function AppSettingPage(): ReactElement {
               <img className="app-setting-icon" src={assetUrl(appImage.settingLanguage)} alt="" width={32} height={32} />
               <h2 className="app-setting-heading">{t('app_setting_lang_title')}</h2>
               <div className="app-setting-panel" data-testid="app-setting-languages">
-                {languageItems?.map((item) => <AppSettingLanguageButton key={item.locale} item={item} />)}
+                {languageItems?.map((item) => (
+                  <AppSettingLanguageButton key={item.locale} item={item} />
+                ))}
               </div>
               <NotificationSection />
               <div className="app-setting-panel app-setting-links">

@@ -169,7 +169,9 @@ describe('the change password page', () => {
   it('while the change runs the button is disabled, the overlay covers the page and the back action stays', async () => {
     let finish: (result: number) => void = () => {};
     changePassword.mockRestore();
-    vi.spyOn(UserRequester, 'changePassword').mockImplementation(() => new Promise((resolve) => (finish = (result) => resolve(ApiResultResponse.create({ result })))));
+    vi.spyOn(UserRequester, 'changePassword').mockImplementation(
+      () => new Promise((resolve) => (finish = (result) => resolve(ApiResultResponse.create({ result })))),
+    );
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     pressChange();
     await settle();

@@ -69,7 +69,17 @@ describe('the edit profile page', () => {
   let editProfile: MockInstance<MemberBloc['editProfile']>;
 
   const member = (type: UserType, fields: Partial<User> = {}) =>
-    new User({ sId: 'session-1', memberId: 1001, userType: type, siteCode: 'HLT', email: 'alex@demo.example', name: 'Alex Chan', phone: '13812345678', tenantId: 5001, ...fields });
+    new User({
+      sId: 'session-1',
+      memberId: 1001,
+      userType: type,
+      siteCode: 'HLT',
+      email: 'alex@demo.example',
+      name: 'Alex Chan',
+      phone: '13812345678',
+      tenantId: 5001,
+      ...fields,
+    });
 
   async function open(current: User, pageUser?: User): Promise<void> {
     userBloc.loginByStayLogin(current);

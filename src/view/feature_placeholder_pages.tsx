@@ -97,7 +97,13 @@ export function DirectoryPage(): ReactElement {
 }
 
 /** The selected site's own web page: the members' or the guests' office information, or dining. */
-function SiteWebPage({ titleKey, address }: { titleKey: string; address: (site: { basicInfo: string; basicGuestInfo: string; dining?: string }, guest: boolean) => string | undefined }): ReactElement {
+function SiteWebPage({
+  titleKey,
+  address,
+}: {
+  titleKey: string;
+  address: (site: { basicInfo: string; basicGuestInfo: string; dining?: string }, guest: boolean) => string | undefined;
+}): ReactElement {
   const t = useText();
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const user = useValueStream(useBloc(UserBloc).user);

@@ -56,7 +56,11 @@ export interface AppTextImageButtonItem {
 }
 
 const buttonLook: Record<HomeButtonKind, { icon: string; caption: string; open: () => void }> = {
-  account: { icon: appImage.homeAccount, caption: 'home_service_account_management_text', open: () => void appNavigator.replacePage(<AccountManagementPage />) },
+  account: {
+    icon: appImage.homeAccount,
+    caption: 'home_service_account_management_text',
+    open: () => void appNavigator.replacePage(<AccountManagementPage />),
+  },
   serviceRequest: { icon: appImage.homeServiceRequest, caption: 'home_service_button_text', open: () => void appNavigator.replacePage(<ServiceRequestPage />) },
   visitor: { icon: appImage.homeVisitor, caption: 'home_visitor_button_text', open: () => void appNavigator.replacePage(<VisitorPreRegistrationPage />) },
   extraAirConditioning: {
@@ -64,13 +68,27 @@ const buttonLook: Record<HomeButtonKind, { icon: string; caption: string; open: 
     caption: 'home_extra_air_conditioning_button_text',
     open: () => void appNavigator.replacePage(<ExtraAirConditioningPage />),
   },
-  officeInformation: { icon: appImage.homeOfficeInfo, caption: 'home_office_information_button_text', open: () => void appNavigator.push(<OfficeInformationPage />) },
+  officeInformation: {
+    icon: appImage.homeOfficeInfo,
+    caption: 'home_office_information_button_text',
+    open: () => void appNavigator.push(<OfficeInformationPage />),
+  },
   dining: { icon: appImage.homeDining, caption: 'home_dining_button_text', open: () => void appNavigator.push(<DiningPage />) },
   directory: { icon: appImage.homeDirectory, caption: 'home_tenant_directory_button_text', open: () => void appNavigator.replacePage(<DirectoryPage />) },
 };
 
 /** The feature buttons of the current role. */
-export function HomeWrapButtonWidget({ user, serviceIds, showDirectory, hasDining }: { user: User; serviceIds: readonly number[]; showDirectory: boolean; hasDining: boolean }): ReactElement | null {
+export function HomeWrapButtonWidget({
+  user,
+  serviceIds,
+  showDirectory,
+  hasDining,
+}: {
+  user: User;
+  serviceIds: readonly number[];
+  showDirectory: boolean;
+  hasDining: boolean;
+}): ReactElement | null {
   const t = useText();
   const items: AppTextImageButtonItem[] = homeButtonKinds(user.userType, serviceIds, showDirectory, hasDining).map((kind) => ({
     icon: buttonLook[kind].icon,
@@ -131,7 +149,9 @@ export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeIt
       <div className="home-notice-box">
         {noticeList.map((notice, index) => (
           <button key={index} type="button" className="home-notice-row" onClick={openNotices}>
-            {marker ? <span className="home-notice-marker">{checkIsNewRelease(notice) ? <img src={appImage.newFeed} alt="" width={28} height={28} /> : null}</span> : null}
+            {marker ? (
+              <span className="home-notice-marker">{checkIsNewRelease(notice) ? <img src={appImage.newFeed} alt="" width={28} height={28} /> : null}</span>
+            ) : null}
             <span className="home-notice-title">{notice.title}</span>
             <span className="home-notice-date">{notice.releaseDate}</span>
           </button>
@@ -149,7 +169,10 @@ export function HomePromotionWidget({ promotionList }: { promotionList: readonly
   };
   return (
     <section className="home-strip" data-testid="home-promotions">
-      <StripHeading title={t('home_promotion_title')} action={<MoreButton onClick={() => void appNavigator.push(<PromotionPage />)} label={t('accessibility_more_label')} />} />
+      <StripHeading
+        title={t('home_promotion_title')}
+        action={<MoreButton onClick={() => void appNavigator.push(<PromotionPage />)} label={t('accessibility_more_label')} />}
+      />
       <div className="home-promotion-row">
         {promotionList.map((promotion) => (
           <button key={promotion.promotionId} type="button" className="home-promotion-card" onClick={() => onPromotionClick(promotion)}>
@@ -318,8 +341,14 @@ export function HomePage(): ReactElement {
           {promotionRecord?.promotionList && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest ? (
             <HomePromotionWidget promotionList={promotionRecord.promotionList} />
           ) : null}
-          {noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? <HomeNoticeWidget noticeList={noticeRecord.noticeList} /> : null}
-          {eventRecord && eventRecord.eventList.length > 0 ? <HomeEventWidget site={eventRecord.site} eventList={eventRecord.eventList} /> : <HomeEmptyEventWidget />}
+          {noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? (
+            <HomeNoticeWidget noticeList={noticeRecord.noticeList} />
+          ) : null}
+          {eventRecord && eventRecord.eventList.length > 0 ? (
+            <HomeEventWidget site={eventRecord.site} eventList={eventRecord.eventList} />
+          ) : (
+            <HomeEmptyEventWidget />
+          )}
           <div className="home-bottom-space" />
         </IonContent>
         {signInVisible ? (

@@ -6,12 +6,7 @@ import { UserType } from '../model/app/user_model';
 export type HomeButtonKind = 'account' | 'serviceRequest' | 'visitor' | 'extraAirConditioning' | 'officeInformation' | 'dining' | 'directory';
 
 /** The feature buttons of a role, in order. Service id 3 (events) gives no button. */
-export function homeButtonKinds(
-  userType: UserType | undefined,
-  serviceIds: readonly number[],
-  showDirectory: boolean,
-  hasDining: boolean,
-): HomeButtonKind[] {
+export function homeButtonKinds(userType: UserType | undefined, serviceIds: readonly number[], showDirectory: boolean, hasDining: boolean): HomeButtonKind[] {
   const buttons: HomeButtonKind[] = [];
   switch (userType) {
     case UserType.company:
@@ -60,12 +55,7 @@ export interface UserLines {
 }
 
 /** The two lines under the greeting, by role. */
-export function userLines(
-  userType: UserType | undefined,
-  tenantName: string | undefined,
-  name: string | undefined,
-  text: (key: string) => string,
-): UserLines {
+export function userLines(userType: UserType | undefined, tenantName: string | undefined, name: string | undefined, text: (key: string) => string): UserLines {
   switch (userType) {
     case UserType.staff:
       return { second: tenantName ?? '', third: name ?? '' };

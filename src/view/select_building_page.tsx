@@ -47,7 +47,9 @@ function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
         {'（1）《隐私政策》中关于个人设备用户信息的收集和使用的说明。\n（2）《隐私政策》中与第三方SDK类服务商数据共享、相关信息收集和使用说明。'}
       </p>
       <p className="agreement-text">
-        {'（1）《Privacy Policy》About Personal Data Collection and Usage Instruction.\n（2）《Privacy Policy》Data Sharing、Collection and Usage Instruction Between Third Party SDK and Service Provider.'}
+        {
+          '（1）《Privacy Policy》About Personal Data Collection and Usage Instruction.\n（2）《Privacy Policy》Data Sharing、Collection and Usage Instruction Between Third Party SDK and Service Provider.'
+        }
       </p>
       <p className="agreement-text">
         {'用户协议和隐私政策说明：\n'}

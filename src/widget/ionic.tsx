@@ -35,11 +35,11 @@ export const IonApp = /*@__PURE__*/ createComponent<IonAppElement>({
   tagName: 'ion-app',
   elementClass: IonAppElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonApp,
 });
 
-export const IonContent = /*@__PURE__*/ createComponent<IonContentElement, { onIonScrollStart: string, onIonScroll: string, onIonScrollEnd: string }>({
+export const IonContent = /*@__PURE__*/ createComponent<IonContentElement, { onIonScrollStart: string; onIonScroll: string; onIonScrollEnd: string }>({
   tagName: 'ion-content',
   elementClass: IonContentElement,
   react: React,
@@ -51,7 +51,7 @@ export const IonHeader = /*@__PURE__*/ createComponent<IonHeaderElement>({
   tagName: 'ion-header',
   elementClass: IonHeaderElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonHeader,
 });
 
@@ -59,7 +59,7 @@ export const IonFooter = /*@__PURE__*/ createComponent<IonFooterElement>({
   tagName: 'ion-footer',
   elementClass: IonFooterElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonFooter,
 });
 
@@ -67,7 +67,7 @@ export const IonToolbar = /*@__PURE__*/ createComponent<IonToolbarElement>({
   tagName: 'ion-toolbar',
   elementClass: IonToolbarElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonToolbar,
 });
 
@@ -75,7 +75,7 @@ export const IonTitle = /*@__PURE__*/ createComponent<IonTitleElement>({
   tagName: 'ion-title',
   elementClass: IonTitleElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonTitle,
 });
 
@@ -83,11 +83,11 @@ export const IonButtons = /*@__PURE__*/ createComponent<IonButtonsElement>({
   tagName: 'ion-buttons',
   elementClass: IonButtonsElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonButtons,
 });
 
-export const IonButton = /*@__PURE__*/ createComponent<IonButtonElement, { onIonFocus: string, onIonBlur: string }>({
+export const IonButton = /*@__PURE__*/ createComponent<IonButtonElement, { onIonFocus: string; onIonBlur: string }>({
   tagName: 'ion-button',
   elementClass: IonButtonElement,
   react: React,
@@ -99,7 +99,7 @@ export const IonIcon = /*@__PURE__*/ createComponent<IonIconElement>({
   tagName: 'ion-icon',
   elementClass: IonIconElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonIcon,
 });
 
@@ -107,7 +107,7 @@ export const IonList = /*@__PURE__*/ createComponent<IonListElement>({
   tagName: 'ion-list',
   elementClass: IonListElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonList,
 });
 
@@ -115,7 +115,7 @@ export const IonItem = /*@__PURE__*/ createComponent<IonItemElement>({
   tagName: 'ion-item',
   elementClass: IonItemElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonItem,
 });
 
@@ -123,7 +123,7 @@ export const IonLabel = /*@__PURE__*/ createComponent<IonLabelElement>({
   tagName: 'ion-label',
   elementClass: IonLabelElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonLabel,
 });
 
@@ -131,11 +131,11 @@ export const IonNote = /*@__PURE__*/ createComponent<IonNoteElement>({
   tagName: 'ion-note',
   elementClass: IonNoteElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonNote,
 });
 
-export const IonInput = /*@__PURE__*/ createComponent<IonInputElement, { onIonInput: string, onIonChange: string, onIonBlur: string, onIonFocus: string }>({
+export const IonInput = /*@__PURE__*/ createComponent<IonInputElement, { onIonInput: string; onIonChange: string; onIonBlur: string; onIonFocus: string }>({
   tagName: 'ion-input',
   elementClass: IonInputElement,
   react: React,
@@ -143,7 +143,7 @@ export const IonInput = /*@__PURE__*/ createComponent<IonInputElement, { onIonIn
   defineCustomElement: defineIonInput,
 });
 
-export const IonCheckbox = /*@__PURE__*/ createComponent<IonCheckboxElement, { onIonChange: string, onIonFocus: string, onIonBlur: string }>({
+export const IonCheckbox = /*@__PURE__*/ createComponent<IonCheckboxElement, { onIonChange: string; onIonFocus: string; onIonBlur: string }>({
   tagName: 'ion-checkbox',
   elementClass: IonCheckboxElement,
   react: React,
@@ -151,7 +151,7 @@ export const IonCheckbox = /*@__PURE__*/ createComponent<IonCheckboxElement, { o
   defineCustomElement: defineIonCheckbox,
 });
 
-export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, { onIonChange: string, onIonFocus: string, onIonBlur: string }>({
+export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, { onIonChange: string; onIonFocus: string; onIonBlur: string }>({
   tagName: 'ion-toggle',
   elementClass: IonToggleElement,
   react: React,
@@ -159,7 +159,10 @@ export const IonToggle = /*@__PURE__*/ createComponent<IonToggleElement, { onIon
   defineCustomElement: defineIonToggle,
 });
 
-export const IonMenu = /*@__PURE__*/ createComponent<IonMenuElement, { onIonWillOpen: string, onIonWillClose: string, onIonDidOpen: string, onIonDidClose: string }>({
+export const IonMenu = /*@__PURE__*/ createComponent<
+  IonMenuElement,
+  { onIonWillOpen: string; onIonWillClose: string; onIonDidOpen: string; onIonDidClose: string }
+>({
   tagName: 'ion-menu',
   elementClass: IonMenuElement,
   react: React,
@@ -171,7 +174,7 @@ export const IonSpinner = /*@__PURE__*/ createComponent<IonSpinnerElement>({
   tagName: 'ion-spinner',
   elementClass: IonSpinnerElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonSpinner,
 });
 
@@ -179,7 +182,7 @@ export const IonRippleEffect = /*@__PURE__*/ createComponent<IonRippleEffectElem
   tagName: 'ion-ripple-effect',
   elementClass: IonRippleEffectElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonRippleEffect,
 });
 
@@ -203,11 +206,14 @@ export const IonItemOption = /*@__PURE__*/ createComponent<IonItemOptionElement>
   tagName: 'ion-item-option',
   elementClass: IonItemOptionElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonItemOption,
 });
 
-export const IonSearchbar = /*@__PURE__*/ createComponent<IonSearchbarElement, { onIonInput: string, onIonChange: string, onIonCancel: string, onIonClear: string, onIonBlur: string, onIonFocus: string }>({
+export const IonSearchbar = /*@__PURE__*/ createComponent<
+  IonSearchbarElement,
+  { onIonInput: string; onIonChange: string; onIonCancel: string; onIonClear: string; onIonBlur: string; onIonFocus: string }
+>({
   tagName: 'ion-searchbar',
   elementClass: IonSearchbarElement,
   react: React,
@@ -219,11 +225,11 @@ export const IonFab = /*@__PURE__*/ createComponent<IonFabElement>({
   tagName: 'ion-fab',
   elementClass: IonFabElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonFab,
 });
 
-export const IonFabButton = /*@__PURE__*/ createComponent<IonFabButtonElement, { onIonFocus: string, onIonBlur: string }>({
+export const IonFabButton = /*@__PURE__*/ createComponent<IonFabButtonElement, { onIonFocus: string; onIonBlur: string }>({
   tagName: 'ion-fab-button',
   elementClass: IonFabButtonElement,
   react: React,
@@ -235,7 +241,7 @@ export const IonText = /*@__PURE__*/ createComponent<IonTextElement>({
   tagName: 'ion-text',
   elementClass: IonTextElement,
   react: React,
-  events: {  },
+  events: {},
   defineCustomElement: defineIonText,
 });
 

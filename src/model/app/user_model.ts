@@ -82,7 +82,19 @@ export interface StoredUserJson {
   greenLabel: boolean | null;
 }
 
-const TEXT_KEYS = ['sId', 'propertyId', 'siteCode', 'email', 'name', 'phone', 'tenantNumber', 'dirNum', 'tenantNameZh', 'tenantNameZhs', 'tenantNameEn'] as const;
+const TEXT_KEYS = [
+  'sId',
+  'propertyId',
+  'siteCode',
+  'email',
+  'name',
+  'phone',
+  'tenantNumber',
+  'dirNum',
+  'tenantNameZh',
+  'tenantNameZhs',
+  'tenantNameEn',
+] as const;
 const INT_KEYS = ['memberId', 'tenantId'] as const;
 
 // The messages name the key and the expected type only: the stored form carries a session id,

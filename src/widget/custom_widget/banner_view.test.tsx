@@ -1,15 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BANNER_FIRST_PAGE,
-  BannerTimer,
-  BannerView,
-  firstItemIndex,
-  itemIndexForPage,
-  nextAutoPage,
-  slideLoop,
-  tappedItemIndex,
-} from './banner_view';
+import { BANNER_FIRST_PAGE, BannerTimer, BannerView, firstItemIndex, itemIndexForPage, nextAutoPage, slideLoop, tappedItemIndex } from './banner_view';
 
 afterEach(() => {
   cleanup();
@@ -92,7 +83,9 @@ describe('BannerView', () => {
       const [item, parity] = node.textContent!.split(' ');
       expect(item).toBe(['a.jpg', 'b.jpg'][Number(parity)]);
     }
-    act(() => fireEvent.click(screen.getAllByText(/^b\.jpg/)[0]));
+    act(() => {
+      fireEvent.click(screen.getAllByText(/^b\.jpg/)[0]);
+    });
     expect(tapped).toHaveBeenCalledWith(1, 'b.jpg');
   });
 });

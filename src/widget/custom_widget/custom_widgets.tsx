@@ -149,7 +149,14 @@ export interface DotsIndicatorProps {
 }
 
 /** A centred row of page dots; the dot of the current page stretches to twice its width. */
-export function DotsIndicator({ controller, itemCount, onPageSelected, unselectedColor = 0x00000000, selectedColor = 0xffffffff, className }: DotsIndicatorProps): ReactElement {
+export function DotsIndicator({
+  controller,
+  itemCount,
+  onPageSelected,
+  unselectedColor = 0x00000000,
+  selectedColor = 0xffffffff,
+  className,
+}: DotsIndicatorProps): ReactElement {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const position = useSyncExternalStore(
     subscribe,

@@ -122,7 +122,12 @@ export function HomeSliverBar({
         <div className="home-header-bottom">
           <UserBlock user={currentUser} />
           {hasEpass(currentUser?.userType) ? (
-            <button type="button" className="home-epass-button" aria-label={t('accessibility_epass_label')} onClick={() => void appNavigator.push(<TenantEpassPage />)}>
+            <button
+              type="button"
+              className="home-epass-button"
+              aria-label={t('accessibility_epass_label')}
+              onClick={() => void appNavigator.push(<TenantEpassPage />)}
+            >
               <img src={appImage.epass} alt="" />
             </button>
           ) : null}

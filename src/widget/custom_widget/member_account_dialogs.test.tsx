@@ -57,7 +57,9 @@ describe('the dialogs', () => {
     await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     memberBloc = instanceManager.get(MemberBloc);
     userBloc = instanceManager.get(UserBloc);
-    userBloc.loginByStayLogin(new User({ sId: 's-1', memberId: 1001, userType: UserType.admin, siteCode: 'HLT', name: 'Alex Chan', email: 'admin@demo.example' }));
+    userBloc.loginByStayLogin(
+      new User({ sId: 's-1', memberId: 1001, userType: UserType.admin, siteCode: 'HLT', name: 'Alex Chan', email: 'admin@demo.example' }),
+    );
     vi.spyOn(memberBloc, 'getMemberInfoList').mockResolvedValue();
     resetErrorDialogFlagsForTests();
     resetSnackBarsForTests();
@@ -246,7 +248,13 @@ describe('the dialogs', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await settle();
     expect(update).toHaveBeenCalledOnce();
-    expect(userBloc.userData).toMatchObject({ name: 'Alexandra Chan', phone: '13900001111', sId: 's-1', email: 'admin@demo.example', userType: UserType.admin });
+    expect(userBloc.userData).toMatchObject({
+      name: 'Alexandra Chan',
+      phone: '13900001111',
+      sId: 's-1',
+      email: 'admin@demo.example',
+      userType: UserType.admin,
+    });
   });
 
   it('an edit that fails validation stays open; a failed one says so', async () => {

@@ -323,7 +323,13 @@ export function CreateAccountDialog({ dialogs }: { dialogs: MemberAccountDialogs
       <p className="member-dialog-subtitle">{t('account_management_create_account_subtitle')}</p>
       <LabelledField label={t('staff_name_label')} controller={dialogs.createName} error={errors.name} inputRef={name} next={email} autoComplete="name" />
       <LabelledField label={t('staff_email_label')} controller={dialogs.createEmail} error={errors.email} inputRef={email} next={mobile} type="email" />
-      <LabelledField label={t('account_management_create_account_mobile_hint')} controller={dialogs.createMobile} error={errors.mobile} inputRef={mobile} digits />
+      <LabelledField
+        label={t('account_management_create_account_mobile_hint')}
+        controller={dialogs.createMobile}
+        error={errors.mobile}
+        inputRef={mobile}
+        digits
+      />
       <StadiumBorderButton className="member-dialog-button" buttonText={t('create_button_text')} onPressed={submit} height={50} />
     </DialogFrame>
   );

@@ -178,7 +178,11 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
   const sId = input.sId;
   const onLogoutButtonClick = () => {
     if (!sId) return;
-    void appNavigator.push(<LogoutDialog sId={sId} siteName={accountSiteName} onClosed={onClose} />, { kind: 'dialog', barrierDismissible: true, name: 'logout-dialog' });
+    void appNavigator.push(<LogoutDialog sId={sId} siteName={accountSiteName} onClosed={onClose} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      name: 'logout-dialog',
+    });
   };
   const onGuestLogoutButtonClick = () => {
     instanceManager.get(UserBloc).reset();

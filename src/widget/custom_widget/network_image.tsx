@@ -64,7 +64,9 @@ export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, 
   const objectFit = fit === 'fill' ? 'fill' : 'cover';
   return (
     <span className={`cw-network-image${className ? ` ${className}` : ''}`} data-testid="network-image">
-      {showPlaceholder ? <img className="cw-network-image-placeholder" src={assetUrl(placeholder)} alt="" aria-hidden="true" style={{ objectFit }} draggable={false} /> : null}
+      {showPlaceholder ? (
+        <img className="cw-network-image-placeholder" src={assetUrl(placeholder)} alt="" aria-hidden="true" style={{ objectFit }} draggable={false} />
+      ) : null}
       {address !== undefined && load !== 'failed' ? (
         <img
           key={address}

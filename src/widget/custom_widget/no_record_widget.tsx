@@ -72,7 +72,15 @@ function VectorAnimation({ path, name }: { path: string; name: string }): ReactE
 }
 
 /** The empty-list placeholder: an animation above a centred message. */
-export function EmptyListPlaceholder({ message, animationPath, animationName }: { message: string; animationPath: string; animationName: string }): ReactElement {
+export function EmptyListPlaceholder({
+  message,
+  animationPath,
+  animationName,
+}: {
+  message: string;
+  animationPath: string;
+  animationName: string;
+}): ReactElement {
   return (
     <div className="cw-empty">
       <VectorAnimation path={animationPath} name={animationName} />

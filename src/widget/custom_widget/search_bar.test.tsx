@@ -44,11 +44,26 @@ describe('SearchContainerWidget and SearchButtonWidget', () => {
     const focus = createRef<HTMLInputElement>();
     render(
       <>
-        <SearchContainerWidget animationController={controller} constraintsMaxWidth={390} searchController={text} searchFocusNode={focus} onSubmit={onSubmit} searchHint="Search by name" />
+        <SearchContainerWidget
+          animationController={controller}
+          constraintsMaxWidth={390}
+          searchController={text}
+          searchFocusNode={focus}
+          onSubmit={onSubmit}
+          searchHint="Search by name"
+        />
         <SearchButtonWidget animationController={controller} constraintsMaxWidth={390} maxBottomHeight={104} minIconPosition={24} onTap={onTap} />
       </>,
     );
-    return { controller, text, onSubmit, onTap, field: screen.getByRole('textbox'), bar: screen.getByTestId('search-container'), button: screen.getByTestId('search-button') };
+    return {
+      controller,
+      text,
+      onSubmit,
+      onTap,
+      field: screen.getByRole('textbox'),
+      bar: screen.getByTestId('search-container'),
+      button: screen.getByTestId('search-button'),
+    };
   }
 
   it('closed, the bar is a 24 high strip with the button centred 24 above the bottom', () => {

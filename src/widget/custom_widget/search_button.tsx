@@ -12,7 +12,12 @@ import './search_bar.css';
 const HALF_SIZE = 22.5;
 
 /** The button's left and bottom edges at the curved value `t`. */
-export function searchButtonPosition(t: number, constraintsMaxWidth: number, minIconPosition: number, maxBottomHeight: number): { left: number; bottom: number } {
+export function searchButtonPosition(
+  t: number,
+  constraintsMaxWidth: number,
+  minIconPosition: number,
+  maxBottomHeight: number,
+): { left: number; bottom: number } {
   return { left: constraintsMaxWidth / 2 - HALF_SIZE, bottom: minIconPosition + (maxBottomHeight - minIconPosition) * t - HALF_SIZE };
 }
 
@@ -27,7 +32,13 @@ export interface SearchButtonWidgetProps {
   onTap: () => void;
 }
 
-export function SearchButtonWidget({ animationController, constraintsMaxWidth, maxBottomHeight, minIconPosition, onTap }: SearchButtonWidgetProps): ReactElement {
+export function SearchButtonWidget({
+  animationController,
+  constraintsMaxWidth,
+  maxBottomHeight,
+  minIconPosition,
+  onTap,
+}: SearchButtonWidgetProps): ReactElement {
   const t = useText();
   const value = useCurvedValue(animationController, decelerate);
   const { left, bottom } = searchButtonPosition(value, constraintsMaxWidth, minIconPosition, maxBottomHeight);

@@ -102,7 +102,14 @@ export interface SearchContainerWidgetProps {
   searchHint: string;
 }
 
-export function SearchContainerWidget({ animationController, constraintsMaxWidth, searchController, searchFocusNode, onSubmit, searchHint }: SearchContainerWidgetProps): ReactElement {
+export function SearchContainerWidget({
+  animationController,
+  constraintsMaxWidth,
+  searchController,
+  searchFocusNode,
+  onSubmit,
+  searchHint,
+}: SearchContainerWidgetProps): ReactElement {
   const t = useText();
   const value = useCurvedValue(animationController, decelerate);
   const text = useControllerText(searchController);

@@ -33,7 +33,17 @@ describe('where a released drag goes', () => {
 describe('SlideMenu', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: WIDTH, height: 64, x: 0, y: 0, top: 0, left: 0, right: WIDTH, bottom: 64, toJSON: () => ({}) } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: WIDTH,
+      height: 64,
+      x: 0,
+      y: 0,
+      top: 0,
+      left: 0,
+      right: WIDTH,
+      bottom: 64,
+      toJSON: () => ({}),
+    } as DOMRect);
   });
 
   afterEach(() => {

@@ -125,7 +125,9 @@ export function WebView({ url, javascriptEnabled, onNavigation, title, javascrip
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => setLoading(false)}
       />
-      {loading ? <div className="cw-web-view-progress" style={{ '--cw-progress-color': cssColor(secondaryColor) } as CSSProperties} role="progressbar" /> : null}
+      {loading ? (
+        <div className="cw-web-view-progress" style={{ '--cw-progress-color': cssColor(secondaryColor) } as CSSProperties} role="progressbar" />
+      ) : null}
     </div>
   );
 }
