@@ -105,10 +105,16 @@ async function hashPassword(password: string, salt: Buffer = randomBytes(16)): P
   return { salt, hash: await passwordHasher.derive(password, salt) };
 }
 
+// Hashed at start-up, before any request is served.
+function startupHash(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS) };
+}
+
 // An unknown login is checked against this, so that it costs the same time as a known one.
-let dummyHash: Promise<PasswordHash> | undefined;
-function dummyPasswordHash(): Promise<PasswordHash> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+let dummyHash: PasswordHash | undefined;
+function dummyPasswordHash(): PasswordHash {
+  dummyHash ??= startupHash(randomBytes(16).toString('hex'));
   return dummyHash;
 }
 
@@ -123,11 +129,7 @@ function demoPasswordHashes(): Map<string, PasswordHash> {
     demoHashes = new Map();
     for (const account of DEMO_ACCOUNTS) {
       const key = emailKey(account.email);
-      // Once, at start-up, before any request is served.
-      if (!demoHashes.has(key)) {
-        const salt = randomBytes(16);
-        demoHashes.set(key, { salt, hash: scryptSync(DEMO_PASSWORD, salt, HASH_BYTES, SCRYPT_OPTIONS) });
-      }
+      if (!demoHashes.has(key)) demoHashes.set(key, startupHash(DEMO_PASSWORD));
     }
   }
   return demoHashes;
@@ -152,6 +154,7 @@ export class BackendState {
   private requests: RequestRecord[] = [];
 
   constructor() {
+    dummyPasswordHash();
     this.reset();
   }
 
@@ -218,7 +221,7 @@ export class BackendState {
   /** True when the login exists and the password is its password; an unknown login costs a hash too. */
   async checkPassword(email: string, password: string): Promise<boolean> {
     const stored = this.passwords.get(emailKey(email));
-    const against = stored ?? (await dummyPasswordHash());
+    const against = stored ?? dummyPasswordHash();
     const given = await passwordHasher.derive(password, against.salt);
     const same = timingSafeEqual(given, against.hash);
     return stored !== undefined && same;
