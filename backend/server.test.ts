@@ -425,6 +425,11 @@ describe('bad bodies', () => {
     if (status === 400) expect(answer.json).toEqual({ error: expect.stringContaining('nested') as unknown });
   });
 
+  it('answers 400 to an address it cannot read, and keeps serving', async () => {
+    expect((await fetch(`${backend.url}//`)).status).toBe(400);
+    expect((await fetch(`${backend.url}/china_tessalineapi/getHolidays`)).status).toBe(200);
+  });
+
   it('refuses a deeply nested body on the control route too', async () => {
     const res = await fetch(`${backend.url}/__control/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: nested(5000) });
     expect(res.status).toBe(400);

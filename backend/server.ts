@@ -311,7 +311,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
 
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    } catch {
+      // e.g. "//": read as an address without a host
+      send(res, jsonAnswer(400, { error: 'malformed address' }));
+      return;
+    }
     let raw: string;
     try {
       raw = await readBody(req);
