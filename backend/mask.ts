@@ -1,6 +1,9 @@
 // Secrets never leave the stand-in through its console or its request journal: passwords, session
 // ids, push tokens and card data are replaced by a mask. A JSON null stays null (it is no secret, and
 // tests check that a guest sends "s_id": null).
+//
+// Bodies come from clients, so nothing here recurses on their nesting or runs a regular expression
+// over their length: both work in a loop with a stack of their own.
 
 export const MASK = '***';
 
@@ -31,28 +34,127 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(lower) || lower.endsWith('token');
 }
 
-/** A deep copy of a parsed JSON value with every secret value masked. */
+// An own property even for "__proto__", which plain assignment would turn into the prototype.
+function put(target: Record<string, unknown> | unknown[], key: string | number, value: unknown): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/** A deep copy of a parsed JSON value with every secret value masked, whatever its type. */
 export function maskValue(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskValue);
-  if (typeof value === 'object' && value !== null) {
-    const out: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      out[key] = isSecretKey(key) && inner !== null ? MASK : maskValue(inner);
+  const copy = (from: unknown): unknown => (Array.isArray(from) ? [] : typeof from === 'object' && from !== null ? {} : from);
+  const root = copy(value);
+  const pending: { from: unknown; to: unknown }[] = [{ from: value, to: root }];
+  while (pending.length > 0) {
+    const { from, to } = pending.pop() as { from: unknown; to: unknown };
+    if (typeof from !== 'object' || from === null) continue;
+    const target = to as Record<string, unknown> | unknown[];
+    const entries: [string | number, unknown][] = Array.isArray(from) ? from.map((inner, i) => [i, inner]) : Object.entries(from);
+    for (const [key, inner] of entries) {
+      const secret = typeof key === 'string' && isSecretKey(key) && inner !== null;
+      const out = secret ? MASK : copy(inner);
+      put(target, key, out);
+      if (!secret && out !== inner) pending.push({ from: inner, to: out });
     }
-    return out;
   }
-  return value;
+  return root;
 }
 
-// "key": "text" | number | true | false in JSON text; keys are matched as whole JSON strings.
-const jsonPair = /("([^"\\]*)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false)/g;
+const WHITESPACE = new Set([' ', '\t', '\n', '\r']);
 
-/** JSON (or any) text with the values of secret keys masked; key order and layout stay as sent. */
+function skipWhitespace(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && WHITESPACE.has(text[i])) i++;
+  return i;
+}
+
+/** The index after the JSON string that opens at `from` (or the end of an unterminated one). */
+function endOfString(text: string, from: number): number {
+  let i = from + 1;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '\\') i += 2;
+    else if (c === '"') return i + 1;
+    else i++;
+  }
+  return text.length;
+}
+
+/** The index after the JSON value that starts at `from`; tolerant of text that is not JSON. */
+function endOfValue(text: string, from: number): number {
+  const first = text[from];
+  if (first === '"') return endOfString(text, from);
+  if (first === '{' || first === '[') {
+    let depth = 0;
+    let i = from;
+    while (i < text.length) {
+      const c = text[i];
+      if (c === '"') {
+        i = endOfString(text, i);
+        continue;
+      }
+      if (c === '{' || c === '[') depth++;
+      else if (c === '}' || c === ']') {
+        depth--;
+        if (depth === 0) return i + 1;
+      }
+      i++;
+    }
+    return text.length;
+  }
+  let i = from;
+  while (i < text.length && !WHITESPACE.has(text[i]) && text[i] !== ',' && text[i] !== '}' && text[i] !== ']') i++;
+  return i;
+}
+
+/** The text of a JSON string token as the parser reads it, escapes decoded. */
+function decodedKey(token: string): string {
+  try {
+    const value: unknown = JSON.parse(token);
+    if (typeof value === 'string') return value;
+  } catch {
+    // an unterminated or broken token: match on what is between the quotes
+  }
+  return token.slice(1, token.endsWith('"') && token.length > 1 ? -1 : undefined);
+}
+
+/**
+ * JSON (or any) text with the value of every secret key masked, whatever its type; keys are compared
+ * after their escapes are decoded, as the parser reads them. Key order and layout stay as sent.
+ */
 export function maskText(text: string): string {
-  return text.replace(jsonPair, (whole, prefix: string, key: string) => (isSecretKey(key) ? `${prefix}"${MASK}"` : whole));
+  const parts: string[] = [];
+  let copied = 0;
+  let i = text.indexOf('"');
+  while (i >= 0 && i < text.length) {
+    const afterKey = endOfString(text, i);
+    const colon = skipWhitespace(text, afterKey);
+    if (text[colon] !== ':') {
+      i = text.indexOf('"', afterKey);
+      continue;
+    }
+    const valueStart = skipWhitespace(text, colon + 1);
+    const valueEnd = endOfValue(text, valueStart);
+    if (isSecretKey(decodedKey(text.slice(i, afterKey))) && valueEnd > valueStart && text.slice(valueStart, valueEnd) !== 'null') {
+      parts.push(text.slice(copied, valueStart), `"${MASK}"`);
+      copied = valueEnd;
+      i = text.indexOf('"', valueEnd);
+    } else {
+      // The value is looked into as well: secrets inside a nested object are masked too.
+      i = text.indexOf('"', colon + 1);
+    }
+  }
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
-/** A path with query values of secret keys masked, for the console. */
+/** The key of one query pair as the server reads it (percent escapes and "+" decoded). */
+function queryKey(pair: string): string {
+  const eq = pair.indexOf('=');
+  const first = new URLSearchParams(eq < 0 ? pair : pair.slice(0, eq)).keys().next();
+  return first.done ? '' : first.value;
+}
+
+/** A path with query values of secret keys masked, for the console and the journal. */
 export function maskUrl(pathAndQuery: string): string {
   const q = pathAndQuery.indexOf('?');
   if (q < 0) return pathAndQuery;
@@ -61,14 +163,7 @@ export function maskUrl(pathAndQuery: string): string {
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      let name = key;
-      try {
-        name = decodeURIComponent(key);
-      } catch {
-        // keep the raw key
-      }
-      return eq >= 0 && isSecretKey(name) ? `${key}=${MASK}` : pair;
+      return eq >= 0 && isSecretKey(queryKey(pair)) ? `${pair.slice(0, eq)}=${MASK}` : pair;
     });
   return `${pathAndQuery.slice(0, q)}?${params.join('&')}`;
 }

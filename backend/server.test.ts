@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, INITIAL_MEMBER_PASSWORD } from './demo_data';
 import { startBackend, type RunningBackend } from './server';
+import { passwordHasher } from './state';
 
 const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
@@ -402,5 +403,126 @@ describe('content and home data', () => {
     const records = (await post('/china_tessaline/myEventList', { s_id: staff.s_id, lang: 'en', siteCode: 'HLT' })).json as { eventList: { status: number }[] };
     expect(records.eventList.length).toBe(2);
     expect((await post('/china_tessaline/myEventList', { s_id: 'gone', lang: 'en', siteCode: 'HLT' })).json).toEqual({ result: 6 });
+  });
+});
+
+describe('bad bodies', () => {
+  const nested = (levels: number) => `{"lang":"en","x":${'['.repeat(levels - 1)}${']'.repeat(levels - 1)}}`;
+  const MiB = 1024 * 1024;
+
+  it.each([
+    { name: 'nested 64 levels', raw: nested(64), status: 200 },
+    { name: 'nested 65 levels', raw: nested(65), status: 400 },
+    { name: 'nested 3,000 levels', raw: nested(3000), status: 400 },
+    { name: 'nested 100,000 levels', raw: nested(100_000), status: 400 },
+    { name: 'a text of 8 MiB', raw: JSON.stringify({ lang: 'en', x: 'a'.repeat(8 * MiB) }), status: 200 },
+    { name: 'a text of 8 MiB full of escapes', raw: JSON.stringify({ lang: 'en', pw: '"\\'.repeat(2 * MiB) }), status: 200 },
+  ])('$name → $status', async ({ raw, status }) => {
+    const answer = await post(`${S}siteInfoList`, undefined, { raw });
+    expect(answer.status).toBe(status);
+    const journal = (await control('requests')) as { body: unknown }[];
+    expect(journal).toHaveLength(1);
+    if (status === 400) expect(answer.json).toEqual({ error: expect.stringContaining('nested') as unknown });
+  });
+
+  it('answers 400 to an address it cannot read, and keeps serving', async () => {
+    expect((await fetch(`${backend.url}//`)).status).toBe(400);
+    expect((await fetch(`${backend.url}/china_tessalineapi/getHolidays`)).status).toBe(200);
+  });
+
+  it('refuses a deeply nested body on the control route too', async () => {
+    const res = await fetch(`${backend.url}/__control/next`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: nested(5000) });
+    expect(res.status).toBe(400);
+  });
+
+  it.each([
+    { name: 'declared length', body: () => 'a'.repeat(10 * MiB + 1) },
+    {
+      name: 'chunked',
+      body: () =>
+        new ReadableStream<Uint8Array>({
+          start(stream) {
+            for (let i = 0; i < 11; i++) stream.enqueue(new Uint8Array(MiB));
+            stream.close();
+          },
+        }),
+    },
+  ])('answers 413 and closes on a body over the limit ($name)', async ({ body }) => {
+    const res = await fetch(`${backend.url}${S}siteInfoList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-api-key': API_KEY },
+      body: body(),
+      duplex: 'half',
+    } as RequestInit);
+    expect(res.status).toBe(413);
+    expect(res.headers.get('connection')).toBe('close');
+    expect(((await res.json()) as { error: string }).error).toMatch(/larger/);
+    expect((await post(`${S}siteInfoList`, { lang: 'en' })).status).toBe(200);
+  });
+});
+
+describe('request journal', () => {
+  const secret = 'S3cret-value';
+
+  it.each([
+    { name: 'a text', raw: `{"lang":"en","pw":"${secret}"}`, rawBody: '{"lang":"en","pw":"***"}' },
+    { name: 'a key written with an escape', raw: `{"lang":"en","p\\u0077":"${secret}"}`, rawBody: '{"lang":"en","p\\u0077":"***"}' },
+    { name: 'a number', raw: '{"lang":"en","cardNo":4111111111111111}', rawBody: '{"lang":"en","cardNo":"***"}' },
+    { name: 'an object', raw: `{"lang":"en","token":{"value":"${secret}","n":[1,{"a":"}"}]}}`, rawBody: '{"lang":"en","token":"***"}' },
+    { name: 'an array', raw: `{"lang":"en", "cvv" : ["${secret}", 1] , "x":1}`, rawBody: '{"lang":"en", "cvv" : "***" , "x":1}' },
+    { name: 'a boolean', raw: '{"lang":"en","password":true}', rawBody: '{"lang":"en","password":"***"}' },
+    { name: 'a nested key', raw: `{"lang":"en","push":{"fcmToken":"${secret}"}}`, rawBody: '{"lang":"en","push":{"fcmToken":"***"}}' },
+    { name: 'null, kept', raw: '{"lang":"en","s_id":null}', rawBody: '{"lang":"en","s_id":null}' },
+    { name: 'a body that is not JSON', raw: `{"lang":"en","pw":"${secret}"`, rawBody: '{"lang":"en","pw":"***"' },
+  ])('masks a secret that is $name', async ({ raw, rawBody }) => {
+    await post(`${S}siteInfoList`, undefined, { raw });
+    const [entry] = (await control('requests')) as { rawBody: string; body: unknown }[];
+    expect(entry.rawBody).toBe(rawBody);
+    expect(JSON.stringify(entry)).not.toContain(secret);
+    expect(JSON.stringify(entry)).not.toContain('4111');
+  });
+
+  it.each([
+    { query: `?lang=eng&site=HLT&token=${secret}`, path: '?lang=eng&site=HLT&token=***' },
+    { query: `?s%5Fid=${secret}&lang=eng`, path: '?s%5Fid=***&lang=eng' },
+    { query: `?lang=eng&P%57=${secret}`, path: '?lang=eng&P%57=***' },
+  ])('masks the query string $query', async ({ query, path }) => {
+    await fetch(`${backend.url}/orvachina/tessalinecms/commentAndSuggestion.do${query}`);
+    const [entry] = (await control('requests')) as { path: string }[];
+    expect(entry.path).toBe(`/orvachina/tessalinecms/commentAndSuggestion.do${path}`);
+  });
+});
+
+describe('password hashing', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'an unknown login', login: 'nobody@demo.example', pw: DEMO_PASSWORD, result: 2 },
+    { name: 'a wrong password', login: 'admin@demo.example', pw: 'wrong', result: 2 },
+    { name: 'the right password', login: 'admin@demo.example', pw: DEMO_PASSWORD, result: 1 },
+  ])('costs one hash for $name', async ({ login, pw, result }) => {
+    const derive = vi.spyOn(passwordHasher, 'derive');
+    expect((await signIn(login, pw)).result).toBe(result);
+    expect(derive).toHaveBeenCalledTimes(1);
+    expect(derive.mock.calls[0][0]).toBe(pw);
+  });
+
+  it('serves other requests while sign-ins wait for their hashes, then answers every sign-in', async () => {
+    const real = passwordHasher.derive.bind(passwordHasher);
+    let release = () => {};
+    const gate = new Promise<void>((open) => (release = open));
+    const derive = vi.spyOn(passwordHasher, 'derive').mockImplementation(async (password, salt) => {
+      await gate;
+      return real(password, salt);
+    });
+    const logins = Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? 'admin@demo.example' : 'nobody@demo.example'));
+    const signIns = logins.map((login) => signIn(login));
+    // Every sign-in is being hashed at once, and the server still answers.
+    await vi.waitFor(() => expect(derive).toHaveBeenCalledTimes(logins.length));
+    expect((await fetch(`${backend.url}/china_tessalineapi/getHolidays`)).status).toBe(200);
+    release();
+    expect((await Promise.all(signIns)).map((answer) => answer.result)).toEqual(logins.map((login) => (login.startsWith('admin') ? 1 : 2)));
   });
 });

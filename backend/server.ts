@@ -46,7 +46,7 @@ import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
 import { SessionExpired, type Operation, type OperationTable } from './routes/types';
 import { BackendState, type ScriptedAnswer } from './state';
-import { HttpError, isJsonObject, type JsonObject } from './validation';
+import { HttpError, isJsonObject, nestingDepth, type JsonObject } from './validation';
 
 export interface BackendOptions {
   /** 0 picks a free port (tests). */
@@ -69,6 +69,8 @@ export interface RunningBackend {
 const DEFAULT_PORT = 8443;
 const DEFAULT_HOST = '127.0.0.1';
 const MAX_BODY_BYTES = 10 * 1024 * 1024;
+// Far beyond any body the app sends; deeper ones are refused before they are parsed or journaled.
+const MAX_JSON_DEPTH = 64;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
@@ -146,15 +148,29 @@ function findOperation(path: string): { operation: Operation | undefined; name: 
   return undefined;
 }
 
+/**
+ * The body as text, or HttpError 413 as soon as it is known to pass the limit. The rest of an
+ * oversized body is read and dropped (not kept), so the client gets the answer instead of a reset.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
+    const tooLarge = () => new HttpError(413, `the body is larger than ${MAX_BODY_BYTES} bytes`);
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      req.resume();
+      reject(tooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'body too large'));
-        req.destroy();
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge());
         return;
       }
       chunks.push(chunk);
@@ -164,13 +180,20 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
+type Parsed = { ok: true; value: unknown } | { ok: false; tooDeep?: true };
+
+function parseJson(raw: string): Parsed {
   if (raw.trim() === '') return { ok: false };
+  if (nestingDepth(raw) > MAX_JSON_DEPTH) return { ok: false, tooDeep: true };
   try {
     return { ok: true, value: JSON.parse(raw) as unknown };
   } catch {
     return { ok: false };
   }
+}
+
+function notJson(parsed: { ok: false; tooDeep?: true }): HttpError {
+  return new HttpError(400, parsed.tooDeep ? `the body is nested deeper than ${MAX_JSON_DEPTH} levels` : 'the body is not JSON');
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
@@ -208,7 +231,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     return `http://${DEFAULT_HOST}:${boundPort}`;
   }
 
-  function runOperation(operation: Operation, req: IncomingMessage, url: URL, raw: string, origin: string): Answer {
+  async function runOperation(operation: Operation, req: IncomingMessage, url: URL, parsed: Parsed, origin: string): Promise<Answer> {
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     if (method !== operation.method) {
       const answer = jsonAnswer(405, { error: `use ${operation.method}` });
@@ -222,25 +245,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }
     if (operation.method === 'POST') {
       if (mediaType(req.headers['content-type']) !== 'application/json') throw new HttpError(415, 'the body must be application/json');
-      const parsed = parseJson(raw);
-      if (!parsed.ok) throw new HttpError(400, 'the body is not JSON');
+      if (!parsed.ok) throw notJson(parsed);
       if (!isJsonObject(parsed.value)) throw new HttpError(400, 'the body must be a JSON object');
       body = parsed.value;
     }
     try {
-      return jsonAnswer(200, operation.handle({ body, state, origin, query: url.searchParams, req }));
+      return jsonAnswer(200, await operation.handle({ body, state, origin, query: url.searchParams, req }));
     } catch (error) {
       if (error instanceof SessionExpired) return jsonAnswer(200, operation.expiredAnswer ? operation.expiredAnswer() : { result: 6 });
       throw error;
     }
   }
 
-  function normalAnswer(req: IncomingMessage, url: URL, raw: string): Answer {
+  async function normalAnswer(req: IncomingMessage, url: URL, raw: string, parsed: Parsed): Promise<Answer> {
     const origin = originOf(req);
     const found = findOperation(url.pathname);
     if (found) {
       if (!found.operation) throw new HttpError(404, `unknown operation "${found.name}"`);
-      return runOperation(found.operation, req, url, raw, origin);
+      return runOperation(found.operation, req, url, parsed, origin);
     }
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     const page = servePage(method, url, state, origin, raw);
@@ -289,11 +311,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return;
     }
 
-    const url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in.invalid');
+    } catch {
+      // e.g. "//": read as an address without a host
+      send(res, jsonAnswer(400, { error: 'malformed address' }));
+      return;
+    }
     let raw: string;
     try {
       raw = await readBody(req);
     } catch (error) {
+      // An oversized body is refused and the connection closed: the client may still be sending it.
+      if (error instanceof HttpError && error.status === 413) res.setHeader('Connection', 'close');
       send(res, errorAnswer(error));
       return;
     }
@@ -304,7 +335,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
           throw new HttpError(403, 'the control route answers loopback only');
         }
         const parsed = req.method === 'POST' && raw.trim() !== '' ? parseJson(raw) : { ok: true as const, value: {} };
-        if (!parsed.ok) throw new HttpError(400, 'the body is not JSON');
+        if (!parsed.ok) throw notJson(parsed);
         const answer = control(state, req.method ?? 'GET', url.pathname.slice('/__control/'.length), parsed.value);
         send(res, jsonAnswer(answer.status, answer.json));
       } catch (error) {
@@ -317,7 +348,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     const parsed = parseJson(raw);
     state.record({
       method: req.method ?? 'GET',
-      path: url.pathname + url.search,
+      path: maskUrl(url.pathname + url.search),
       operation,
       rawBody: raw,
       body: parsed.ok ? parsed.value : undefined,
@@ -337,7 +368,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
     let answer: Answer;
     try {
-      answer = normalAnswer(req, url, raw);
+      answer = await normalAnswer(req, url, raw, parsed);
     } catch (error) {
       answer = errorAnswer(error);
     }

@@ -1,6 +1,6 @@
 // All state of the stand-in back-end, in memory, rebuilt from the demo data by reset().
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import {
   DEFAULT_APP_VERSION,
   DEMO_ACCOUNTS,
@@ -9,7 +9,6 @@ import {
   DEMO_EVENTS,
   DEMO_PASSWORD,
   FIRST_CREATED_MEMBER_ID,
-  INITIAL_MEMBER_PASSWORD,
   type DemoCompany,
   type DemoSite,
   DEMO_SITES,
@@ -29,7 +28,7 @@ export interface Account {
   greenLabel: 0 | 1;
 }
 
-interface PasswordHash {
+export interface PasswordHash {
   salt: Buffer;
   hash: Buffer;
 }
@@ -86,11 +85,37 @@ export interface Comment {
 }
 
 const MAX_RECORDED_REQUESTS = 2000;
-// Modest scrypt cost: the stand-in hashes at every reset and sign-in.
+// Modest scrypt cost: the stand-in hashes at every sign-in and password change.
 const SCRYPT_OPTIONS = { N: 4096, r: 8, p: 1 };
+const HASH_BYTES = 32;
 
-function hashPassword(password: string, salt: Buffer = randomBytes(16)): PasswordHash {
-  return { salt, hash: scryptSync(password, salt, 32, SCRYPT_OPTIONS) };
+/**
+ * Derives a password hash off the event loop, so sign-ins do not hold up other requests. An object
+ * (not a bare function) so that tests can count the derivations.
+ */
+export const passwordHasher = {
+  derive(password: string, salt: Buffer): Promise<Buffer> {
+    return new Promise((done, fail) => {
+      scrypt(password, salt, HASH_BYTES, SCRYPT_OPTIONS, (error, key) => (error ? fail(error) : done(key)));
+    });
+  },
+};
+
+async function hashPassword(password: string, salt: Buffer = randomBytes(16)): Promise<PasswordHash> {
+  return { salt, hash: await passwordHasher.derive(password, salt) };
+}
+
+// Hashed at start-up, before any request is served.
+function startupHash(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt, hash: scryptSync(password, salt, HASH_BYTES, SCRYPT_OPTIONS) };
+}
+
+// An unknown login is checked against this, so that it costs the same time as a known one.
+let dummyHash: PasswordHash | undefined;
+function dummyPasswordHash(): PasswordHash {
+  dummyHash ??= startupHash(randomBytes(16).toString('hex'));
+  return dummyHash;
 }
 
 function emailKey(email: string): string {
@@ -104,7 +129,7 @@ function demoPasswordHashes(): Map<string, PasswordHash> {
     demoHashes = new Map();
     for (const account of DEMO_ACCOUNTS) {
       const key = emailKey(account.email);
-      if (!demoHashes.has(key)) demoHashes.set(key, hashPassword(DEMO_PASSWORD));
+      if (!demoHashes.has(key)) demoHashes.set(key, startupHash(DEMO_PASSWORD));
     }
   }
   return demoHashes;
@@ -129,6 +154,7 @@ export class BackendState {
   private requests: RequestRecord[] = [];
 
   constructor() {
+    dummyPasswordHash();
     this.reset();
   }
 
@@ -192,16 +218,22 @@ export class BackendState {
     return this.company(account.tenantId)?.siteCode;
   }
 
-  /** True when the login exists and the password is its password. */
-  checkPassword(email: string, password: string): boolean {
+  /** True when the login exists and the password is its password; an unknown login costs a hash too. */
+  async checkPassword(email: string, password: string): Promise<boolean> {
     const stored = this.passwords.get(emailKey(email));
-    if (!stored) return false;
-    const given = scryptSync(password, stored.salt, 32, SCRYPT_OPTIONS);
-    return timingSafeEqual(given, stored.hash);
+    const against = stored ?? dummyPasswordHash();
+    const given = await passwordHasher.derive(password, against.salt);
+    const same = timingSafeEqual(given, against.hash);
+    return stored !== undefined && same;
   }
 
-  setPassword(email: string, password: string): void {
-    this.passwords.set(emailKey(email), hashPassword(password));
+  /** A hash to hand to setPassword or createAccount; made before the change, so that it lands whole. */
+  hashPassword(password: string): Promise<PasswordHash> {
+    return hashPassword(password);
+  }
+
+  setPassword(email: string, hash: PasswordHash): void {
+    this.passwords.set(emailKey(email), hash);
   }
 
   /** An account of this e-mail at a site already exists (the e-mail is taken there). */
@@ -210,14 +242,14 @@ export class BackendState {
   }
 
   /**
-   * Adds a member account. A new login starts with the initial member password; an e-mail that
-   * already signs in at another site gets one more account under its existing password.
+   * Adds a member account. A new login starts with `initialPassword` (the initial member password's
+   * hash); an e-mail that already signs in at another site gets one more account under its existing password.
    */
-  createAccount(fields: Omit<Account, 'memberId'>): Account {
+  createAccount(fields: Omit<Account, 'memberId'>, initialPassword: PasswordHash): Account {
     const account: Account = { memberId: this.nextMemberId++, ...fields };
     this.accounts.set(account.memberId, account);
     const key = emailKey(account.email);
-    if (!this.passwords.has(key)) this.passwords.set(key, hashPassword(INITIAL_MEMBER_PASSWORD));
+    if (!this.passwords.has(key)) this.passwords.set(key, initialPassword);
     return account;
   }
 

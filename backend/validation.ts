@@ -75,3 +75,24 @@ export function requireIntOrEmptyText(body: JsonObject, key: string): number | '
   if (typeof value !== 'number' || !Number.isInteger(value)) wrongType(key, 'an integer or the empty text');
   return value;
 }
+
+/** The deepest nesting of objects and arrays in JSON text, counted in one pass (strings skipped). */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let i = 0;
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    } else if (c === '{' || c === '[') {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (c === '}' || c === ']') {
+      depth--;
+    }
+    i++;
+  }
+  return deepest;
+}

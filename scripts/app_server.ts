@@ -1,6 +1,6 @@
 // Serves the built app (dist/) beside the stand-in back-end, in one process.
 import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startBackend } from '../backend/server';
 
@@ -18,33 +18,71 @@ const types: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
-function resolveFile(root: string, urlPath: string): string | undefined {
-  const clean = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^([/\\])+/, '');
+/** The path of a request target, percent escapes decoded; undefined when they are malformed. */
+function decodedPath(target: string): string | undefined {
+  try {
+    return decodeURIComponent(target.split('?')[0]);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file under `root` that a decoded path names; never one outside it. */
+function resolveFile(root: string, path: string): string | undefined {
+  const clean = normalize(path).replace(/^([/\\])+/, '');
   const file = join(root, clean);
   if (file !== root && !file.startsWith(root + sep)) return undefined;
   if (existsSync(file) && statSync(file).isFile()) return file;
   return undefined;
 }
 
+function plain(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+function answer(root: string, req: IncomingMessage, res: ServerResponse): void {
+  const path = decodedPath(req.url ?? '/');
+  if (path === undefined) {
+    plain(res, 400, 'malformed address');
+    return;
+  }
+  let file = resolveFile(root, path);
+  if (!file) {
+    // A missing asset is a 404; any other address is a route of the app (a deep link) and gets the page.
+    if (types[extname(path).toLowerCase()] !== undefined) {
+      plain(res, 404, 'not found');
+      return;
+    }
+    file = join(root, 'index.html');
+  }
+  const type = types[extname(file)] ?? 'application/octet-stream';
+  const immutable = file.includes(`${sep}assets${sep}`);
+  const stream = createReadStream(file);
+  stream.once('open', () => {
+    res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    stream.pipe(res);
+  });
+  stream.once('error', (error) => fail(res, error));
+  res.once('close', () => stream.destroy());
+}
+
+// A fault while answering one request is that request's 500; it never ends the server.
+function fail(res: ServerResponse, error: unknown): void {
+  console.error('[app] internal error:', error instanceof Error ? error.message : String(error));
+  if (res.headersSent) res.destroy();
+  else plain(res, 500, 'internal error');
+}
+
 /** Serves a built web app from `folder` on loopback; unknown paths get its index.html. */
 export async function startStaticServer(folder: string, port: number): Promise<() => Promise<void>> {
   const root = resolve(folder);
   const app = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    let file = resolveFile(root, path);
-    if (!file) {
-      // A missing asset is a 404; any other address is a route of the app (a deep link) and gets the page.
-      if (types[extname(path).toLowerCase()] !== undefined) {
-        res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end('not found');
-        return;
-      }
-      file = join(root, 'index.html');
+    try {
+      answer(root, req, res);
+    } catch (error) {
+      fail(res, error);
     }
-    const type = types[extname(file)] ?? 'application/octet-stream';
-    const immutable = file.includes(`${sep}assets${sep}`);
-    res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
-    createReadStream(file).pipe(res);
   });
   await new Promise<void>((done) => app.listen(port, '127.0.0.1', done));
   return async () => {

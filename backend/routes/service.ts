@@ -6,6 +6,7 @@ import {
   DEMO_FIXED_HOLIDAYS,
   DEMO_NEAR_HOLIDAY_IN_DAYS,
   DEMO_TERMS,
+  INITIAL_MEMBER_PASSWORD,
   ROLE_ADMIN,
   ROLE_COMPANY,
   ROLE_STAFF,
@@ -94,12 +95,15 @@ function holidays(now: Date): string[] {
 export const serviceOperations: OperationTable = {
   multilogin: {
     method: 'POST',
-    handle({ body, state }) {
+    async handle({ body, state }) {
       const login = requireString(body, 'login');
       const pw = requireString(body, 'pw');
       requireStringOrNull(body, 'siteCode');
+      // Checked first, for an unknown login too, so that the time taken does not tell whether it exists.
+      const matches = await state.checkPassword(login, pw);
+      // Read after the wait: an account deleted meanwhile is not signed in.
       const accounts = state.accountsOfLogin(login);
-      if (accounts.length === 0 || !state.checkPassword(login, pw)) return { infoList: [], result: 2 };
+      if (!matches || accounts.length === 0) return { infoList: [], result: 2 };
       const ids = state.signIn(accounts);
       return {
         infoList: accounts.map((a) => memberResponse(state, a, ids.get(a.memberId) ?? '')),
@@ -127,12 +131,15 @@ export const serviceOperations: OperationTable = {
 
   editpw: {
     method: 'POST',
-    handle(ctx) {
+    async handle(ctx) {
       const opw = requireString(ctx.body, 'opw');
       const npw = requireString(ctx.body, 'npw');
       const { account } = requireSession(ctx);
-      if (npw === '' || !ctx.state.checkPassword(account.email, opw)) return FAILED;
-      ctx.state.setPassword(account.email, npw);
+      if (npw === '' || !(await ctx.state.checkPassword(account.email, opw))) return FAILED;
+      const hash = await ctx.state.hashPassword(npw);
+      // The sign-in may have ended while the password was hashed.
+      requireSession(ctx);
+      ctx.state.setPassword(account.email, hash);
       return OK;
     },
   },
@@ -165,11 +172,14 @@ export const serviceOperations: OperationTable = {
 
   createMember: {
     method: 'POST',
-    handle(ctx) {
+    async handle(ctx) {
       const type = requireInt(ctx.body, 'type');
       const name = requireString(ctx.body, 'name');
       const email = requireString(ctx.body, 'email');
       const phone = requireString(ctx.body, 'phone');
+      requireSession(ctx);
+      // Hashed before the checks, so that the checks and the change run with no wait between them.
+      const initialPassword = await ctx.state.hashPassword(INITIAL_MEMBER_PASSWORD);
       const { account } = requireSession(ctx);
       // "type" is the creator's role: a company account creates administrators, an administrator staff.
       if (type !== account.role || (type !== ROLE_COMPANY && type !== ROLE_ADMIN)) return FAILED;
@@ -178,15 +188,18 @@ export const serviceOperations: OperationTable = {
       if (siteCode === undefined) return FAILED;
       if (ctx.state.emailTakenAtSite(email, siteCode)) return DUPLICATE_EMAIL;
       const role = type === ROLE_COMPANY ? ROLE_ADMIN : ROLE_STAFF;
-      ctx.state.createAccount({
-        email,
-        role,
-        tenantId: account.tenantId,
-        name,
-        phone,
-        services: [...(role === ROLE_ADMIN ? ALL_SERVICES : STAFF_SERVICES)],
-        greenLabel: 0,
-      });
+      ctx.state.createAccount(
+        {
+          email,
+          role,
+          tenantId: account.tenantId,
+          name,
+          phone,
+          services: [...(role === ROLE_ADMIN ? ALL_SERVICES : STAFF_SERVICES)],
+          greenLabel: 0,
+        },
+        initialPassword,
+      );
       return OK;
     },
   },

@@ -19,7 +19,7 @@ export interface Operation {
   method: 'GET' | 'POST';
   /** Whether the x-api-key header is required; true unless said otherwise. */
   apiKey?: boolean;
-  /** The JSON answer (status 200). Throw HttpError to refuse, SessionExpired for result 6. */
+  /** The JSON answer (status 200), or a promise of it. Throw HttpError to refuse, SessionExpired for result 6. */
   handle(ctx: OpContext): unknown;
   /** The answer for an unknown or ended session; `{ result: 6 }` unless given. */
   expiredAnswer?: () => unknown;
