@@ -1,9 +1,9 @@
 import { setupIonic } from './widget/ionic';
 import { createRoot } from 'react-dom/client';
 import { createPlatformServices } from './platform';
-import { registerInstance } from './utility/register_instance';
+import { registerInstance } from './app/register_instance';
 import { log } from './utility/logger';
-import { VelmoraApp } from './velmora_app';
+import { VelmoraApp } from './app/velmora_app';
 import './theme/app.css';
 
 /** Binds the view toolkit, then fills the registry on a later turn and only then mounts the root view. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { createFakePlatformServices, type FakePlatformSeed, type FakePlatformServices } from './platform/fake_platform_services';
 import { instanceManager } from './utility/instance_manager';
 import { LanguageManager } from './utility/language';
-import { registerInstance } from './utility/register_instance';
+import { registerInstance } from './app/register_instance';
 import { setBundleReaderForTests } from './utility/file';
 
 export function readBundleFromPublic(): void {

@@ -12,6 +12,7 @@ import { instanceManager } from '../utility/instance_manager';
 import { applicationLanguages, LanguageManager, type LocaleText } from '../utility/language';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
 import { PushBloc } from './push_bloc';
 import { UserBloc } from './user_bloc';
 

@@ -9,6 +9,7 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { log, logger } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
 import { UserBloc } from './user_bloc';
 
 /** Switch key to whether the member accepts that kind; a missing key counts as off. */

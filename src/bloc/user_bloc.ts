@@ -20,6 +20,7 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
 import { AppSettingBloc } from './app_setting_bloc';
 import { TowerBloc } from './tower_bloc';
 

@@ -9,7 +9,7 @@ import { SiteListResponse } from '../model/api/site';
 import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
 import { startRegistry } from '../test_support';
-import { resetErrorDialogFlagsForTests } from '../utility/error_dialog';
+import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';

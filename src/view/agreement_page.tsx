@@ -5,7 +5,7 @@ import { ExternalUrlBloc } from '../bloc/external_url_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { getCommentLanguageUrl, getDisclaimerLanguageUrl, getPrivacyLanguageUrl } from '../asset/app_language_key';
 import { UrlLauncher } from '../platform/url_launcher';
-import { useBloc } from '../utility/application_content_provider';
+import { useBloc } from '../app/application_content_provider';
 import { appConfig } from '../utility/config';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';

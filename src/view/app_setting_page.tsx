@@ -5,7 +5,7 @@ import { TowerBloc } from '../bloc/tower_bloc';
 import { appImage } from '../asset/app_image';
 import { AppSettingButtonItem, type SwitchItem, type SwitchKey, type SwitchValueMap } from '../model/app/app_setting';
 import type { DisplayableLanguageItem } from '../model/app/language';
-import { useBloc } from '../utility/application_content_provider';
+import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import type { LocaleText } from '../utility/language';

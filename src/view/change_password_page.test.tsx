@@ -4,7 +4,7 @@ import { UserBloc, UserRequester } from '../bloc/user_bloc';
 import { ApiResultResponse } from '../model/api/api_result';
 import { User, UserType } from '../model/app/user_model';
 import { startRegistry } from '../test_support';
-import { resetErrorDialogFlagsForTests } from '../utility/error_dialog';
+import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';

@@ -2,8 +2,8 @@ import { useId, useRef, useState, type HTMLAttributes, type ReactElement, type R
 import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { passwordRegex } from '../asset/app_regex';
-import { useBloc } from '../utility/application_content_provider';
-import { showSIdTimeOutDialog } from '../utility/error_dialog';
+import { useBloc } from '../app/application_content_provider';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';

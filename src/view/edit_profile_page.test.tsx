@@ -5,7 +5,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { startRegistry } from '../test_support';
-import { resetErrorDialogFlagsForTests } from '../utility/error_dialog';
+import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';

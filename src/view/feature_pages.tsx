@@ -1,21 +1,19 @@
-// The feature pages the home page and the side menu open, each loaded on first use.
-import { lazy } from 'react';
+// The feature pages the home page and the side menu open; see './page_registry' for how they are found.
+import { pageSlot } from './page_registry';
 
-const load = () => import('./feature_placeholder_pages');
-
-export const NoticesPage = lazy(() => load().then((m) => ({ default: m.NoticesPage })));
-export const PromotionPage = lazy(() => load().then((m) => ({ default: m.PromotionPage })));
-export const PromotionDetailPage = lazy(() => load().then((m) => ({ default: m.PromotionDetailPage })));
-export const DirectoryPage = lazy(() => load().then((m) => ({ default: m.DirectoryPage })));
-export const OfficeInformationPage = lazy(() => load().then((m) => ({ default: m.OfficeInformationPage })));
-export const DiningPage = lazy(() => load().then((m) => ({ default: m.DiningPage })));
-export const TenantEpassPage = lazy(() => load().then((m) => ({ default: m.TenantEpassPage })));
-export const VisitorPreRegistrationPage = lazy(() => load().then((m) => ({ default: m.VisitorPreRegistrationPage })));
-export const ExtraAirConditioningPage = lazy(() => load().then((m) => ({ default: m.ExtraAirConditioningPage })));
-export const ServiceRequestPage = lazy(() => load().then((m) => ({ default: m.ServiceRequestPage })));
-export const EventPage = lazy(() => load().then((m) => ({ default: m.EventPage })));
-export const EventDetailPage = lazy(() => load().then((m) => ({ default: m.EventDetailPage })));
-export const AccountManagementPage = lazy(() => import('./account_management_page').then((m) => ({ default: m.AccountManagementPage })));
-export const AppSettingPage = lazy(() => import('./app_setting_page').then((m) => ({ default: m.AppSettingPage })));
-export const ChangePasswordPage = lazy(() => import('./change_password_page').then((m) => ({ default: m.ChangePasswordPage })));
-export const EditProfilePage = lazy(() => import('./edit_profile_page').then((m) => ({ default: m.EditProfilePage })));
+export const NoticesPage = pageSlot('NoticesPage');
+export const PromotionPage = pageSlot('PromotionPage');
+export const PromotionDetailPage = pageSlot('PromotionDetailPage');
+export const DirectoryPage = pageSlot('DirectoryPage');
+export const OfficeInformationPage = pageSlot('OfficeInformationPage');
+export const DiningPage = pageSlot('DiningPage');
+export const TenantEpassPage = pageSlot('TenantEpassPage');
+export const VisitorPreRegistrationPage = pageSlot('VisitorPreRegistrationPage');
+export const ExtraAirConditioningPage = pageSlot('ExtraAirConditioningPage');
+export const ServiceRequestPage = pageSlot('ServiceRequestPage');
+export const EventPage = pageSlot('EventPage');
+export const EventDetailPage = pageSlot('EventDetailPage');
+export const AccountManagementPage = pageSlot('AccountManagementPage');
+export const AppSettingPage = pageSlot('AppSettingPage');
+export const ChangePasswordPage = pageSlot('ChangePasswordPage');
+export const EditProfilePage = pageSlot('EditProfilePage');

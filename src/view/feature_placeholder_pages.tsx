@@ -10,7 +10,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import type { EventItem } from '../model/app/event';
 import type { PromotionItem } from '../model/app/promotion';
 import { UserType } from '../model/app/user_model';
-import { useBloc } from '../utility/application_content_provider';
+import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { appNavigator, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';

@@ -1,16 +1,11 @@
-// Every page is loaded on first use, so the first bundle carries only the start-up path.
-// Import pages from here, never from their own modules.
-import { lazy } from 'react';
+// The pages that pages open, as stand-ins for the registered pages (see './page_registry').
+// Import pages from here or from './feature_pages', never from their own modules.
+import { pageSlot } from './page_registry';
 
-export const HomePage = lazy(() => import('./home_page').then((m) => ({ default: m.HomePage })));
-export const SelectBuildingPage = lazy(() => import('./select_building_page').then((m) => ({ default: m.SelectBuildingPage })));
-export const SignInPage = lazy(() => import('./sign_in_page').then((m) => ({ default: m.SignInPage })));
-export const AgreementPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.AgreementPage })));
-export const PrivacyPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.PrivacyPage })));
-export const DisclaimerPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.DisclaimerPage })));
-export const CommentPage = lazy(() => import('./agreement_page').then((m) => ({ default: m.CommentPage })));
-
-/** Starts loading the page that follows the splash screen while the splash screen shows. */
-export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
-  void (route === 'home' ? import('./home_page') : import('./select_building_page'));
-}
+export const HomePage = pageSlot('HomePage');
+export const SelectBuildingPage = pageSlot('SelectBuildingPage');
+export const SignInPage = pageSlot('SignInPage');
+export const AgreementPage = pageSlot('AgreementPage');
+export const PrivacyPage = pageSlot('PrivacyPage');
+export const DisclaimerPage = pageSlot('DisclaimerPage');
+export const CommentPage = pageSlot('CommentPage');

@@ -6,8 +6,8 @@ import { TowerCombinedBloc, type SelectionTower } from '../bloc/tower_combined_b
 import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { AppInfo } from '../platform/app_info';
-import { useBloc } from '../utility/application_content_provider';
-import { showErrorDialog } from '../utility/error_dialog';
+import { useBloc } from '../app/application_content_provider';
+import { showErrorDialog } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';

@@ -6,7 +6,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { emailRegex } from '../asset/app_regex';
 import { UserType } from '../model/app/user_model';
-import { useBloc } from '../utility/application_content_provider';
+import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, useWillPop } from '../utility/navigator';

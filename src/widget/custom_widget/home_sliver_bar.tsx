@@ -4,7 +4,7 @@ import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
 import { getApiLanguageString, getUserTenantName } from '../../asset/app_language_key';
 import type { User } from '../../model/app/user_model';
-import { useBloc } from '../../utility/application_content_provider';
+import { useBloc } from '../../app/application_content_provider';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
 import { appNavigator } from '../../utility/navigator';

@@ -6,7 +6,7 @@ import { MemberType } from '../../asset/app_api_enum_key';
 import { MemberInfoItem } from '../../model/app/member';
 import { User, UserType } from '../../model/app/user_model';
 import { startRegistry } from '../../test_support';
-import { resetErrorDialogFlagsForTests } from '../../utility/error_dialog';
+import { resetErrorDialogFlagsForTests } from '../../app/error_dialog';
 import { instanceManager } from '../../utility/instance_manager';
 import { appNavigator, PageStack } from '../../utility/navigator';
 import { MemberAccountDialogs, validateCreateAccount, validateEditAccount } from './member_account_dialogs';

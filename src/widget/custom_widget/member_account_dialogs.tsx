@@ -8,7 +8,7 @@ import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
 import { emailRegex, phoneRegex } from '../../asset/app_regex';
 import type { MemberInfoItem } from '../../model/app/member';
-import { showSIdTimeOutDialog } from '../../utility/error_dialog';
+import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { fireAndForget } from '../../utility/fire_and_forget';
 import { instanceManager } from '../../utility/instance_manager';
 import { LanguageManager } from '../../utility/language';

@@ -3,7 +3,7 @@ import { AppUpdateType, SetupBloc } from '../../bloc/setup_bloc';
 import { AppInfo } from '../../platform/app_info';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { appConfig } from '../../utility/config';
-import { showErrorDialog } from '../../utility/error_dialog';
+import { showErrorDialog } from '../../app/error_dialog';
 import { instanceManager } from '../../utility/instance_manager';
 import { appNavigator } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';

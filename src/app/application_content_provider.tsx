@@ -27,7 +27,7 @@ import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { VisitorBloc } from '../bloc/visitor_bloc';
-import { instanceManager, type InstanceType } from './instance_manager';
+import { instanceManager, type InstanceType } from '../utility/instance_manager';
 
 /** The 28 business-logic components the provider carries, in its field order. */
 export interface ApplicationComponents {

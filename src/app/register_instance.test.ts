@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
 import { startRegistry } from '../test_support';
-import { instanceManager } from './instance_manager';
-import { LanguageManager } from './language';
+import { instanceManager } from '../utility/instance_manager';
+import { LanguageManager } from '../utility/language';
 import { componentTypes } from './register_instance';
 import { TowerBloc } from '../bloc/tower_bloc';
 

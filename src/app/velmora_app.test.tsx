@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DeepLinkBloc } from './bloc/deep_link_bloc';
-import { EventBloc } from './bloc/event_bloc';
-import { NoticeBloc } from './bloc/notice_bloc';
-import { PushBloc } from './bloc/push_bloc';
-import { SetupBloc } from './bloc/setup_bloc';
-import { TowerBloc } from './bloc/tower_bloc';
-import { UserBloc } from './bloc/user_bloc';
-import { Site } from './model/api/site';
-import { StartupAction, DeepLinkItem } from './model/app/app_setting';
-import { DeepLinkType, User, UserType } from './model/app/user_model';
-import { startRegistry } from './test_support';
-import { instanceManager } from './utility/instance_manager';
+import { DeepLinkBloc } from '../bloc/deep_link_bloc';
+import { EventBloc } from '../bloc/event_bloc';
+import { NoticeBloc } from '../bloc/notice_bloc';
+import { PushBloc } from '../bloc/push_bloc';
+import { SetupBloc } from '../bloc/setup_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { Site } from '../model/api/site';
+import { StartupAction, DeepLinkItem } from '../model/app/app_setting';
+import { DeepLinkType, User, UserType } from '../model/app/user_model';
+import { startRegistry } from '../test_support';
+import { instanceManager } from '../utility/instance_manager';
 import { initJPushState, jPushStream, LaunchLinkReader, planStartup, runStartupAction } from './velmora_app';
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));

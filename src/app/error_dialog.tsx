@@ -6,11 +6,11 @@ import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { cssColor, primaryTextColor, secondaryColor } from '../asset/app_color';
 import { rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
-import { fireAndForget } from './fire_and_forget';
-import { instanceManager } from './instance_manager';
-import { log } from './logger';
-import { appNavigator, useNavigator, useRoute } from './navigator';
-import { useText } from './use_text';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { useText } from '../utility/use_text';
 import '../widget/custom_widget/widgets.css';
 
 /** The error dialog has been requested and not yet closed. */

@@ -28,8 +28,10 @@ import { UserBloc } from '../bloc/user_bloc';
 import { VisitorBloc } from '../bloc/visitor_bloc';
 import { PreferenceStore } from '../platform/preference_store';
 import { registerPlatformServices, type PlatformServices } from '../platform';
-import { instanceManager, type InstanceType } from './instance_manager';
-import { LanguageManager } from './language';
+import { instanceManager, type InstanceType } from '../utility/instance_manager';
+import { LanguageManager } from '../utility/language';
+import { registerPages } from '../view/page_registry';
+import { pageTable } from './page_table';
 import '../model/api';
 
 /**
@@ -68,11 +70,12 @@ export const componentTypes = [
 ] as const;
 
 /**
- * Fills the registry: the platform services, the preference store (its cache loaded), the
- * language manager (all three files loaded), then the 28 components one after another with no
- * wait between them.
+ * Fills the registry: the pages views open, the platform services, the preference store (its
+ * cache loaded), the language manager (all three files loaded), then the 28 components one after
+ * another with no wait between them.
  */
 export async function registerInstance(platform: PlatformServices): Promise<void> {
+  registerPages(pageTable);
   registerPlatformServices(platform);
   await platform.preferenceStore.load();
   instanceManager.registerSingleton(PreferenceStore, platform.preferenceStore);

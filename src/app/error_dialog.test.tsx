@@ -4,10 +4,10 @@ import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { readBundleFromPublic } from '../test_support';
 import { isDoneTimeOutAction, isErrorAlertShowed, resetErrorDialogFlagsForTests, showErrorDialog, showSIdTimeOutDialog } from './error_dialog';
-import { instanceManager } from './instance_manager';
-import { LanguageManager } from './language';
-import { logger } from './logger';
-import { appNavigator, PageStack } from './navigator';
+import { instanceManager } from '../utility/instance_manager';
+import { LanguageManager } from '../utility/language';
+import { logger } from '../utility/logger';
+import { appNavigator, PageStack } from '../utility/navigator';
 
 vi.mock('../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 

@@ -1,0 +1,44 @@
+// The real pages behind the stand-ins views open, each loaded on first use, so the first bundle
+// carries only the start-up path. Only this table imports page modules.
+import { lazy, type ComponentType } from 'react';
+import type { PageName, PageTable } from '../view/page_registry';
+
+// Each page is taken from its module by its own name, so two pages cannot be swapped by mistake.
+function lazyPages<M, K extends PageName & keyof M>(load: () => Promise<M>, names: readonly K[]): Pick<PageTable, K> {
+  const pages: Partial<Record<K, unknown>> = {};
+  for (const name of names) pages[name] = lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+  return pages as Pick<PageTable, K>;
+}
+
+export const pageTable: PageTable = {
+  ...lazyPages(() => import('../view/home_page'), ['HomePage']),
+  ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage']),
+  ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage']),
+  ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
+  ...lazyPages(
+    () => import('../view/feature_placeholder_pages'),
+    [
+      'NoticesPage',
+      'PromotionPage',
+      'PromotionDetailPage',
+      'DirectoryPage',
+      'OfficeInformationPage',
+      'DiningPage',
+      'TenantEpassPage',
+      'VisitorPreRegistrationPage',
+      'ExtraAirConditioningPage',
+      'ServiceRequestPage',
+      'EventPage',
+      'EventDetailPage',
+    ],
+  ),
+  ...lazyPages(() => import('../view/account_management_page'), ['AccountManagementPage']),
+  ...lazyPages(() => import('../view/app_setting_page'), ['AppSettingPage']),
+  ...lazyPages(() => import('../view/change_password_page'), ['ChangePasswordPage']),
+  ...lazyPages(() => import('../view/edit_profile_page'), ['EditProfilePage']),
+};
+
+/** Starts loading the page that follows the splash screen while the splash screen shows. */
+export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
+  void (route === 'home' ? import('../view/home_page') : import('../view/select_building_page'));
+}

@@ -1,0 +1,65 @@
+// Pages open one another through stand-ins that render the page registered under a name, so a page
+// opens another without importing its module: the start-up wiring registers the real pages (each
+// loaded on first use), and no import runs from a page back to the pages it opens.
+import { createElement, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import type * as accountManagement from './account_management_page';
+import type * as agreement from './agreement_page';
+import type * as appSetting from './app_setting_page';
+import type * as changePassword from './change_password_page';
+import type * as editProfile from './edit_profile_page';
+import type * as featurePlaceholders from './feature_placeholder_pages';
+import type * as home from './home_page';
+import type * as selectBuilding from './select_building_page';
+import type * as signIn from './sign_in_page';
+
+/** Every page another page can open, by its name, with the page's own type. */
+export interface PageComponents {
+  HomePage: typeof home.HomePage;
+  SelectBuildingPage: typeof selectBuilding.SelectBuildingPage;
+  SignInPage: typeof signIn.SignInPage;
+  AgreementPage: typeof agreement.AgreementPage;
+  PrivacyPage: typeof agreement.PrivacyPage;
+  DisclaimerPage: typeof agreement.DisclaimerPage;
+  CommentPage: typeof agreement.CommentPage;
+  NoticesPage: typeof featurePlaceholders.NoticesPage;
+  PromotionPage: typeof featurePlaceholders.PromotionPage;
+  PromotionDetailPage: typeof featurePlaceholders.PromotionDetailPage;
+  DirectoryPage: typeof featurePlaceholders.DirectoryPage;
+  OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
+  DiningPage: typeof featurePlaceholders.DiningPage;
+  TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
+  VisitorPreRegistrationPage: typeof featurePlaceholders.VisitorPreRegistrationPage;
+  ExtraAirConditioningPage: typeof featurePlaceholders.ExtraAirConditioningPage;
+  ServiceRequestPage: typeof featurePlaceholders.ServiceRequestPage;
+  EventPage: typeof featurePlaceholders.EventPage;
+  EventDetailPage: typeof featurePlaceholders.EventDetailPage;
+  AccountManagementPage: typeof accountManagement.AccountManagementPage;
+  AppSettingPage: typeof appSetting.AppSettingPage;
+  ChangePasswordPage: typeof changePassword.ChangePasswordPage;
+  EditProfilePage: typeof editProfile.EditProfilePage;
+}
+
+export type PageName = keyof PageComponents;
+
+/** What start-up registers: each page as a component with that page's props (a lazy one will do). */
+export type PageTable = { readonly [K in PageName]: ComponentType<ComponentProps<PageComponents[K]>> };
+
+let registered: PageTable | undefined;
+
+/** Start-up hands over the real pages; a later table replaces the earlier one. */
+export function registerPages(table: PageTable): void {
+  registered = table;
+}
+
+/** The stand-in for one page: the same props, rendering whatever is registered under the name. */
+export function pageSlot<K extends PageName>(name: K): ComponentType<ComponentProps<PageComponents[K]>> {
+  function PageSlot(props: ComponentProps<PageComponents[K]>): ReactElement {
+    // The table's type ties each name to its page's props; indexing by a generic name loses that.
+    const page = registered?.[name] as ComponentType<object> | undefined;
+    // A page opened before start-up registered the table is a wiring fault, not a state to show.
+    if (!page) throw new Error(`page ${name} is not registered`);
+    return createElement(page, props as object);
+  }
+  PageSlot.displayName = name;
+  return PageSlot;
+}
