@@ -4,46 +4,51 @@
 
 import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
-import { ApiResultResponse } from '../model/api/api_result';
+import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { EventListResponse, EventRecordResponse, type Event, type EventRecord, type Schedule } from '../model/api/event';
 import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
 import { UserType } from '../model/app/user_model';
-import { apiKeyHeader, eventApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
+import { eventApi } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
+import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { TowerBloc } from './tower_bloc';
+import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
-const GET_EVENT_LIST_LABEL = 'EventDataProvider getEventList';
-const GET_EVENT_RECORD_LIST_LABEL = 'EventDataProvider getEventRecordList';
-const REGISTER_EVENT_LABEL = 'EventRegisterRequest registerEvent';
-
 /** The result code an enrolment reports when it has no answer or fails. */
-export const APPLY_EVENT_FAILED = 2;
+export const APPLY_EVENT_FAILED = ApiResultCode.failed;
+
+type RegisterEventBody = {
+  readonly s_id: string | null;
+  readonly eventId: number;
+  readonly name: string | null;
+  readonly email: string | null;
+  readonly mobile: string | null;
+  /** "" for a free event. */
+  readonly cardId: number | '';
+  readonly siteCode: string | null;
+};
+
+/** The event host's operations. */
+export const eventOperations = defineOperations(eventApi, {
+  upcomingEventList: body<{ readonly siteCode: string | null; readonly lang: string }>().answer(EventListResponse.serializer, 'EventDataProvider getEventList'),
+  myEventList: body<{ readonly s_id: string | null; readonly lang: string; readonly siteCode: string | null }>().answer(
+    EventRecordResponse.serializer,
+    'EventDataProvider getEventRecordList',
+  ),
+  applyEvent: body<RegisterEventBody>().answer(ApiResultResponse.serializer, 'EventRegisterRequest registerEvent'),
+});
 
 export class EventDataRequester {
   /** The upcoming events of a site; an absent site code is sent as null. */
   static getEventList(siteCode: string | undefined, lang: string): Promise<EventListResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      eventApi('upcomingEventList'),
-      { siteCode: siteCode ?? null, lang },
-      EventListResponse.serializer,
-      apiKeyHeader(),
-      GET_EVENT_LIST_LABEL,
-    );
+    return postOperation(eventOperations.upcomingEventList, { siteCode: siteCode ?? null, lang });
   }
 
   static getEventRecordList(sId: string | undefined, lang: string, siteCode: string | undefined): Promise<EventRecordResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      eventApi('myEventList'),
-      { s_id: sId ?? null, lang, siteCode: siteCode ?? null },
-      EventRecordResponse.serializer,
-      apiKeyHeader(),
-      GET_EVENT_RECORD_LIST_LABEL,
-    );
+    return postOperation(eventOperations.myEventList, { s_id: sId ?? null, lang, siteCode: siteCode ?? null });
   }
 }
 
@@ -65,7 +70,7 @@ export class EventRegisterRequester {
     cardId: number | undefined,
     siteCode: string | undefined,
   ): Promise<ApiResultResponse | undefined> {
-    const body = {
+    const body: RegisterEventBody = {
       s_id: sId ?? null,
       eventId,
       name: name ?? null,
@@ -77,7 +82,7 @@ export class EventRegisterRequester {
     const { s_id: _sessionId, ...printable } = body;
     void _sessionId;
     log(`EventRegisterRequester: ${mapText(printable)}`);
-    return postJsonRequestWithSerializer(eventApi('applyEvent'), body, ApiResultResponse.serializer, apiKeyHeader(), REGISTER_EVENT_LABEL);
+    return postOperation(eventOperations.applyEvent, body);
   }
 }
 
@@ -104,20 +109,6 @@ export function eventsOfSelectedDate(selectedDate: Date, events: readonly EventI
     result.push(...events.filter((event) => eventDay(event).getTime() === selectedDate.getTime()));
   }
   return result;
-}
-
-function isExpectedFailure(error: unknown): boolean {
-  return error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException;
-}
-
-type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-async function outcomeOf<T>(work: () => Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await work() };
-  } catch (error) {
-    return { ok: false, error };
-  }
 }
 
 export class EventBloc {
@@ -173,12 +164,6 @@ export class EventBloc {
     return this.eventRecordListStream;
   }
 
-  private siteChanged(siteCode: string | undefined, label: string): boolean {
-    if (instanceManager.get(TowerBloc).towerCodeData === siteCode) return false;
-    log(`${label} - answer for site ${siteCode ?? 'none'} dropped, the selected site changed`);
-    return true;
-  }
-
   /**
    * Loads, publishes and returns the upcoming events of the selected site. A status or transport
    * failure ends as an error on `eventList` and an empty list; any other failure is put there
@@ -187,19 +172,19 @@ export class EventBloc {
   async getEventList(): Promise<EventItem[]> {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await EventDataRequester.getEventList(siteCode, lang);
-      // The result code is not examined; no answer is no events.
-      return this.eventListToEventItemList(response?.eventList ?? []);
+    const events = await runLoad({
+      label: eventOperations.upcomingEventList.label,
+      run: async () => {
+        const response = await EventDataRequester.getEventList(siteCode, lang);
+        // The result code is not examined; no answer is no events.
+        return this.eventListToEventItemList(response?.eventList ?? []);
+      },
+      publish: (list) => this.eventListStream.add(list),
+      publishError: (error) => this.eventListStream.addError(error),
+      site: selectedSiteOf(siteCode),
+      endsOnStream: isBackEndFailure,
     });
-    if (this.siteChanged(siteCode, GET_EVENT_LIST_LABEL)) return [];
-    if (outcome.ok) {
-      this.eventListStream.add(outcome.value);
-      return outcome.value;
-    }
-    this.eventListStream.addError(outcome.error);
-    if (outcome.error instanceof ApiException || outcome.error instanceof NetworkException) return [];
-    throw outcome.error;
+    return events ?? [];
   }
 
   /**
@@ -212,19 +197,17 @@ export class EventBloc {
     if (user.sId === undefined || user.userType === UserType.guest) return;
     const selectedSite = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode);
-      if (response === undefined) throw new DeserializeException(`Exception: ${GET_EVENT_RECORD_LIST_LABEL} deserialize - the answer has no body`);
-      if (response.result === 6) throw new SIdTimeOutException();
-      return this.eventRecordListToEventRecordItemList(response.recordList);
+    const { label } = eventOperations.myEventList;
+    await runLoad({
+      label,
+      run: async () => {
+        const response = checkedAnswer(await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode), label);
+        return this.eventRecordListToEventRecordItemList(response.recordList);
+      },
+      publish: (list) => this.eventRecordListStream.add(list),
+      publishError: (error) => this.eventRecordListStream.addError(error),
+      site: selectedSiteOf(selectedSite),
     });
-    if (this.siteChanged(selectedSite, GET_EVENT_RECORD_LIST_LABEL)) return;
-    if (outcome.ok) {
-      this.eventRecordListStream.add(outcome.value);
-      return;
-    }
-    this.eventRecordListStream.addError(outcome.error);
-    if (!isExpectedFailure(outcome.error)) throw outcome.error;
   }
 
   /** Enrols and answers the back-end's result code; 2 without an answer or on any failure. */
