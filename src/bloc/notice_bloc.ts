@@ -6,12 +6,11 @@ import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
 import { NoticeResponse, type ContentListBody, type Notice } from '../model/api/notice';
 import type { NoticeItem } from '../model/app/notice';
 import { contentApi } from '../utility/config';
-import { instanceManager } from '../utility/instance_manager';
 import { checkedAnswer, runLoad } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { selectedSiteOf, TowerBloc } from './tower_bloc';
-import { UserBloc } from './user_bloc';
+import { selectedSiteOf } from './tower_bloc';
+import { contentLoadGate } from './user_bloc';
 
 /** The notice type of building notices. */
 export const NOTICE_TYPE = 'MN';
@@ -81,13 +80,12 @@ export class NoticeBloc {
    * and raised. An answer for a site that is no longer selected is dropped.
    */
   async getNoticeList(): Promise<void> {
-    const user = instanceManager.get(UserBloc).userData;
-    const siteCode = instanceManager.get(TowerBloc).towerCodeData;
-    const { sId, propertyId } = user;
-    if (sId === undefined || propertyId === undefined || siteCode === undefined) {
+    const gate = contentLoadGate();
+    if (gate === undefined) {
       this.publish([]);
       return;
     }
+    const { sId, propertyId, siteCode } = gate;
     const lang = currentApiLanguage();
     await runLoad({
       label: GET_NOTICE_LIST_LABEL,

@@ -6,13 +6,12 @@ import type { ContentListBody } from '../model/api/notice';
 import { PromotionDetailResponse, PromotionResponse, type Promotion, type PromotionDetail } from '../model/api/promotion';
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
 import { contentApi } from '../utility/config';
-import { instanceManager } from '../utility/instance_manager';
 import { checkedAnswer, runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { selectedSiteOf, TowerBloc } from './tower_bloc';
-import { UserBloc } from './user_bloc';
+import { selectedSiteOf } from './tower_bloc';
+import { contentLoadGate } from './user_bloc';
 
 /** The notice type of promotions. */
 export const PROMOTION_TYPE = 'TP';
@@ -63,20 +62,6 @@ export function promotionDetailToPromotionDetailItem(detail: PromotionDetail): P
   };
 }
 
-interface LoadGate {
-  readonly sId: string;
-  readonly propertyId: string;
-  readonly siteCode: string;
-}
-
-/** What a load needs; undefined when the user has no session or property, or no site is selected. */
-function loadGate(): LoadGate | undefined {
-  const { sId, propertyId } = instanceManager.get(UserBloc).userData;
-  const siteCode = instanceManager.get(TowerBloc).towerCodeData;
-  if (sId === undefined || propertyId === undefined || siteCode === undefined) return undefined;
-  return { sId, propertyId, siteCode };
-}
-
 export class PromotionBloc {
   private readonly promotionListStream = new ValueStream<readonly PromotionItem[]>();
   private readonly promotionDetailStream = new ValueStream<PromotionDetailItem | undefined>();
@@ -110,7 +95,7 @@ export class PromotionBloc {
    * for a site that is no longer selected is dropped.
    */
   async getPromotionList(): Promise<void> {
-    const gate = loadGate();
+    const gate = contentLoadGate();
     if (gate === undefined) {
       this.promotionListStream.add([]);
       return;
@@ -137,7 +122,7 @@ export class PromotionBloc {
    * after the detail was reset (its page closed), is dropped.
    */
   async getPromotionDetailList(promotionId: number): Promise<void> {
-    const gate = loadGate();
+    const gate = contentLoadGate();
     if (gate === undefined) {
       this.wantedPromotionId = undefined;
       this.promotionDetailStream.add(undefined);

@@ -63,6 +63,21 @@ export class UserRequester {
 
 export { encodeUserList };
 
+/** What a load of the content back-end sends: the user's session and property and the selected site. */
+export interface ContentLoadGate {
+  readonly sId: string;
+  readonly propertyId: string;
+  readonly siteCode: string;
+}
+
+/** Undefined when the user has no session or property, or no site is selected. */
+export function contentLoadGate(): ContentLoadGate | undefined {
+  const { sId, propertyId } = instanceManager.get(UserBloc).userData;
+  const siteCode = instanceManager.get(TowerBloc).towerCodeData;
+  if (sId === undefined || propertyId === undefined || siteCode === undefined) return undefined;
+  return { sId, propertyId, siteCode };
+}
+
 export class UserBloc {
   private readonly isLoadingStream = ValueStream.seeded(false);
   private readonly isStayLoginStream = ValueStream.seeded(true);
