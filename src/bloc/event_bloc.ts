@@ -173,7 +173,6 @@ export class EventBloc {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
     const events = await runLoad({
-      label: eventOperations.upcomingEventList.label,
       run: async () => {
         const response = await EventDataRequester.getEventList(siteCode, lang);
         // The result code is not examined; no answer is no events.
@@ -181,7 +180,7 @@ export class EventBloc {
       },
       publish: (list) => this.eventListStream.add(list),
       publishError: (error) => this.eventListStream.addError(error),
-      site: selectedSiteOf(siteCode),
+      site: selectedSiteOf(siteCode, eventOperations.upcomingEventList.label),
       endsOnStream: isBackEndFailure,
     });
     return events ?? [];
@@ -199,14 +198,13 @@ export class EventBloc {
     const lang = currentApiLanguage();
     const { label } = eventOperations.myEventList;
     await runLoad({
-      label,
       run: async () => {
         const response = checkedAnswer(await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode), label);
         return this.eventRecordListToEventRecordItemList(response.recordList);
       },
       publish: (list) => this.eventRecordListStream.add(list),
       publishError: (error) => this.eventRecordListStream.addError(error),
-      site: selectedSiteOf(selectedSite),
+      site: selectedSiteOf(selectedSite, label),
     });
   }
 

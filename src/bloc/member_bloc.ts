@@ -1,60 +1,20 @@
 // The member accounts of the signed-in user's tenant company: the list, its search and grouping,
 // and creating, editing, deleting members and sending them a password-reset mail.
 
-import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
-import { MemberListResponse } from '../model/api/member';
-import { MemberInfoItem, type MemberMap } from '../model/app/member';
+import { ApiResultCode } from '../model/api/api_result';
+import type { MemberInfoItem, MemberMap } from '../model/app/member';
 import { UserType } from '../model/app/user_model';
-import { serviceApi } from '../utility/config';
-import { DeserializeException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
-import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
+import { lazyModule } from '../utility/lazy_module';
+import { runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
-import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { UserBloc, userOperations } from './user_bloc';
-
-/** The member administration operations of the service API. */
-export const memberOperations = defineOperations(serviceApi, {
-  memberList: body<{ readonly s_id: string | null }>().answer(MemberListResponse.serializer, 'MemberDataProvider getMemberInfoList'),
-  createMember: body<{ readonly s_id: string | null; readonly type: number; readonly name: string; readonly email: string; readonly phone: string }>().answer(
-    ApiResultResponse.serializer,
-    'MemberRequest createMember',
-  ),
-  deleteMember: body<{ readonly s_id: string | null; readonly memberId: number }>().answer(ApiResultResponse.serializer, 'MemberRequest deleteMember'),
-  editProfile: body<{ readonly s_id: string | null; readonly memberId: number; readonly name: string; readonly phone: string }>().answer(
-    ApiResultResponse.serializer,
-    'MemberRequest editProfile',
-  ),
-});
-
-const GET_MEMBER_INFO_LIST_LABEL = memberOperations.memberList.label;
+import { UserBloc } from './user_bloc';
 
 /** The group of a member whose name is empty: it has no first character. */
 export const NAMELESS_GROUP_KEY = '#';
 
-export class MemberRequester {
-  static getMemberInfoList(sId: string | undefined): Promise<MemberListResponse | undefined> {
-    return postOperation(memberOperations.memberList, { s_id: sId ?? null });
-  }
-
-  static createMember(sId: string | undefined, type: number, name: string, email: string, phone: string): Promise<ApiResultResponse | undefined> {
-    return postOperation(memberOperations.createMember, { s_id: sId ?? null, type, name, email, phone });
-  }
-
-  static deleteMember(sId: string | undefined, memberId: number): Promise<ApiResultResponse | undefined> {
-    return postOperation(memberOperations.deleteMember, { s_id: sId ?? null, memberId });
-  }
-
-  static editProfile(sId: string | undefined, memberId: number, name: string, phone: string): Promise<ApiResultResponse | undefined> {
-    return postOperation(memberOperations.editProfile, { s_id: sId ?? null, memberId, name, phone });
-  }
-
-  /** Needs no session: it is the forgotten-password mail. */
-  static forgotPassword(email: string): Promise<ApiResultResponse | undefined> {
-    return postOperation(userOperations.forgetpw, { email });
-  }
-}
+const memberFeature = lazyModule(() => import('./member_requester'));
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -116,15 +76,7 @@ export class MemberBloc {
   async getMemberInfoList(): Promise<void> {
     const { sId } = instanceManager.get(UserBloc).userData;
     await runLoad({
-      label: GET_MEMBER_INFO_LIST_LABEL,
-      run: async () => {
-        const response = await MemberRequester.getMemberInfoList(sId);
-        throwIfSessionExpired(response);
-        // Only an expired session is told apart: a list comes with whatever result.
-        if (response?.members === undefined)
-          throw new DeserializeException(`Exception: ${GET_MEMBER_INFO_LIST_LABEL} deserialize - the answer has no member list`);
-        return response.members.map((info) => MemberInfoItem.fromMemberInfo(info));
-      },
+      run: () => memberFeature.use((feature) => feature.readMemberInfoList(sId)),
       publish: (list) => {
         this.memberInfoListStream.add(list);
         // A reload drops any search filter.
@@ -146,7 +98,9 @@ export class MemberBloc {
     else if (user.userType === UserType.admin) type = 2;
     else return ApiResultCode.failed;
     try {
-      return (await MemberRequester.createMember(user.sId, type, name, email, phone))?.result ?? ApiResultCode.failed;
+      return await memberFeature.use(
+        async ({ MemberRequester }) => (await MemberRequester.createMember(user.sId, type, name, email, phone))?.result ?? ApiResultCode.failed,
+      );
     } catch (error) {
       log('MemberBloc createMember failed -', describe(error));
       return ApiResultCode.failed;
@@ -157,7 +111,7 @@ export class MemberBloc {
   async deleteMember(memberId: number): Promise<number> {
     const { sId } = instanceManager.get(UserBloc).userData;
     try {
-      return (await MemberRequester.deleteMember(sId, memberId))?.result ?? ApiResultCode.failed;
+      return await memberFeature.use(async ({ MemberRequester }) => (await MemberRequester.deleteMember(sId, memberId))?.result ?? ApiResultCode.failed);
     } catch (error) {
       log('MemberBloc deleteMember failed -', describe(error));
       return ApiResultCode.failed;
@@ -168,7 +122,9 @@ export class MemberBloc {
   async editProfile(memberId: number, name: string, phone: string): Promise<number> {
     const { sId } = instanceManager.get(UserBloc).userData;
     try {
-      return (await MemberRequester.editProfile(sId, memberId, name, phone))?.result ?? ApiResultCode.failed;
+      return await memberFeature.use(
+        async ({ MemberRequester }) => (await MemberRequester.editProfile(sId, memberId, name, phone))?.result ?? ApiResultCode.failed,
+      );
     } catch (error) {
       log('MemberBloc editProfile failed -', describe(error));
       return ApiResultCode.failed;
@@ -178,7 +134,7 @@ export class MemberBloc {
   /** True when the back-end accepted to send the password-reset mail. */
   async forgotPassword(email: string): Promise<boolean> {
     try {
-      return (await MemberRequester.forgotPassword(email))?.result === ApiResultCode.success;
+      return await memberFeature.use(async ({ MemberRequester }) => (await MemberRequester.forgotPassword(email))?.result === ApiResultCode.success);
     } catch (error) {
       log('MemberBloc forgotPassword failed -', describe(error));
       return false;

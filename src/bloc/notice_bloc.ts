@@ -88,7 +88,6 @@ export class NoticeBloc {
     const { sId, propertyId, siteCode } = gate;
     const lang = currentApiLanguage();
     await runLoad({
-      label: GET_NOTICE_LIST_LABEL,
       run: async () => {
         const response = checkedAnswer(await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE), GET_NOTICE_LIST_LABEL);
         return response.noticeList.map(noticeToNoticeItem);
@@ -99,7 +98,7 @@ export class NoticeBloc {
         this.displayNoticeListStream.addError(error);
       },
       // Another building's notices must never show under the newly selected one.
-      site: selectedSiteOf(siteCode),
+      site: selectedSiteOf(siteCode, GET_NOTICE_LIST_LABEL),
     });
   }
 

@@ -102,7 +102,6 @@ export class PromotionBloc {
     }
     const lang = currentApiLanguage();
     await runLoad({
-      label: GET_PROMOTION_LIST_LABEL,
       run: async () => {
         const response = checkedAnswer(
           await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE),
@@ -112,7 +111,7 @@ export class PromotionBloc {
       },
       publish: (list) => this.promotionListStream.add(list),
       publishError: (error) => this.promotionListStream.addError(error),
-      site: selectedSiteOf(gate.siteCode),
+      site: selectedSiteOf(gate.siteCode, GET_PROMOTION_LIST_LABEL),
     });
   }
 
@@ -131,7 +130,6 @@ export class PromotionBloc {
     this.wantedPromotionId = promotionId;
     const lang = currentApiLanguage();
     await runLoad({
-      label: GET_PROMOTION_DETAIL_LABEL,
       run: async () => {
         const response = checkedAnswer(
           await PromotionDataProvider.getPromotionDetailList(gate.sId, lang, gate.propertyId, gate.siteCode, promotionId, PROMOTION_TYPE),
@@ -141,7 +139,7 @@ export class PromotionBloc {
       },
       publish: (detail) => this.promotionDetailStream.add(detail),
       publishError: (error) => this.promotionDetailStream.addError(error),
-      site: selectedSiteOf(gate.siteCode),
+      site: selectedSiteOf(gate.siteCode, GET_PROMOTION_DETAIL_LABEL),
       stale: () => {
         if (this.wantedPromotionId === promotionId) return false;
         log(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${promotionId} dropped, no longer wanted`);

@@ -26,9 +26,9 @@ export class TowerRequester {
   }
 }
 
-/** A load made for site `code`: its answer is dropped once another site is selected. */
-export function selectedSiteOf(code: string | undefined): SiteOfLoad {
-  return { code, selected: () => instanceManager.get(TowerBloc).towerCodeData };
+/** A load made for site `code`: its answer is dropped, with a line under `label`, once another site is selected. */
+export function selectedSiteOf(code: string | undefined, label: string): SiteOfLoad {
+  return { code, selected: () => instanceManager.get(TowerBloc).towerCodeData, label };
 }
 
 export class TowerBloc {
@@ -69,7 +69,6 @@ export class TowerBloc {
    */
   async getSiteInfoList(): Promise<void> {
     await runLoad({
-      label: SITE_INFO_LIST_LABEL,
       run: async () => {
         const response = await TowerRequester.getSiteInfoList(currentApiLanguage());
         // The result code is not examined: an answer that carries sites is shown.

@@ -268,7 +268,6 @@ export class UserBloc {
       return;
     }
     await runLoad({
-      label: userOperations.serviceList.label,
       run: async () => {
         const response = await UserRequester.memberService(sId);
         throwIfSessionExpired(response);

@@ -19,13 +19,13 @@ function recorder() {
 }
 
 function failingLoad(error: unknown, sink: ReturnType<typeof recorder>, extra: Partial<Load<string>> = {}): Load<string> {
-  return { label: LABEL, run: () => Promise.reject(error), publish: sink.publish, publishError: sink.publishError, ...extra };
+  return { run: () => Promise.reject(error), publish: sink.publish, publishError: sink.publishError, ...extra };
 }
 
 describe('runLoad', () => {
   it('publishes and answers the loaded value', async () => {
     const sink = recorder();
-    await expect(runLoad({ label: LABEL, run: async () => 'list', ...sink })).resolves.toBe('list');
+    await expect(runLoad({ run: async () => 'list', ...sink })).resolves.toBe('list');
     expect(sink.events).toEqual(['value list']);
   });
 
@@ -60,7 +60,7 @@ describe('runLoad', () => {
   ])('drops %s for a site that is no longer selected, with one line', async (_what, run) => {
     const sink = recorder();
     let selected = 'HLT';
-    const load = runLoad({ label: LABEL, run, ...sink, site: { code: 'HLT', selected: () => selected } });
+    const load = runLoad({ run, ...sink, site: { code: 'HLT', selected: () => selected, label: LABEL } });
     selected = 'RSC';
     await expect(load).resolves.toBeUndefined();
     expect(sink.events).toEqual([]);
@@ -69,7 +69,7 @@ describe('runLoad', () => {
 
   it('drops an answer its load calls stale', async () => {
     const sink = recorder();
-    await expect(runLoad({ label: LABEL, run: async () => 'detail', ...sink, stale: () => true })).resolves.toBeUndefined();
+    await expect(runLoad({ run: async () => 'detail', ...sink, stale: () => true })).resolves.toBeUndefined();
     expect(sink.events).toEqual([]);
   });
 });

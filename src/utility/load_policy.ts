@@ -40,22 +40,21 @@ export async function outcomeOf<T>(work: () => Promise<T>): Promise<Outcome<T>> 
   }
 }
 
-/** The site a load was made for, and how to read the one selected now. */
+/** The site a load was made for, how to read the one selected now, and the call's log label. */
 export interface SiteOfLoad {
   readonly code: string | undefined;
   readonly selected: () => string | undefined;
+  readonly label: string;
 }
 
 /** True (and logged) when the answer is for a site that is no longer selected. */
-export function siteChanged(site: SiteOfLoad, label: string): boolean {
+export function siteChanged(site: SiteOfLoad): boolean {
   if (site.selected() === site.code) return false;
-  log(`${label} - answer for site ${site.code ?? 'none'} dropped, the selected site changed`);
+  log(`${site.label} - answer for site ${site.code ?? 'none'} dropped, the selected site changed`);
   return true;
 }
 
 export interface Load<T> {
-  /** The label of the call's console lines. */
-  readonly label: string;
   /** The call and the mapping of its answer. */
   readonly run: () => Promise<T>;
   readonly publish: (value: T) => void;
@@ -74,7 +73,7 @@ export interface Load<T> {
  */
 export async function runLoad<T>(load: Load<T>): Promise<T | undefined> {
   const outcome = await outcomeOf(load.run);
-  if (load.site !== undefined && siteChanged(load.site, load.label)) return undefined;
+  if (load.site !== undefined && siteChanged(load.site)) return undefined;
   if (load.stale?.() === true) return undefined;
   if (outcome.ok) {
     load.publish(outcome.value);
