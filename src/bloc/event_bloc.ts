@@ -4,87 +4,22 @@
 
 import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
-import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
-import { EventListResponse, EventRecordResponse, type Event, type EventRecord, type Schedule } from '../model/api/event';
+import { ApiResultCode } from '../model/api/api_result';
+import type { Event, EventRecord, Schedule } from '../model/api/event';
 import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
 import { UserType } from '../model/app/user_model';
-import { eventApi } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
+import { lazyModule } from '../utility/lazy_module';
 import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
-import { log } from '../utility/logger';
-import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
+import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_labels';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
 /** The result code an enrolment reports when it has no answer or fails. */
 export const APPLY_EVENT_FAILED = ApiResultCode.failed;
 
-type RegisterEventBody = {
-  readonly s_id: string | null;
-  readonly eventId: number;
-  readonly name: string | null;
-  readonly email: string | null;
-  readonly mobile: string | null;
-  /** "" for a free event. */
-  readonly cardId: number | '';
-  readonly siteCode: string | null;
-};
-
-/** The event host's operations. */
-export const eventOperations = defineOperations(eventApi, {
-  upcomingEventList: body<{ readonly siteCode: string | null; readonly lang: string }>().answer(EventListResponse.serializer, 'EventDataProvider getEventList'),
-  myEventList: body<{ readonly s_id: string | null; readonly lang: string; readonly siteCode: string | null }>().answer(
-    EventRecordResponse.serializer,
-    'EventDataProvider getEventRecordList',
-  ),
-  applyEvent: body<RegisterEventBody>().answer(ApiResultResponse.serializer, 'EventRegisterRequest registerEvent'),
-});
-
-export class EventDataRequester {
-  /** The upcoming events of a site; an absent site code is sent as null. */
-  static getEventList(siteCode: string | undefined, lang: string): Promise<EventListResponse | undefined> {
-    return postOperation(eventOperations.upcomingEventList, { siteCode: siteCode ?? null, lang });
-  }
-
-  static getEventRecordList(sId: string | undefined, lang: string, siteCode: string | undefined): Promise<EventRecordResponse | undefined> {
-    return postOperation(eventOperations.myEventList, { s_id: sId ?? null, lang, siteCode: siteCode ?? null });
-  }
-}
-
-// A map's text form, as the enrolment line prints its body.
-function mapText(map: Readonly<Record<string, unknown>>): string {
-  return `{${Object.entries(map)
-    .map(([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`)
-    .join(', ')}}`;
-}
-
-export class EventRegisterRequester {
-  /** Enrols; a free enrolment passes no card and sends "cardId": "". */
-  static registerEvent(
-    sId: string | undefined,
-    name: string | undefined,
-    email: string | undefined,
-    mobile: string | undefined,
-    eventId: number,
-    cardId: number | undefined,
-    siteCode: string | undefined,
-  ): Promise<ApiResultResponse | undefined> {
-    const body: RegisterEventBody = {
-      s_id: sId ?? null,
-      eventId,
-      name: name ?? null,
-      email: email ?? null,
-      mobile: mobile ?? null,
-      cardId: cardId ?? '',
-      siteCode: siteCode ?? null,
-    };
-    const { s_id: _sessionId, ...printable } = body;
-    void _sessionId;
-    log(`EventRegisterRequester: ${mapText(printable)}`);
-    return postOperation(eventOperations.applyEvent, body);
-  }
-}
+const eventFeature = lazyModule(() => import('./event_requester'));
 
 function scheduleTimes(schedule: readonly Schedule[] | undefined): string[] {
   return (schedule ?? []).map((slot) => slot.time);
@@ -174,13 +109,13 @@ export class EventBloc {
     const lang = currentApiLanguage();
     const events = await runLoad({
       run: async () => {
-        const response = await EventDataRequester.getEventList(siteCode, lang);
+        const response = await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventList(siteCode, lang));
         // The result code is not examined; no answer is no events.
         return this.eventListToEventItemList(response?.eventList ?? []);
       },
       publish: (list) => this.eventListStream.add(list),
       publishError: (error) => this.eventListStream.addError(error),
-      site: selectedSiteOf(siteCode, eventOperations.upcomingEventList.label),
+      site: selectedSiteOf(siteCode, GET_EVENT_LIST_LABEL),
       endsOnStream: isBackEndFailure,
     });
     return events ?? [];
@@ -196,15 +131,17 @@ export class EventBloc {
     if (user.sId === undefined || user.userType === UserType.guest) return;
     const selectedSite = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const { label } = eventOperations.myEventList;
     await runLoad({
       run: async () => {
-        const response = checkedAnswer(await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode), label);
+        const response = checkedAnswer(
+          await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode)),
+          GET_EVENT_RECORD_LIST_LABEL,
+        );
         return this.eventRecordListToEventRecordItemList(response.recordList);
       },
       publish: (list) => this.eventRecordListStream.add(list),
       publishError: (error) => this.eventRecordListStream.addError(error),
-      site: selectedSiteOf(selectedSite, label),
+      site: selectedSiteOf(selectedSite, GET_EVENT_RECORD_LIST_LABEL),
     });
   }
 
@@ -219,7 +156,9 @@ export class EventBloc {
     siteCode: string | undefined,
   ): Promise<number> {
     try {
-      const response = await EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode);
+      const response = await eventFeature.use(({ EventRegisterRequester }) =>
+        EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode),
+      );
       return response?.result ?? APPLY_EVENT_FAILED;
     } catch {
       return APPLY_EVENT_FAILED;

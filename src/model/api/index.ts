@@ -2,7 +2,6 @@
 // records of the components that call the back-end before any page opens; a feature loaded later
 // (its requester in its own chunk) brings and registers its own records with it.
 import './api_result';
-import './event';
 import './member';
 import './notice';
 import './promotion';
