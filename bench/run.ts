@@ -1,5 +1,7 @@
 // Benchmarks of the budgets, in Debian's Chromium at phone size. Prints one line per figure;
-// the last line is the gzipped size of the JavaScript that the first screen loads.
+// first the entry chunk and its share of feature code, last the gzipped size of the JavaScript
+// that the first screen loads. Exits with 1 when the entry chunk is over its budget.
+// `--entry-only` builds and measures the entry chunk alone.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { serve, startStaticServer } from '../scripts/app_server';
+import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
 
 const port = Number(process.env.BENCH_PORT ?? 25173);
 const referencePort = port + 1;
@@ -14,11 +17,17 @@ const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 28443);
 const LOADS = 5;
 const CPU_SLOWDOWN = 4;
 
-function build(): void {
+const entryOnly = process.argv.includes('--entry-only');
+
+/** Builds the app (measuring its entry chunk) and, unless only that is asked for, the reference page. */
+async function build(): Promise<boolean> {
   const origin = `http://127.0.0.1:${backendPort}`;
-  const env = { ...process.env, VITE_API_ORIGIN: origin, VITE_EVENT_ORIGIN: origin, VITE_CONTENT_ORIGIN: origin };
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
-  execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env });
+  Object.assign(process.env, { VITE_API_ORIGIN: origin, VITE_EVENT_ORIGIN: origin, VITE_CONTENT_ORIGIN: origin });
+  const entry = describeEntry(await buildAndMeasureEntry());
+  for (const line of entry.lines) console.log(line);
+  if (!entry.withinBudget) console.log('entry chunk over budget');
+  if (!entryOnly) execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env: process.env });
+  return entry.withinBudget;
 }
 
 // Records, in the page, when each watched element first appears and is painted (the frame after it).
@@ -107,7 +116,8 @@ async function scriptBytes(browser: Browser, until: string, returning: boolean):
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-build();
+const withinBudget = await build();
+if (entryOnly) process.exit(withinBudget ? 0 : 1);
 const stopApp = await serve(port, backendPort, true);
 const stopReference = await startStaticServer('bench/out/reference', referencePort);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -129,3 +139,4 @@ try {
   await stopReference();
   await stopApp();
 }
+if (!withinBudget) process.exitCode = 1;

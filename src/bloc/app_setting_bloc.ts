@@ -12,24 +12,13 @@ import { instanceManager } from '../utility/instance_manager';
 import { applicationLanguages, LanguageManager, type LocaleText } from '../utility/language';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
-// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
 import { PushBloc } from './push_bloc';
+import { decodeFailureText, readMultiLogin, STAY_LOGIN_KEY, STAY_MULTI_LOGIN_KEY, storeMultiLogin, storeStayLogin } from './stored_accounts';
 import { UserBloc } from './user_bloc';
 
 export const IS_FIRST_TIME_KEY = 'isFirstTime';
 export const LOCALE_KEY = 'locale';
-export const STAY_LOGIN_KEY = 'stayLogin';
-export const STAY_MULTI_LOGIN_KEY = 'stayMultiLogin';
-
-/**
- * The text of a failure while reading a stored entry. The entries carry session ids and the
- * JSON parser quotes what it could not read, so its message is never printed.
- */
-function decodeFailureText(error: unknown): string {
-  if (error instanceof SyntaxError) return 'SyntaxError: not valid JSON';
-  if (error instanceof TypeError) return `TypeError: ${error.message}`;
-  return error instanceof Error ? error.name : typeof error;
-}
+export { STAY_LOGIN_KEY, STAY_MULTI_LOGIN_KEY };
 
 function allSwitches(value: boolean): SwitchValueMap {
   return { event: value, service: value, notice: value };
@@ -161,7 +150,7 @@ export class AppSettingBloc {
 
   /** Stores one account as the stay-signed-in user; `stayLoginData` is not changed. */
   async saveStayLoginData(user: User): Promise<void> {
-    fireAndForget(this.secrets.set(STAY_LOGIN_KEY, JSON.stringify(user.itemToJson())), 'saveStayLoginData');
+    fireAndForget(storeStayLogin(user), 'saveStayLoginData');
   }
 
   clearStayLoginData(): void {
@@ -174,21 +163,11 @@ export class AppSettingBloc {
 
   /** The stored accounts in stored order; undefined when none are stored or they cannot be read. */
   findMultiLoginMemberList(): User[] | undefined {
-    const text = this.secrets.getCached(STAY_MULTI_LOGIN_KEY);
-    if (text === undefined || text === '') return undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (!Array.isArray(parsed)) throw new TypeError('stored accounts: not a JSON array');
-      return parsed.map((entry: unknown) => User.jsonToItem(entry));
-    } catch (error) {
-      log(`findMultiLoginMemberList error: ${decodeFailureText(error)}`);
-      fireAndForget(this.secrets.remove(STAY_MULTI_LOGIN_KEY), 'stayMultiLogin removal');
-      return undefined;
-    }
+    return readMultiLogin();
   }
 
   async saveMultiLoginData(text: string): Promise<void> {
-    fireAndForget(this.secrets.set(STAY_MULTI_LOGIN_KEY, text), 'saveMultiLoginData');
+    fireAndForget(storeMultiLogin(text), 'saveMultiLoginData');
   }
 
   /** After a site switch: the last stored account of that site, if any, becomes the current user. */

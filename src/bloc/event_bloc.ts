@@ -4,82 +4,22 @@
 
 import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
-import { ApiResultResponse } from '../model/api/api_result';
-import { EventListResponse, EventRecordResponse, type Event, type EventRecord, type Schedule } from '../model/api/event';
+import { ApiResultCode } from '../model/api/api_result';
+import type { Event, EventRecord, Schedule } from '../model/api/event';
 import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
 import { UserType } from '../model/app/user_model';
-import { apiKeyHeader, eventApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
-import { log } from '../utility/logger';
+import { lazyModule } from '../utility/lazy_module';
+import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
 import { ValueStream } from '../utility/value_stream';
-import { TowerBloc } from './tower_bloc';
+import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_labels';
+import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
-const GET_EVENT_LIST_LABEL = 'EventDataProvider getEventList';
-const GET_EVENT_RECORD_LIST_LABEL = 'EventDataProvider getEventRecordList';
-const REGISTER_EVENT_LABEL = 'EventRegisterRequest registerEvent';
-
 /** The result code an enrolment reports when it has no answer or fails. */
-export const APPLY_EVENT_FAILED = 2;
+export const APPLY_EVENT_FAILED = ApiResultCode.failed;
 
-export class EventDataRequester {
-  /** The upcoming events of a site; an absent site code is sent as null. */
-  static getEventList(siteCode: string | undefined, lang: string): Promise<EventListResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      eventApi('upcomingEventList'),
-      { siteCode: siteCode ?? null, lang },
-      EventListResponse.serializer,
-      apiKeyHeader(),
-      GET_EVENT_LIST_LABEL,
-    );
-  }
-
-  static getEventRecordList(sId: string | undefined, lang: string, siteCode: string | undefined): Promise<EventRecordResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      eventApi('myEventList'),
-      { s_id: sId ?? null, lang, siteCode: siteCode ?? null },
-      EventRecordResponse.serializer,
-      apiKeyHeader(),
-      GET_EVENT_RECORD_LIST_LABEL,
-    );
-  }
-}
-
-// A map's text form, as the enrolment line prints its body.
-function mapText(map: Readonly<Record<string, unknown>>): string {
-  return `{${Object.entries(map)
-    .map(([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`)
-    .join(', ')}}`;
-}
-
-export class EventRegisterRequester {
-  /** Enrols; a free enrolment passes no card and sends "cardId": "". */
-  static registerEvent(
-    sId: string | undefined,
-    name: string | undefined,
-    email: string | undefined,
-    mobile: string | undefined,
-    eventId: number,
-    cardId: number | undefined,
-    siteCode: string | undefined,
-  ): Promise<ApiResultResponse | undefined> {
-    const body = {
-      s_id: sId ?? null,
-      eventId,
-      name: name ?? null,
-      email: email ?? null,
-      mobile: mobile ?? null,
-      cardId: cardId ?? '',
-      siteCode: siteCode ?? null,
-    };
-    const { s_id: _sessionId, ...printable } = body;
-    void _sessionId;
-    log(`EventRegisterRequester: ${mapText(printable)}`);
-    return postJsonRequestWithSerializer(eventApi('applyEvent'), body, ApiResultResponse.serializer, apiKeyHeader(), REGISTER_EVENT_LABEL);
-  }
-}
+const eventFeature = lazyModule(() => import('./event_requester'));
 
 function scheduleTimes(schedule: readonly Schedule[] | undefined): string[] {
   return (schedule ?? []).map((slot) => slot.time);
@@ -104,20 +44,6 @@ export function eventsOfSelectedDate(selectedDate: Date, events: readonly EventI
     result.push(...events.filter((event) => eventDay(event).getTime() === selectedDate.getTime()));
   }
   return result;
-}
-
-function isExpectedFailure(error: unknown): boolean {
-  return error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException;
-}
-
-type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-async function outcomeOf<T>(work: () => Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await work() };
-  } catch (error) {
-    return { ok: false, error };
-  }
 }
 
 export class EventBloc {
@@ -173,12 +99,6 @@ export class EventBloc {
     return this.eventRecordListStream;
   }
 
-  private siteChanged(siteCode: string | undefined, label: string): boolean {
-    if (instanceManager.get(TowerBloc).towerCodeData === siteCode) return false;
-    log(`${label} - answer for site ${siteCode ?? 'none'} dropped, the selected site changed`);
-    return true;
-  }
-
   /**
    * Loads, publishes and returns the upcoming events of the selected site. A status or transport
    * failure ends as an error on `eventList` and an empty list; any other failure is put there
@@ -187,19 +107,18 @@ export class EventBloc {
   async getEventList(): Promise<EventItem[]> {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await EventDataRequester.getEventList(siteCode, lang);
-      // The result code is not examined; no answer is no events.
-      return this.eventListToEventItemList(response?.eventList ?? []);
+    const events = await runLoad({
+      run: async () => {
+        const response = await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventList(siteCode, lang));
+        // The result code is not examined; no answer is no events.
+        return this.eventListToEventItemList(response?.eventList ?? []);
+      },
+      publish: (list) => this.eventListStream.add(list),
+      publishError: (error) => this.eventListStream.addError(error),
+      site: selectedSiteOf(siteCode, GET_EVENT_LIST_LABEL),
+      endsOnStream: isBackEndFailure,
     });
-    if (this.siteChanged(siteCode, GET_EVENT_LIST_LABEL)) return [];
-    if (outcome.ok) {
-      this.eventListStream.add(outcome.value);
-      return outcome.value;
-    }
-    this.eventListStream.addError(outcome.error);
-    if (outcome.error instanceof ApiException || outcome.error instanceof NetworkException) return [];
-    throw outcome.error;
+    return events ?? [];
   }
 
   /**
@@ -212,19 +131,18 @@ export class EventBloc {
     if (user.sId === undefined || user.userType === UserType.guest) return;
     const selectedSite = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode);
-      if (response === undefined) throw new DeserializeException(`Exception: ${GET_EVENT_RECORD_LIST_LABEL} deserialize - the answer has no body`);
-      if (response.result === 6) throw new SIdTimeOutException();
-      return this.eventRecordListToEventRecordItemList(response.recordList);
+    await runLoad({
+      run: async () => {
+        const response = checkedAnswer(
+          await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode)),
+          GET_EVENT_RECORD_LIST_LABEL,
+        );
+        return this.eventRecordListToEventRecordItemList(response.recordList);
+      },
+      publish: (list) => this.eventRecordListStream.add(list),
+      publishError: (error) => this.eventRecordListStream.addError(error),
+      site: selectedSiteOf(selectedSite, GET_EVENT_RECORD_LIST_LABEL),
     });
-    if (this.siteChanged(selectedSite, GET_EVENT_RECORD_LIST_LABEL)) return;
-    if (outcome.ok) {
-      this.eventRecordListStream.add(outcome.value);
-      return;
-    }
-    this.eventRecordListStream.addError(outcome.error);
-    if (!isExpectedFailure(outcome.error)) throw outcome.error;
   }
 
   /** Enrols and answers the back-end's result code; 2 without an answer or on any failure. */
@@ -238,7 +156,9 @@ export class EventBloc {
     siteCode: string | undefined,
   ): Promise<number> {
     try {
-      const response = await EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode);
+      const response = await eventFeature.use(({ EventRegisterRequester }) =>
+        EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode),
+      );
       return response?.result ?? APPLY_EVENT_FAILED;
     } catch {
       return APPLY_EVENT_FAILED;

@@ -1,73 +1,20 @@
 // The member accounts of the signed-in user's tenant company: the list, its search and grouping,
 // and creating, editing, deleting members and sending them a password-reset mail.
 
-import { ApiResultResponse } from '../model/api/api_result';
-import { MemberListResponse } from '../model/api/member';
-import { MemberInfoItem, type MemberMap } from '../model/app/member';
+import { ApiResultCode } from '../model/api/api_result';
+import type { MemberInfoItem, MemberMap } from '../model/app/member';
 import { UserType } from '../model/app/user_model';
-import { apiKeyHeader, serviceApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
+import { lazyModule } from '../utility/lazy_module';
+import { runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
 import { UserBloc } from './user_bloc';
 
-/** Result code of any failure the views show as such. */
-const FAILED = 2;
-const SESSION_EXPIRED = 6;
-
-const GET_MEMBER_INFO_LIST_LABEL = 'MemberDataProvider getMemberInfoList';
-
 /** The group of a member whose name is empty: it has no first character. */
 export const NAMELESS_GROUP_KEY = '#';
 
-export class MemberRequester {
-  static getMemberInfoList(sId: string | undefined): Promise<MemberListResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('memberList'),
-      { s_id: sId ?? null },
-      MemberListResponse.serializer,
-      apiKeyHeader(),
-      GET_MEMBER_INFO_LIST_LABEL,
-    );
-  }
-
-  static createMember(sId: string | undefined, type: number, name: string, email: string, phone: string): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('createMember'),
-      { s_id: sId ?? null, type, name, email, phone },
-      ApiResultResponse.serializer,
-      apiKeyHeader(),
-      'MemberRequest createMember',
-    );
-  }
-
-  static deleteMember(sId: string | undefined, memberId: number): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('deleteMember'),
-      { s_id: sId ?? null, memberId },
-      ApiResultResponse.serializer,
-      apiKeyHeader(),
-      'MemberRequest deleteMember',
-    );
-  }
-
-  static editProfile(sId: string | undefined, memberId: number, name: string, phone: string): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('editProfile'),
-      { s_id: sId ?? null, memberId, name, phone },
-      ApiResultResponse.serializer,
-      apiKeyHeader(),
-      'MemberRequest editProfile',
-    );
-  }
-
-  /** Needs no session: it is the forgotten-password mail. */
-  static forgotPassword(email: string): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('forgetpw'), { email }, ApiResultResponse.serializer, apiKeyHeader(), 'MemberRequest forgotPassword');
-  }
-}
+const memberFeature = lazyModule(() => import('./member_requester'));
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -128,22 +75,15 @@ export class MemberBloc {
    */
   async getMemberInfoList(): Promise<void> {
     const { sId } = instanceManager.get(UserBloc).userData;
-    let list: readonly MemberInfoItem[];
-    try {
-      const response = await MemberRequester.getMemberInfoList(sId);
-      if (response?.result === SESSION_EXPIRED) throw new SIdTimeOutException();
-      // Only an expired session is told apart: a list comes with whatever result.
-      if (response?.members === undefined)
-        throw new DeserializeException(`Exception: ${GET_MEMBER_INFO_LIST_LABEL} deserialize - the answer has no member list`);
-      list = response.members.map((info) => MemberInfoItem.fromMemberInfo(info));
-    } catch (error) {
-      this.filteredMemberListStream.addError(error);
-      if (error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException) return;
-      throw error;
-    }
-    this.memberInfoListStream.add(list);
-    // A reload drops any search filter.
-    this.filteredMemberListStream.add(list);
+    await runLoad({
+      run: () => memberFeature.use((feature) => feature.readMemberInfoList(sId)),
+      publish: (list) => {
+        this.memberInfoListStream.add(list);
+        // A reload drops any search filter.
+        this.filteredMemberListStream.add(list);
+      },
+      publishError: (error) => this.filteredMemberListStream.addError(error),
+    });
   }
 
   /**
@@ -156,12 +96,14 @@ export class MemberBloc {
     let type: number;
     if (user.userType === UserType.company) type = 1;
     else if (user.userType === UserType.admin) type = 2;
-    else return FAILED;
+    else return ApiResultCode.failed;
     try {
-      return (await MemberRequester.createMember(user.sId, type, name, email, phone))?.result ?? FAILED;
+      return await memberFeature.use(
+        async ({ MemberRequester }) => (await MemberRequester.createMember(user.sId, type, name, email, phone))?.result ?? ApiResultCode.failed,
+      );
     } catch (error) {
       log('MemberBloc createMember failed -', describe(error));
-      return FAILED;
+      return ApiResultCode.failed;
     }
   }
 
@@ -169,10 +111,10 @@ export class MemberBloc {
   async deleteMember(memberId: number): Promise<number> {
     const { sId } = instanceManager.get(UserBloc).userData;
     try {
-      return (await MemberRequester.deleteMember(sId, memberId))?.result ?? FAILED;
+      return await memberFeature.use(async ({ MemberRequester }) => (await MemberRequester.deleteMember(sId, memberId))?.result ?? ApiResultCode.failed);
     } catch (error) {
       log('MemberBloc deleteMember failed -', describe(error));
-      return FAILED;
+      return ApiResultCode.failed;
     }
   }
 
@@ -180,17 +122,19 @@ export class MemberBloc {
   async editProfile(memberId: number, name: string, phone: string): Promise<number> {
     const { sId } = instanceManager.get(UserBloc).userData;
     try {
-      return (await MemberRequester.editProfile(sId, memberId, name, phone))?.result ?? FAILED;
+      return await memberFeature.use(
+        async ({ MemberRequester }) => (await MemberRequester.editProfile(sId, memberId, name, phone))?.result ?? ApiResultCode.failed,
+      );
     } catch (error) {
       log('MemberBloc editProfile failed -', describe(error));
-      return FAILED;
+      return ApiResultCode.failed;
     }
   }
 
   /** True when the back-end accepted to send the password-reset mail. */
   async forgotPassword(email: string): Promise<boolean> {
     try {
-      return (await MemberRequester.forgotPassword(email))?.result === 1;
+      return await memberFeature.use(async ({ MemberRequester }) => (await MemberRequester.forgotPassword(email))?.result === ApiResultCode.success);
     } catch (error) {
       log('MemberBloc forgotPassword failed -', describe(error));
       return false;

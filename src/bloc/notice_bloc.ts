@@ -3,31 +3,27 @@
 
 import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
-import { NoticeResponse, type Notice } from '../model/api/notice';
+import { NoticeResponse, type ContentListBody, type Notice } from '../model/api/notice';
 import type { NoticeItem } from '../model/app/notice';
-import { apiKeyHeader, contentApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
-import { instanceManager } from '../utility/instance_manager';
-import { log } from '../utility/logger';
+import { contentApi } from '../utility/config';
+import { checkedAnswer, runLoad } from '../utility/load_policy';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { TowerBloc } from './tower_bloc';
-import { UserBloc } from './user_bloc';
+import { selectedSiteOf } from './tower_bloc';
+import { contentLoadGate } from './user_bloc';
 
 /** The notice type of building notices. */
 export const NOTICE_TYPE = 'MN';
 
-const GET_NOTICE_LIST_LABEL = 'NoticesDataProvider getNoticeList';
+export const noticeOperations = defineOperations(contentApi, {
+  NoticeListServlet: body<ContentListBody>().answer(NoticeResponse.serializer, 'NoticesDataProvider getNoticeList'),
+});
+
+const GET_NOTICE_LIST_LABEL = noticeOperations.NoticeListServlet.label;
 
 export class NoticesDataProvider {
   static getNoticeList(sId: string, lang: string, propertyId: string, siteCode: string, noticeType: string): Promise<NoticeResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      contentApi('NoticeListServlet'),
-      { s_id: sId, lang, propertyId, siteCode, noticeType, noticeCategory: '' },
-      NoticeResponse.serializer,
-      apiKeyHeader(),
-      GET_NOTICE_LIST_LABEL,
-    );
+    return postOperation(noticeOperations.NoticeListServlet, { s_id: sId, lang, propertyId, siteCode, noticeType, noticeCategory: '' });
   }
 }
 
@@ -84,38 +80,26 @@ export class NoticeBloc {
    * and raised. An answer for a site that is no longer selected is dropped.
    */
   async getNoticeList(): Promise<void> {
-    const user = instanceManager.get(UserBloc).userData;
-    const towerBloc = instanceManager.get(TowerBloc);
-    const siteCode = towerBloc.towerCodeData;
-    const { sId, propertyId } = user;
-    if (sId === undefined || propertyId === undefined || siteCode === undefined) {
+    const gate = contentLoadGate();
+    if (gate === undefined) {
       this.publish([]);
       return;
     }
+    const { sId, propertyId, siteCode } = gate;
     const lang = currentApiLanguage();
-    let list: readonly NoticeItem[] | undefined;
-    let failure: unknown;
-    try {
-      const response = await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE);
-      if (response === undefined) throw new DeserializeException(`Exception: ${GET_NOTICE_LIST_LABEL} deserialize - the answer has no body`);
-      if (response.result === 6) throw new SIdTimeOutException();
-      list = response.noticeList.map(noticeToNoticeItem);
-    } catch (error) {
-      failure = error;
-    }
-    // Another building's notices must never show under the newly selected one.
-    if (towerBloc.towerCodeData !== siteCode) {
-      log(`${GET_NOTICE_LIST_LABEL} - answer for site ${siteCode} dropped, the selected site changed`);
-      return;
-    }
-    if (list !== undefined) {
-      this.publish(list);
-      return;
-    }
-    this.noticeListStream.addError(failure);
-    this.displayNoticeListStream.addError(failure);
-    if (failure instanceof SIdTimeOutException || failure instanceof ApiException || failure instanceof NetworkException) return;
-    throw failure;
+    await runLoad({
+      run: async () => {
+        const response = checkedAnswer(await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE), GET_NOTICE_LIST_LABEL);
+        return response.noticeList.map(noticeToNoticeItem);
+      },
+      publish: (list) => this.publish(list),
+      publishError: (error) => {
+        this.noticeListStream.addError(error);
+        this.displayNoticeListStream.addError(error);
+      },
+      // Another building's notices must never show under the newly selected one.
+      site: selectedSiteOf(siteCode, GET_NOTICE_LIST_LABEL),
+    });
   }
 
   /**

@@ -2,32 +2,34 @@
 // the side menu are drawn from.
 
 import { currentApiLanguage } from '../asset/app_language_key';
+import type { ContentListBody } from '../model/api/notice';
 import { PromotionDetailResponse, PromotionResponse, type Promotion, type PromotionDetail } from '../model/api/promotion';
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
-import { apiKeyHeader, contentApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
-import { instanceManager } from '../utility/instance_manager';
+import { contentApi } from '../utility/config';
+import { checkedAnswer, runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-import { TowerBloc } from './tower_bloc';
-import { UserBloc } from './user_bloc';
+import { selectedSiteOf } from './tower_bloc';
+import { contentLoadGate } from './user_bloc';
 
 /** The notice type of promotions. */
 export const PROMOTION_TYPE = 'TP';
 
-const GET_PROMOTION_LIST_LABEL = 'PromotionDataProvider getPromotionList';
-const GET_PROMOTION_DETAIL_LABEL = 'PromotionDataProvider getPromotionDetailList';
+export const promotionOperations = defineOperations(contentApi, {
+  PromotionListServlet: body<ContentListBody>().answer(PromotionResponse.serializer, 'PromotionDataProvider getPromotionList'),
+  PromotionServlet: body<ContentListBody & { readonly noticeId: number }>().answer(
+    PromotionDetailResponse.serializer,
+    'PromotionDataProvider getPromotionDetailList',
+  ),
+});
+
+const GET_PROMOTION_LIST_LABEL = promotionOperations.PromotionListServlet.label;
+const GET_PROMOTION_DETAIL_LABEL = promotionOperations.PromotionServlet.label;
 
 export class PromotionDataProvider {
   static getPromotionList(sId: string, lang: string, propertyId: string, siteCode: string, noticeType: string): Promise<PromotionResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      contentApi('PromotionListServlet'),
-      { s_id: sId, lang, propertyId, siteCode, noticeType, noticeCategory: '' },
-      PromotionResponse.serializer,
-      apiKeyHeader(),
-      GET_PROMOTION_LIST_LABEL,
-    );
+    return postOperation(promotionOperations.PromotionListServlet, { s_id: sId, lang, propertyId, siteCode, noticeType, noticeCategory: '' });
   }
 
   static getPromotionDetailList(
@@ -38,13 +40,7 @@ export class PromotionDataProvider {
     noticeId: number,
     noticeType: string,
   ): Promise<PromotionDetailResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      contentApi('PromotionServlet'),
-      { s_id: sId, lang, propertyId, siteCode, noticeType, noticeId, noticeCategory: '' },
-      PromotionDetailResponse.serializer,
-      apiKeyHeader(),
-      GET_PROMOTION_DETAIL_LABEL,
-    );
+    return postOperation(promotionOperations.PromotionServlet, { s_id: sId, lang, propertyId, siteCode, noticeType, noticeId, noticeCategory: '' });
   }
 }
 
@@ -64,40 +60,6 @@ export function promotionDetailToPromotionDetailItem(detail: PromotionDetail): P
     detail: detail.detail,
     images: (detail.file ?? []).map((file) => ({ url: file.filePath })),
   };
-}
-
-interface LoadGate {
-  readonly sId: string;
-  readonly propertyId: string;
-  readonly siteCode: string;
-}
-
-/** What a load needs; undefined when the user has no session or property, or no site is selected. */
-function loadGate(): LoadGate | undefined {
-  const { sId, propertyId } = instanceManager.get(UserBloc).userData;
-  const siteCode = instanceManager.get(TowerBloc).towerCodeData;
-  if (sId === undefined || propertyId === undefined || siteCode === undefined) return undefined;
-  return { sId, propertyId, siteCode };
-}
-
-function isExpectedFailure(error: unknown): boolean {
-  return error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException;
-}
-
-function siteChanged(siteCode: string, label: string): boolean {
-  if (instanceManager.get(TowerBloc).towerCodeData === siteCode) return false;
-  log(`${label} - answer for site ${siteCode} dropped, the selected site changed`);
-  return true;
-}
-
-type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-async function outcomeOf<T>(work: () => Promise<T>): Promise<Outcome<T>> {
-  try {
-    return { ok: true, value: await work() };
-  } catch (error) {
-    return { ok: false, error };
-  }
 }
 
 export class PromotionBloc {
@@ -133,25 +95,24 @@ export class PromotionBloc {
    * for a site that is no longer selected is dropped.
    */
   async getPromotionList(): Promise<void> {
-    const gate = loadGate();
+    const gate = contentLoadGate();
     if (gate === undefined) {
       this.promotionListStream.add([]);
       return;
     }
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE);
-      if (response === undefined) throw new DeserializeException(`Exception: ${GET_PROMOTION_LIST_LABEL} deserialize - the answer has no body`);
-      if (response.result === 6) throw new SIdTimeOutException();
-      return response.promotionList.map(promotionToPromotionItem);
+    await runLoad({
+      run: async () => {
+        const response = checkedAnswer(
+          await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE),
+          GET_PROMOTION_LIST_LABEL,
+        );
+        return response.promotionList.map(promotionToPromotionItem);
+      },
+      publish: (list) => this.promotionListStream.add(list),
+      publishError: (error) => this.promotionListStream.addError(error),
+      site: selectedSiteOf(gate.siteCode, GET_PROMOTION_LIST_LABEL),
     });
-    if (siteChanged(gate.siteCode, GET_PROMOTION_LIST_LABEL)) return;
-    if (outcome.ok) {
-      this.promotionListStream.add(outcome.value);
-      return;
-    }
-    this.promotionListStream.addError(outcome.error);
-    if (!isExpectedFailure(outcome.error)) throw outcome.error;
   }
 
   /**
@@ -160,7 +121,7 @@ export class PromotionBloc {
    * after the detail was reset (its page closed), is dropped.
    */
   async getPromotionDetailList(promotionId: number): Promise<void> {
-    const gate = loadGate();
+    const gate = contentLoadGate();
     if (gate === undefined) {
       this.wantedPromotionId = undefined;
       this.promotionDetailStream.add(undefined);
@@ -168,23 +129,23 @@ export class PromotionBloc {
     }
     this.wantedPromotionId = promotionId;
     const lang = currentApiLanguage();
-    const outcome = await outcomeOf(async () => {
-      const response = await PromotionDataProvider.getPromotionDetailList(gate.sId, lang, gate.propertyId, gate.siteCode, promotionId, PROMOTION_TYPE);
-      if (response === undefined) throw new DeserializeException(`Exception: ${GET_PROMOTION_DETAIL_LABEL} deserialize - the answer has no body`);
-      if (response.result === 6) throw new SIdTimeOutException();
-      return promotionDetailToPromotionDetailItem(response.promotionDetail);
+    await runLoad({
+      run: async () => {
+        const response = checkedAnswer(
+          await PromotionDataProvider.getPromotionDetailList(gate.sId, lang, gate.propertyId, gate.siteCode, promotionId, PROMOTION_TYPE),
+          GET_PROMOTION_DETAIL_LABEL,
+        );
+        return promotionDetailToPromotionDetailItem(response.promotionDetail);
+      },
+      publish: (detail) => this.promotionDetailStream.add(detail),
+      publishError: (error) => this.promotionDetailStream.addError(error),
+      site: selectedSiteOf(gate.siteCode, GET_PROMOTION_DETAIL_LABEL),
+      stale: () => {
+        if (this.wantedPromotionId === promotionId) return false;
+        log(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${promotionId} dropped, no longer wanted`);
+        return true;
+      },
     });
-    if (siteChanged(gate.siteCode, GET_PROMOTION_DETAIL_LABEL)) return;
-    if (this.wantedPromotionId !== promotionId) {
-      log(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${promotionId} dropped, no longer wanted`);
-      return;
-    }
-    if (outcome.ok) {
-      this.promotionDetailStream.add(outcome.value);
-      return;
-    }
-    this.promotionDetailStream.addError(outcome.error);
-    if (!isExpectedFailure(outcome.error)) throw outcome.error;
   }
 
   /** Empties the lists and the detail. */

@@ -4,36 +4,35 @@
 import { currentApiLanguage } from '../asset/app_language_key';
 import { PushApiResultResponse } from '../model/api/api_result';
 import type { SwitchKey } from '../model/app/app_setting';
-import { apiKeyHeader, pushApi } from '../utility/config';
-import { postJsonRequestWithSerializer } from '../utility/http';
+import { pushApi } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
 import { log, logger } from '../utility/logger';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
 import { UserBloc } from './user_bloc';
 
 /** Switch key to whether the member accepts that kind; a missing key counts as off. */
 export type PushSwitchMap = Readonly<Partial<Record<SwitchKey, boolean | null | undefined>>>;
 
+/** The push back-end's operations. */
+export const pushOperations = defineOperations(pushApi, {
+  memberRegAPI: body<{ readonly token: string; readonly memberNum: string; readonly lang: string }>().answer(
+    PushApiResultResponse.serializer,
+    'PushRequest regMemberRequest',
+  ),
+  pushAcceptAPI: body<{
+    readonly token: string;
+    readonly pushAccept: { readonly event: boolean; readonly service: boolean; readonly notice: boolean };
+  }>().answer(PushApiResultResponse.serializer, 'PushRequest updatePushSetting'),
+});
+
 export class PushRequester {
   static regMember(token: string, memberNum: string): Promise<PushApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      pushApi('memberRegAPI'),
-      { token, memberNum, lang: currentApiLanguage() },
-      PushApiResultResponse.serializer,
-      apiKeyHeader(),
-      'PushRequest regMemberRequest',
-    );
+    return postOperation(pushOperations.memberRegAPI, { token, memberNum, lang: currentApiLanguage() });
   }
 
   static updatePushSetting(token: string, event: boolean, service: boolean, notice: boolean): Promise<PushApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      pushApi('pushAcceptAPI'),
-      { token, pushAccept: { event, service, notice } },
-      PushApiResultResponse.serializer,
-      apiKeyHeader(),
-      'PushRequest updatePushSetting',
-    );
+    return postOperation(pushOperations.pushAcceptAPI, { token, pushAccept: { event, service, notice } });
   }
 }
 

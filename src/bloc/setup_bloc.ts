@@ -3,12 +3,12 @@
 import SemVer from 'semver/classes/semver';
 import { AppVersionResponse } from '../model/api/api_result';
 import { AppInfo } from '../platform/app_info';
-import { apiKeyHeader, serviceApi } from '../utility/config';
+import { serviceApi } from '../utility/config';
 import { ApiException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 
 export enum AppUpdateType {
@@ -17,12 +17,16 @@ export enum AppUpdateType {
   noUpdate = 'noUpdate',
 }
 
-const LABEL = 'SetupRequester getApplicationVersion';
+export const setupOperations = defineOperations(serviceApi, {
+  appVersion: body<{ readonly os_type: number }>().answer(AppVersionResponse.serializer, 'SetupRequester getApplicationVersion'),
+});
+
+const LABEL = setupOperations.appVersion.label;
 
 export class SetupRequester {
   /** `osType` 1 on iOS, 2 on every other platform. */
   static getApplicationVersion(osType: number): Promise<AppVersionResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('appVersion'), { os_type: osType }, AppVersionResponse.serializer, apiKeyHeader(), LABEL);
+    return postOperation(setupOperations.appVersion, { os_type: osType });
   }
 }
 

@@ -3,22 +3,32 @@
 import { currentApiLanguage } from '../asset/app_language_key';
 import { SiteListResponse, type Site } from '../model/api/site';
 import { PreferenceStore } from '../platform/preference_store';
-import { apiKeyHeader, serviceApi } from '../utility/config';
-import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
-import { postJsonRequestWithSerializer } from '../utility/http';
+import { serviceApi } from '../utility/config';
+import { DeserializeException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
+import { isBackEndFailure, runLoad, type SiteOfLoad } from '../utility/load_policy';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 
 /** Preference that keeps the selected site code between runs. */
 export const TOWER_CODE_KEY = 'TowerCode';
 
-const SITE_INFO_LIST_LABEL = 'SiteInfoDataProvider getSiteInfoList';
+export const towerOperations = defineOperations(serviceApi, {
+  siteInfoList: body<{ readonly lang: string }>().answer(SiteListResponse.serializer, 'SiteInfoDataProvider getSiteInfoList'),
+});
+
+const SITE_INFO_LIST_LABEL = towerOperations.siteInfoList.label;
 
 export class TowerRequester {
   /** The site list in the language `lang` ("en", "zh", "zhs"). */
   static getSiteInfoList(lang: string): Promise<SiteListResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('siteInfoList'), { lang }, SiteListResponse.serializer, apiKeyHeader(), SITE_INFO_LIST_LABEL);
+    return postOperation(towerOperations.siteInfoList, { lang });
   }
+}
+
+/** A load made for site `code`: its answer is dropped, with a line under `label`, once another site is selected. */
+export function selectedSiteOf(code: string | undefined, label: string): SiteOfLoad {
+  return { code, selected: () => instanceManager.get(TowerBloc).towerCodeData, label };
 }
 
 export class TowerBloc {
@@ -58,17 +68,18 @@ export class TowerBloc {
    * `towerList`; any other failure (an unreadable answer, no site list) is put there and raised.
    */
   async getSiteInfoList(): Promise<void> {
-    try {
-      const response = await TowerRequester.getSiteInfoList(currentApiLanguage());
-      // The result code is not examined: an answer that carries sites is shown.
-      const sites = response?.site;
-      if (sites === undefined) throw new DeserializeException(`Exception: ${SITE_INFO_LIST_LABEL} deserialize - the answer carries no site list`);
-      this.towerListStream.add(sites);
-    } catch (error) {
-      this.towerListStream.addError(error);
-      if (error instanceof ApiException || error instanceof NetworkException) return;
-      throw error;
-    }
+    await runLoad({
+      run: async () => {
+        const response = await TowerRequester.getSiteInfoList(currentApiLanguage());
+        // The result code is not examined: an answer that carries sites is shown.
+        const sites = response?.site;
+        if (sites === undefined) throw new DeserializeException(`Exception: ${SITE_INFO_LIST_LABEL} deserialize - the answer carries no site list`);
+        return sites;
+      },
+      publish: (sites) => this.towerListStream.add(sites),
+      publishError: (error) => this.towerListStream.addError(error),
+      endsOnStream: isBackEndFailure,
+    });
   }
 
   /** Stores the code (without waiting for the write) and publishes it, also when unchanged. */

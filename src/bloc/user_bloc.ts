@@ -1,7 +1,7 @@
 // Who is signed in, in which role the user acts at the selected site, the services granted to
 // the member, and the session's back-end calls.
 
-import { ApiResultResponse } from '../model/api/api_result';
+import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { MemberServiceResponse, MultiMemberResponse } from '../model/api/member';
 import {
   adminSwitchItemList,
@@ -13,64 +13,69 @@ import {
   type SwitchItem,
 } from '../model/app/app_setting';
 import { makeGuestUser, User, UserType } from '../model/app/user_model';
-import { apiKeyHeader, serviceApi } from '../utility/config';
-import { ApiException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { serviceApi } from '../utility/config';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
+import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
 import { log } from '../utility/logger';
+import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
-// eslint-disable-next-line import-x/no-cycle -- removed by the failure-policy change
-import { AppSettingBloc } from './app_setting_bloc';
+import { encodeUserList, readMultiLogin, storeMultiLogin, storeStayLogin } from './stored_accounts';
 import { TowerBloc } from './tower_bloc';
 
-/** Result code of any failure the views show as such. */
-const FAILED = 2;
-const SESSION_EXPIRED = 6;
+/** The session operations of the service API. */
+export const userOperations = defineOperations(serviceApi, {
+  multilogin: body<{ readonly login: string; readonly pw: string; readonly siteCode: string | null }>().answer(
+    MultiMemberResponse.serializer,
+    'LoginRequester multiLogin',
+  ),
+  logout: body<{ readonly s_id: string | null }>().answer(ApiResultResponse.serializer, 'LoginRequester logout'),
+  serviceList: body<{ readonly s_id: string }>().answer(MemberServiceResponse.serializer, 'LoginRequester memberService'),
+  editpw: body<{ readonly s_id: string | null; readonly opw: string; readonly npw: string }>().answer(
+    ApiResultResponse.serializer,
+    'ChangePasswordRequest changePassword',
+  ),
+  /** Needs no session: it is the forgotten-password mail. */
+  forgetpw: body<{ readonly email: string }>().answer(ApiResultResponse.serializer, 'MemberRequest forgotPassword'),
+});
 
 export class UserRequester {
   static multiLogin(login: string, password: string, siteCode: string | undefined): Promise<MultiMemberResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('multilogin'),
-      { login, pw: password, siteCode: siteCode ?? null },
-      MultiMemberResponse.serializer,
-      apiKeyHeader(),
-      'LoginRequester multiLogin',
-    );
+    return postOperation(userOperations.multilogin, { login, pw: password, siteCode: siteCode ?? null });
   }
 
   static logout(sId: string | undefined): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('logout'), { s_id: sId ?? null }, ApiResultResponse.serializer, apiKeyHeader(), 'LoginRequester logout');
+    return postOperation(userOperations.logout, { s_id: sId ?? null });
   }
 
   static memberService(sId: string): Promise<MemberServiceResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('serviceList'),
-      { s_id: sId },
-      MemberServiceResponse.serializer,
-      apiKeyHeader(),
-      'LoginRequester memberService',
-    );
+    return postOperation(userOperations.serviceList, { s_id: sId });
   }
 
   static changePassword(sId: string | undefined, oldPassword: string, newPassword: string): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(
-      serviceApi('editpw'),
-      { s_id: sId ?? null, opw: oldPassword, npw: newPassword },
-      ApiResultResponse.serializer,
-      apiKeyHeader(),
-      'ChangePasswordRequest changePassword',
-    );
+    return postOperation(userOperations.editpw, { s_id: sId ?? null, opw: oldPassword, npw: newPassword });
   }
 
   static forgotPassword(email: string): Promise<ApiResultResponse | undefined> {
-    return postJsonRequestWithSerializer(serviceApi('forgetpw'), { email }, ApiResultResponse.serializer, apiKeyHeader(), 'MemberRequest forgotPassword');
+    return postOperation(userOperations.forgetpw, { email });
   }
 }
 
-/** The stored form of a list of accounts: a JSON array of stored users. */
-export function encodeUserList(users: readonly User[]): string {
-  return JSON.stringify(users.map((user) => user.itemToJson()));
+export { encodeUserList };
+
+/** What a load of the content back-end sends: the user's session and property and the selected site. */
+export interface ContentLoadGate {
+  readonly sId: string;
+  readonly propertyId: string;
+  readonly siteCode: string;
+}
+
+/** Undefined when the user has no session or property, or no site is selected. */
+export function contentLoadGate(): ContentLoadGate | undefined {
+  const { sId, propertyId } = instanceManager.get(UserBloc).userData;
+  const siteCode = instanceManager.get(TowerBloc).towerCodeData;
+  if (sId === undefined || propertyId === undefined || siteCode === undefined) return undefined;
+  return { sId, propertyId, siteCode };
 }
 
 export class UserBloc {
@@ -203,19 +208,18 @@ export class UserBloc {
     this.isLoadingStream.add(true);
     try {
       const response = await UserRequester.multiLogin(login, password, this.towerCode());
-      if (response === undefined || response.result !== 1 || response.infoList.length === 0) return false;
+      if (response === undefined || response.result !== ApiResultCode.success || response.infoList.length === 0) return false;
       const users = response.infoList.map((member) => User.fromMemberResponse(member));
-      const appSetting = instanceManager.get(AppSettingBloc);
       for (const user of users) {
         if (user.siteCode !== this.towerCode()) continue;
         log('find member successfully');
         this.publishSignedIn(user);
         if (this.isStayLoginData) {
           log('save member autologin');
-          fireAndForget(appSetting.saveStayLoginData(user), 'saveStayLoginData');
+          fireAndForget(storeStayLogin(user), 'saveStayLoginData');
         }
       }
-      fireAndForget(appSetting.saveMultiLoginData(encodeUserList(users)), 'saveMultiLoginData');
+      fireAndForget(storeMultiLogin(encodeUserList(users)), 'saveMultiLoginData');
       return true;
     } catch {
       return false;
@@ -248,9 +252,9 @@ export class UserBloc {
   /** The back-end's result code; 2 when there is no answer or the call fails. */
   async logout(sId: string | undefined): Promise<number> {
     try {
-      return (await UserRequester.logout(sId))?.result ?? FAILED;
+      return (await UserRequester.logout(sId))?.result ?? ApiResultCode.failed;
     } catch {
-      return FAILED;
+      return ApiResultCode.failed;
     }
   }
 
@@ -263,24 +267,24 @@ export class UserBloc {
       this.memberServiceStream.add(null);
       return;
     }
-    try {
-      const response = await UserRequester.memberService(sId);
-      if (response?.result === SESSION_EXPIRED) throw new SIdTimeOutException();
-      this.memberServiceStream.add(response?.serviceList ? [...response.serviceList] : null);
-    } catch (error) {
-      this.memberServiceStream.addError(error);
-      if (error instanceof SIdTimeOutException || error instanceof ApiException || error instanceof NetworkException) return;
-      throw error;
-    }
+    await runLoad({
+      run: async () => {
+        const response = await UserRequester.memberService(sId);
+        throwIfSessionExpired(response);
+        return response?.serviceList ? [...response.serviceList] : null;
+      },
+      publish: (services) => this.memberServiceStream.add(services),
+      publishError: (error) => this.memberServiceStream.addError(error),
+    });
   }
 
   /** The back-end's result code; 2 when there is no answer or the call fails. */
   async changePassword(sId: string | undefined, oldPassword: string, newPassword: string): Promise<number> {
     this.isChangePasswordLoadingStream.add(true);
     try {
-      return (await UserRequester.changePassword(sId, oldPassword, newPassword))?.result ?? FAILED;
+      return (await UserRequester.changePassword(sId, oldPassword, newPassword))?.result ?? ApiResultCode.failed;
     } catch {
-      return FAILED;
+      return ApiResultCode.failed;
     } finally {
       this.isChangePasswordLoadingStream.add(false);
     }
@@ -289,7 +293,7 @@ export class UserBloc {
   /** True only for an answer with result 1. */
   async forgotPassword(email: string): Promise<boolean> {
     try {
-      return (await UserRequester.forgotPassword(email))?.result === 1;
+      return (await UserRequester.forgotPassword(email))?.result === ApiResultCode.success;
     } catch {
       return false;
     }
@@ -298,16 +302,15 @@ export class UserBloc {
   /** After a profile edit: publish the user, and carry the new name and phone into the stored accounts. */
   updateUserDataByEditProfile(user: User): void {
     this.publishSignedIn(user);
-    const appSetting = instanceManager.get(AppSettingBloc);
-    if (this.isStayLoginData) fireAndForget(appSetting.saveStayLoginData(user), 'saveStayLoginData');
-    const stored = appSetting.findMultiLoginMemberList();
+    if (this.isStayLoginData) fireAndForget(storeStayLogin(user), 'saveStayLoginData');
+    const stored = readMultiLogin();
     if (stored === undefined) return;
     for (const account of stored) {
       if (account.memberId !== user.memberId) continue;
       account.name = user.name;
       account.phone = user.phone;
     }
-    fireAndForget(appSetting.saveMultiLoginData(encodeUserList(stored)), 'saveMultiLoginData');
+    fireAndForget(storeMultiLogin(encodeUserList(stored)), 'saveMultiLoginData');
   }
 
   /** Back to a guest at the selected site, staying signed in by default, no services. */

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { MemberBloc, MemberRequester } from '../bloc/member_bloc';
+import { MemberBloc } from '../bloc/member_bloc';
+import { MemberRequester } from '../bloc/member_requester';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { MemberType } from '../asset/app_api_enum_key';

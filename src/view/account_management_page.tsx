@@ -10,7 +10,8 @@ import type { MemberInfoItem, MemberMap } from '../model/app/member';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { ApiException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { SIdTimeOutException } from '../utility/exceptions';
+import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
@@ -195,12 +196,12 @@ export function AccountManagementPage(): ReactElement {
   useEffect(() => {
     if (!display.hasError) return;
     if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (display.error instanceof ApiException || display.error instanceof NetworkException) showErrorDialog(reloadMembers);
+    else if (isBackEndFailure(display.error)) showErrorDialog(reloadMembers);
   }, [display]);
 
   // The strip's failure is the site list's: its retry loads that list again, and the members.
   useEffect(() => {
-    if (!site.hasError || !(site.error instanceof ApiException || site.error instanceof NetworkException)) return;
+    if (!site.hasError || !isBackEndFailure(site.error)) return;
     showErrorDialog(() => {
       fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
       reloadMembers();

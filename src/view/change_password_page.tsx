@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type HTMLAttributes, type ReactElement, type Ref } from 'react';
 import { UserBloc } from '../bloc/user_bloc';
+import { ApiResultCode } from '../model/api/api_result';
 import { appImage } from '../asset/app_image';
 import { passwordRegex } from '../asset/app_regex';
 import { useBloc } from '../app/application_content_provider';
@@ -18,9 +19,6 @@ import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
 import './sign_in_page.css';
 import './change_password_page.css';
-
-const CHANGED = 1;
-const SESSION_EXPIRED = 6;
 
 export interface FormTextFieldProps {
   label: string;
@@ -147,8 +145,8 @@ export function ChangePasswordPage(): ReactElement {
     // The retyped text only serves the check above.
     const result = await userBloc.changePassword(sId, oldPassword, newPassword);
     setLoadingHud(false);
-    if (result === CHANGED) void appNavigator.replacePage(<ChangePasswordMessagePage />);
-    else if (result === SESSION_EXPIRED) showSIdTimeOutDialog();
+    if (result === ApiResultCode.success) void appNavigator.replacePage(<ChangePasswordMessagePage />);
+    else if (result === ApiResultCode.sessionExpired) showSIdTimeOutDialog();
     else void showSnackBar(t('error_message_change_password_fail'));
   };
 

@@ -1,5 +1,6 @@
 import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { MemberBloc } from '../bloc/member_bloc';
+import { ApiResultCode } from '../model/api/api_result';
 import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { emailRegex, phoneRegex } from '../asset/app_regex';
@@ -19,9 +20,6 @@ import { FormMessagePage, FormTextField } from './change_password_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
 import './edit_profile_page.css';
-
-const SAVED = 1;
-const SESSION_EXPIRED = 6;
 
 /** Only company and admin accounts may change their name. */
 export function canEditName(userType: UserType | undefined): boolean {
@@ -95,10 +93,10 @@ export function EditProfilePage({ user }: { user?: User }): ReactElement {
       saving.current = false;
       setLoadingHud(false);
     }
-    if (result === SAVED) {
+    if (result === ApiResultCode.success) {
       userBloc.updateUserDataByEditProfile(userBloc.userData.copyWith({ name, phone: mobile }));
       void appNavigator.replacePage(<EditProfileMessagePage />);
-    } else if (result === SESSION_EXPIRED) {
+    } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
     } else {
       void showSnackBar(t('error_message_account_edit_profile_fail'));

@@ -18,7 +18,8 @@ import type { PromotionItem } from '../model/app/promotion';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { DeserializeException, SIdTimeOutException } from '../utility/exceptions';
+import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
@@ -239,7 +240,7 @@ function reportSectionError(error: unknown, retry: () => void, expiry: boolean, 
     if (expiry) showSIdTimeOutDialog();
     return;
   }
-  if (error instanceof ApiException || error instanceof NetworkException || (unreadable && error instanceof DeserializeException)) showErrorDialog(retry);
+  if (isBackEndFailure(error) || (unreadable && error instanceof DeserializeException)) showErrorDialog(retry);
 }
 
 function getData(): void {

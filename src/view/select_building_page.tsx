@@ -8,7 +8,8 @@ import { appImage } from '../asset/app_image';
 import { AppInfo } from '../platform/app_info';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog } from '../app/error_dialog';
-import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
+import { DeserializeException } from '../utility/exceptions';
+import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
@@ -112,7 +113,7 @@ export function SelectBuildingPage(): ReactElement {
 
   useEffect(() => {
     // An unreadable list gets the same retry as a failed one: an empty page would leave no way on.
-    const retryable = towers.error instanceof ApiException || towers.error instanceof NetworkException || towers.error instanceof DeserializeException;
+    const retryable = isBackEndFailure(towers.error) || towers.error instanceof DeserializeException;
     if (towers.hasError && retryable) {
       showErrorDialog(() => fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList'));
     }

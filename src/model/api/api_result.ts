@@ -3,9 +3,21 @@
 import { defineRecord, field, serializers, type RecordBase, type RecordOf } from '../../utility/serializers';
 
 /**
- * What every answer record of the service API has in common: the integer result code
- * (1 success, 2 failure, 3 invalid visit date, 6 session expired, 101 duplicate e-mail).
- * The push back-end's answer is not one: its `result` is a boolean.
+ * The result codes of the service, content and event back-ends. Components hand the same codes
+ * on to views as their outcome; `failed` also stands for no answer or a failed call.
+ */
+export const ApiResultCode = {
+  success: 1,
+  failed: 2,
+  invalidVisitDate: 3,
+  sessionExpired: 6,
+  duplicateEmail: 101,
+} as const;
+export type ApiResultCode = (typeof ApiResultCode)[keyof typeof ApiResultCode];
+
+/**
+ * What every answer record of the service API has in common: the integer result code (see
+ * `ApiResultCode`). The push back-end's answer is not one: its `result` is a boolean.
  */
 export interface ApiResponse extends RecordBase {
   readonly result: number;

@@ -1,12 +1,8 @@
-// Loading a model module registers its records with the serializer registry; start-up loads
-// them all so every record type can be decoded.
+// Loading a model module registers its records with the serializer registry. Start-up loads the
+// records of the components that call the back-end before any page opens; a feature loaded later
+// (its requester in its own chunk) brings and registers its own records with it.
 import './api_result';
-import './event';
 import './member';
 import './notice';
-import './parking';
-import './payment';
 import './promotion';
 import './site';
-import './tenant';
-import './weather';

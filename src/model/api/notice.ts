@@ -3,6 +3,16 @@
 
 import { defineRecord, field, serializers, type RecordOf } from '../../utility/serializers';
 
+/** The body of the content servlets' list and detail requests of notices and promotions. */
+export type ContentListBody = {
+  readonly s_id: string;
+  readonly lang: string;
+  readonly propertyId: string;
+  readonly siteCode: string;
+  readonly noticeType: string;
+  readonly noticeCategory: string;
+};
+
 /** One attached file. */
 export const FileItem = defineRecord('FileItem', {
   /** The file's address. */

@@ -7,6 +7,7 @@ import { MemberBloc } from '../../bloc/member_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
 import { emailRegex, phoneRegex } from '../../asset/app_regex';
+import { ApiResultCode } from '../../model/api/api_result';
 import type { MemberInfoItem } from '../../model/app/member';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { fireAndForget } from '../../utility/fire_and_forget';
@@ -21,11 +22,6 @@ import { showSnackBar } from './snack_bar';
 import { StadiumBorderButton } from './stadium_border_button';
 import '../../view/sign_in_page.css';
 import './member_account_dialogs.css';
-
-const SUCCESS = 1;
-const FAILED = 2;
-const SESSION_EXPIRED = 6;
-const DUPLICATE_EMAIL = 101;
 
 export interface CreateAccountErrors {
   readonly name?: string;
@@ -132,20 +128,20 @@ export class MemberAccountDialogs {
     const result = await instanceManager.get(MemberBloc).createMember(this.createName.text, this.createEmail.text, this.createMobile.text);
     this.hud.setLoadingHud(false);
     switch (result) {
-      case SUCCESS:
+      case ApiResultCode.success:
         snack('error_message_account_add_account_success');
         reload();
         this.createName.clear();
         this.createEmail.clear();
         this.createMobile.clear();
         break;
-      case SESSION_EXPIRED:
+      case ApiResultCode.sessionExpired:
         showSIdTimeOutDialog();
         break;
-      case DUPLICATE_EMAIL:
+      case ApiResultCode.duplicateEmail:
         snack('error_message_account_duplicate_email');
         break;
-      case FAILED:
+      case ApiResultCode.failed:
       default:
         // An unknown code is a failure too; it is never passed over in silence.
         snack('error_message_account_add_account_fail');
@@ -161,13 +157,13 @@ export class MemberAccountDialogs {
     this.hud.setLoadingHud(true);
     const result = await instanceManager.get(MemberBloc).editProfile(member.memberId, name, phone);
     this.hud.setLoadingHud(false);
-    if (result === SUCCESS) {
+    if (result === ApiResultCode.success) {
       const userBloc = instanceManager.get(UserBloc);
       const user = userBloc.userData;
       if (member.memberId === user.memberId) userBloc.updateUserDataByEditProfile(user.copyWith({ name, phone }));
       snack('error_message_account_edit_profile_success');
       reload();
-    } else if (result === SESSION_EXPIRED) {
+    } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
     } else {
       snack('error_message_account_edit_profile_fail');
@@ -179,10 +175,10 @@ export class MemberAccountDialogs {
     this.hud.setLoadingHud(true);
     const result = await instanceManager.get(MemberBloc).deleteMember(member.memberId);
     this.hud.setLoadingHud(false);
-    if (result === SUCCESS) {
+    if (result === ApiResultCode.success) {
       reload();
       snack('error_message_account_delete_account_success');
-    } else if (result === SESSION_EXPIRED) {
+    } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
     } else {
       snack('error_message_account_delete_account_fail');

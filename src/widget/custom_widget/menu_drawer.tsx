@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { AppSettingBloc } from '../../bloc/app_setting_bloc';
+import { ApiResultCode } from '../../model/api/api_result';
 import { ExtraAirConditioningBloc } from '../../bloc/extra_air_conditioning_bloc';
 import { NoticeBloc } from '../../bloc/notice_bloc';
 import { PromotionCombinedBloc } from '../../bloc/promotion_combined_bloc';
@@ -105,7 +106,7 @@ function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: stri
     if (busy) return;
     setBusy(true);
     const outcome = await instanceManager.get(UserBloc).logout(sId);
-    if (outcome === 1) {
+    if (outcome === ApiResultCode.success) {
       const appSettingBloc = instanceManager.get(AppSettingBloc);
       appSettingBloc.clearStayLoginData();
       appSettingBloc.clearNotification();
@@ -115,7 +116,7 @@ function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: stri
     }
     close();
     onClosed();
-    if (outcome === 6) showSIdTimeOutDialog();
+    if (outcome === ApiResultCode.sessionExpired) showSIdTimeOutDialog();
     else void showSnackBar(t('error_message_logout_error'));
   };
   return (

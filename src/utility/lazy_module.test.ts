@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyModule } from './lazy_module';
+
+describe('lazyModule', () => {
+  it('loads the module once for every use', async () => {
+    const load = vi.fn(async () => ({ name: 'feature' }));
+    const feature = lazyModule(load);
+    const [first, second] = await Promise.all([feature.load(), feature.load()]);
+    expect(first).toBe(second);
+    await feature.use(async (module) => module.name);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a load that failed', async () => {
+    const load = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new TypeError('chunk did not arrive')).mockResolvedValueOnce('feature');
+    const feature = lazyModule(load);
+    await expect(feature.use(async (module) => module)).rejects.toThrow('chunk did not arrive');
+    await expect(feature.use(async (module) => module)).resolves.toBe('feature');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs the work in the same turn once the module is there', async () => {
+    const feature = lazyModule(async () => 'feature');
+    await feature.load();
+    const work = vi.fn(async () => undefined);
+    void feature.use(work);
+    expect(work).toHaveBeenCalledWith('feature');
+  });
+});

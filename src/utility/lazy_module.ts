@@ -1,0 +1,31 @@
+// Feature code that the first screen does not need is loaded on first use, so the bundler puts
+// it into the feature's own chunk instead of the entry chunk.
+
+export interface LazyModule<T> {
+  /** The module; asked for once, and again only after a load that failed. */
+  load(): Promise<T>;
+  /**
+   * Runs `work` with the module: at once when it is there already, so a call made with it goes
+   * out in the same turn as without the lazy load; after the load otherwise.
+   */
+  use<R>(work: (module: T) => Promise<R>): Promise<R>;
+}
+
+export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
+  let pending: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const load = (): Promise<T> => {
+    pending ??= loader().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    load,
+    use: (work) => (loaded !== undefined ? work(loaded) : load().then(work)),
+  };
+}
