@@ -20,7 +20,7 @@ import { useAnimationController } from '../widget/custom_widget/animation_contro
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { MemberAccountDialogs } from '../widget/custom_widget/member_account_dialogs';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
-import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
 import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';

@@ -12,7 +12,7 @@ import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { WebView } from '../widget/custom_widget/web_view';
 import { decideNavigation, type NavigationDecision } from '../widget/custom_widget/web_view_navigation';
 import { IonContent, IonPage } from '../widget/ionic';

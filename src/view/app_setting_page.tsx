@@ -14,7 +14,7 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHudFrom } from '../widget/custom_widget/progress_hud';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
