@@ -12,7 +12,6 @@ import { useBloc } from '../utility/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../utility/error_dialog';
 import { ApiException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -160,8 +159,8 @@ function useElementWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-function reloadMembers(): void {
-  fireAndForget(instanceManager.get(MemberBloc).getMemberInfoList(), 'getMemberInfoList');
+function reloadMembers(memberBloc: MemberBloc): void {
+  fireAndForget(memberBloc.getMemberInfoList(), 'getMemberInfoList');
 }
 
 /** The members of the current user's company, and what the user may do with each. */
@@ -169,13 +168,14 @@ export function AccountManagementPage(): ReactElement {
   const t = useText();
   const memberBloc = useBloc(MemberBloc);
   const userBloc = useBloc(UserBloc);
+  const towerBloc = useBloc(TowerBloc);
   const user = useValueStream(userBloc.user);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   // Emptied before the first frame, so no grouping or failure of an earlier visit shows.
   useState(() => memberBloc.reset());
   const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
   const hud = useLoadingHud();
-  const [dialogs] = useState(() => new MemberAccountDialogs(hud));
+  const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, userBloc));
   const searchAnimation = useAnimationController(250);
   const searchController = useTextEditingController();
   const searchFocusNode = useRef<HTMLInputElement>(null);
@@ -195,17 +195,17 @@ export function AccountManagementPage(): ReactElement {
   useEffect(() => {
     if (!display.hasError) return;
     if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (display.error instanceof ApiException || display.error instanceof NetworkException) showErrorDialog(reloadMembers);
-  }, [display]);
+    else if (display.error instanceof ApiException || display.error instanceof NetworkException) showErrorDialog(() => reloadMembers(memberBloc));
+  }, [display, memberBloc]);
 
   // The strip's failure is the site list's: its retry loads that list again, and the members.
   useEffect(() => {
     if (!site.hasError || !(site.error instanceof ApiException || site.error instanceof NetworkException)) return;
     showErrorDialog(() => {
-      fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
-      reloadMembers();
+      fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
+      reloadMembers(memberBloc);
     });
-  }, [site]);
+  }, [site, towerBloc, memberBloc]);
 
   const onSearchButtonClick = () => {
     searchFocusNode.current?.blur();

@@ -60,7 +60,7 @@ describe('the dialogs', () => {
     resetErrorDialogFlagsForTests();
     resetSnackBarsForTests();
     hud = [];
-    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) });
+    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) }, memberBloc, userBloc);
     appNavigator.setRoot(<p>account page</p>);
     render(
       <>
