@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { INITIAL_MEMBER_PASSWORD } from '../backend/demo_data';
-import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, shot, signIn, top } from './app';
+import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, menuSettled, nextFrames, shot, signIn, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -18,7 +18,7 @@ async function openMenu(page: Page): Promise<Locator> {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = top(page).getByTestId('side-menu');
   await expect(menu).toBeVisible();
-  await page.waitForTimeout(350);
+  await menuSettled(page);
   return menu;
 }
 
@@ -66,7 +66,8 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 12; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's touches arrive.
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -57,3 +57,29 @@ export async function featureButtons(page: Page): Promise<string[]> {
   if ((await row.count()) === 0) return [];
   return row.locator('.home-icon-caption').allInnerTexts();
 }
+
+/** Resolves once the side menu has slid fully in and its backdrop has faded in. */
+export async function menuSettled(page: Page): Promise<void> {
+  await expect(top(page).locator('.side-menu-panel')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(top(page).locator('.side-menu-backdrop')).toHaveCSS('opacity', '1');
+}
+
+/**
+ * Resolves once the browser has drawn `count` more frames: what the last input set off at once
+ * (and the renders it caused) is then on the screen.
+ */
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(frames);
+      }),
+    count,
+  );
+}
+
+/** Resolves once the touch splash of every tap has faded. */
+export async function ripplesFaded(page: Page): Promise<void> {
+  await expect(page.locator('.cw-ripple')).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { firstRunAsGuest, shot, signIn, SITES, top } from './app';
+import { firstRunAsGuest, menuSettled, nextFrames, shot, signIn, SITES, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -11,7 +11,7 @@ async function openMenu(page: Page): Promise<void> {
   const menu = top(page).getByTestId('side-menu');
   await expect(menu).toBeVisible();
   // Let the drawer finish sliding in before anything looks at it.
-  await page.waitForTimeout(350);
+  await menuSettled(page);
 }
 
 async function menuEntries(page: Page): Promise<string[]> {
@@ -149,8 +149,10 @@ test('an address with a deep link opens that site and the event', async ({ page 
 
 test('a deep link to an unknown site is dropped and the selection stays', async ({ page }) => {
   await firstRunAsGuest(page, SITES.second);
+  const dropped = page.waitForEvent('console', { predicate: (message) => message.text().startsWith('deep link dropped'), timeout: 15_000 });
   await page.goto('/siteCode=NOPE&target=event&id=3101');
   await expect(top(page).getByTestId('home-site-button')).toContainText(SITES.second);
-  await page.waitForTimeout(1500);
+  await dropped;
+  await nextFrames(page);
   await expect(top(page).getByTestId('home-site-button')).toContainText(SITES.second);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, firstRunAsGuest, shot, signIn, top } from './app';
+import { DEMO_PASSWORD, firstRunAsGuest, menuSettled, nextFrames, ripplesFaded, shot, signIn, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -14,7 +14,7 @@ async function openMenu(page: Page): Promise<Locator> {
   const menu = top(page).getByTestId('side-menu');
   await expect(menu).toBeVisible();
   // Let the drawer finish sliding in before anything looks at it.
-  await page.waitForTimeout(350);
+  await menuSettled(page);
   return menu;
 }
 
@@ -27,7 +27,7 @@ const snackBar = (page: Page) => page.getByTestId('snack-bar');
 
 /** A screenshot once the touch splash of the last tap has faded. */
 async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await ripplesFaded(page);
   await shot(page, name);
 }
 
@@ -99,7 +99,8 @@ test.describe('settings', () => {
     // component refuses the change itself before anything is sent.
     await backend.next('pushAcceptAPI', [{ body: { result: false } }]);
     await events.click();
-    await page.waitForTimeout(500);
+    // The refusal is made at once, without a request: once the tap's renders are drawn it is over.
+    await nextFrames(page);
     await expect(page.getByTestId('progress-hud')).toHaveCount(0);
     await expect(events).toHaveAttribute('aria-checked', 'true');
     await expect(snackBar(page)).toHaveCount(0);

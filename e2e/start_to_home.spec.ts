@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { acceptAgreement, chooseSite, featureButtons, firstRunAsGuest, shot, signIn, SITES, switchSite, top } from './app';
+import { acceptAgreement, chooseSite, featureButtons, firstRunAsGuest, nextFrames, shot, signIn, SITES, switchSite, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -109,7 +109,7 @@ test.describe('version check', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button')).toHaveCount(1);
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(1500);
+    await nextFrames(page);
     await expect(dialog).toBeVisible();
     await shot(page, '11-forced-update');
   });

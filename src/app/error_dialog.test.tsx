@@ -2,38 +2,33 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { readBundleFromPublic } from '../test_support';
+import { provide, settle, setUpRegistry } from '../test_support';
 import { isDoneTimeOutAction, isErrorAlertShowed, resetErrorDialogFlagsForTests, showErrorDialog, showSIdTimeOutDialog } from './error_dialog';
-import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
 import { appNavigator, PageStack } from '../utility/navigator';
 
 vi.mock('../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-
 let cleanUps: string[];
 
 beforeEach(async () => {
-  instanceManager.resetForTests();
-  LanguageManager.resetForTests();
-  readBundleFromPublic();
-  const language = await LanguageManager.getInstance();
-  instanceManager.registerSingleton(LanguageManager, language);
-  language.setLanguage('en');
   cleanUps = [];
-  instanceManager.registerSingleton(UserBloc, { reset: () => cleanUps.push('reset') } as unknown as UserBloc);
-  instanceManager.registerSingleton(AppSettingBloc, {
-    clearStayLoginData: () => cleanUps.push('clearStayLoginData'),
-    clearNotification: () => cleanUps.push('clearNotification'),
-  } as unknown as AppSettingBloc);
+  await setUpRegistry({
+    upTo: 'language',
+    provide: [
+      provide(UserBloc, { reset: () => cleanUps.push('reset') }),
+      provide(AppSettingBloc, {
+        clearStayLoginData: () => cleanUps.push('clearStayLoginData'),
+        clearNotification: () => cleanUps.push('clearNotification'),
+      }),
+    ],
+  });
+  LanguageManager.of().setLanguage('en');
   resetErrorDialogFlagsForTests();
   appNavigator.setRoot(<p>home page</p>);
   render(<PageStack navigator={appNavigator} systemBack={false} />);
-  await settle();
+  await settle(3);
 });
 
 afterEach(() => {
@@ -48,12 +43,12 @@ describe('showErrorDialog', () => {
     retries.forEach((retry) => showErrorDialog(retry));
     // Opened on a later turn, never inside the caller's.
     expect(errorDialogs()).toHaveLength(0);
-    await settle();
+    await settle(3);
     expect(errorDialogs()).toHaveLength(1);
     expect(screen.getByText('Connection Problem')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
+    await settle(3);
     expect(retries[0]).toHaveBeenCalledTimes(1);
     expect(retries[1]).not.toHaveBeenCalled();
     expect(retries[2]).not.toHaveBeenCalled();
@@ -67,15 +62,15 @@ describe('showErrorDialog', () => {
   ])('after closing with %s the next failure shows it again', async (button, retried) => {
     const first = vi.fn();
     showErrorDialog(first);
-    await settle();
+    await settle(3);
     fireEvent.click(screen.getByRole('button', { name: button }));
-    await settle();
+    await settle(3);
     expect(first).toHaveBeenCalledTimes(retried);
     expect(errorDialogs()).toHaveLength(0);
 
     const next = vi.fn();
     showErrorDialog(next);
-    await settle();
+    await settle(3);
     expect(errorDialogs()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(next).toHaveBeenCalledTimes(1);
@@ -83,9 +78,9 @@ describe('showErrorDialog', () => {
 
   it('is not closed by a tap outside it', async () => {
     showErrorDialog();
-    await settle();
+    await settle(3);
     fireEvent.click(screen.getByTestId('overlay-backdrop'));
-    await settle();
+    await settle(3);
     expect(errorDialogs()).toHaveLength(1);
     expect(isErrorAlertShowed).toBe(true);
   });
@@ -96,9 +91,9 @@ describe('showErrorDialog', () => {
       showErrorDialog(async () => {
         throw new Error('still offline');
       });
-      await settle();
+      await settle(3);
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-      await settle();
+      await settle(3);
       expect(logger.lines).toContain('showErrorDialog retry failed - Error: still offline');
     } finally {
       logger.release();
@@ -107,15 +102,15 @@ describe('showErrorDialog', () => {
 
   it('a dialog swept away by a page change does not silence later failures', async () => {
     showErrorDialog();
-    await settle();
+    await settle(3);
     act(() => {
       void appNavigator.replacePage(<p>other page</p>);
     });
-    await settle();
+    await settle(3);
     expect(errorDialogs()).toHaveLength(0);
     expect(isErrorAlertShowed).toBe(false);
     showErrorDialog();
-    await settle();
+    await settle(3);
     expect(errorDialogs()).toHaveLength(1);
   });
 });
@@ -126,17 +121,17 @@ describe('showSIdTimeOutDialog', () => {
     // The user is a guest already, before the dialog reaches the screen.
     expect(cleanUps).toEqual(['reset', 'clearStayLoginData', 'clearNotification']);
     showSIdTimeOutDialog();
-    await settle();
+    await settle(3);
     expect(cleanUps).toHaveLength(3);
     expect(screen.getAllByTestId('sid-timeout-dialog')).toHaveLength(1);
     expect(screen.getByText('Your session has expired. Please sign in again.')).toBeInTheDocument();
 
     fireEvent.click(screen.getByTestId('overlay-backdrop'));
-    await settle();
+    await settle(3);
     expect(screen.getAllByTestId('sid-timeout-dialog')).toHaveLength(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await settle();
+    await settle(3);
     expect(isDoneTimeOutAction).toBe(false);
     expect(screen.queryByTestId('sid-timeout-dialog')).not.toBeInTheDocument();
     expect(screen.getByText('sign-in page')).toBeInTheDocument();
@@ -144,18 +139,17 @@ describe('showSIdTimeOutDialog', () => {
 
     showSIdTimeOutDialog();
     expect(cleanUps).toHaveLength(6);
-    await settle();
+    await settle(3);
     expect(screen.getAllByTestId('sid-timeout-dialog')).toHaveLength(1);
   });
 
   it('still shows its dialog when the clean-up fails', async () => {
-    instanceManager.resetForTests();
-    const language = await LanguageManager.getInstance();
-    instanceManager.registerSingleton(LanguageManager, language);
+    await setUpRegistry({ upTo: 'language' });
+    LanguageManager.of().setLanguage('en');
     logger.capture();
     try {
       showSIdTimeOutDialog();
-      await settle();
+      await settle(3);
       expect(screen.getAllByTestId('sid-timeout-dialog')).toHaveLength(1);
       expect(logger.lines.some((line) => line.startsWith('doSIdTimeOutAction failed -'))).toBe(true);
     } finally {

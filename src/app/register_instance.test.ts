@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { componentTypes } from './register_instance';
@@ -8,7 +8,7 @@ import { TowerBloc } from '../bloc/tower_bloc';
 
 describe('start-up registry', () => {
   it('registers the preference store, the language manager and then the 28 components in order', async () => {
-    await startRegistry();
+    await setUpRegistry();
     const order = instanceManager.registrationOrder;
     const storeAt = order.indexOf(PreferenceStore);
     expect(order.slice(storeAt)).toEqual([PreferenceStore, LanguageManager, ...componentTypes]);
@@ -16,12 +16,12 @@ describe('start-up registry', () => {
   });
 
   it('hands out the same instance on every look-up', async () => {
-    await startRegistry();
+    await setUpRegistry();
     expect(instanceManager.get(TowerBloc)).toBe(instanceManager.get(TowerBloc));
   });
 
   it('completes with an empty preference store and no stored site', async () => {
-    await startRegistry();
+    await setUpRegistry();
     expect(instanceManager.get(TowerBloc).towerCodeData).toBeUndefined();
   });
 });

@@ -9,11 +9,9 @@ import { UserBloc } from '../bloc/user_bloc';
 import { Site } from '../model/api/site';
 import { StartupAction, DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType, User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { initJPushState, jPushStream, LaunchLinkReader, planStartup, runStartupAction } from './velmora_app';
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function storedAdmin(): User {
   const user = new User();
@@ -44,17 +42,17 @@ describe('running a start-up action', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('a later run without a stored user signs in as guest and forgets the multi-site accounts', async () => {
-    const platform = await startRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' }, secrets: { stayMultiLogin: '[]' } });
+    const platform = await setUpRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' }, secrets: { stayMultiLogin: '[]' } });
     const userBloc = instanceManager.get(UserBloc);
     const guest = vi.spyOn(userBloc, 'guestLogin');
     runStartupAction(action({}));
-    await turn();
+    await settle();
     expect(guest).toHaveBeenCalledOnce();
     expect(platform.protectedStore.getCached('stayMultiLogin')).toBeUndefined();
   });
 
   it('a stored user is restored and its services are asked for with its session', async () => {
-    await startRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' } });
+    await setUpRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' } });
     const userBloc = instanceManager.get(UserBloc);
     const services = vi.spyOn(userBloc, 'getMemberService').mockResolvedValue();
     runStartupAction(action({ userData: storedAdmin() }));
@@ -64,7 +62,7 @@ describe('running a start-up action', () => {
   });
 
   it('a deep link while a user with a session is current switches the site and runs the four loads, without signing in', async () => {
-    await startRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' } });
+    await setUpRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' } });
     const userBloc = instanceManager.get(UserBloc);
     userBloc.loginByStayLogin(storedAdmin());
     const restore = vi.spyOn(userBloc, 'loginByStayLogin');
@@ -87,7 +85,7 @@ describe('running a start-up action', () => {
 
 describe('the launch link', () => {
   it('is handed over once per launch, however often the app resumes', async () => {
-    const platform = await startRegistry({ launchUrl: 'https://tenant.link.example/siteCode=RSC' });
+    const platform = await setUpRegistry({ launchUrl: 'https://tenant.link.example/siteCode=RSC' });
     instanceManager.get(TowerBloc).towerList.add([
       Site.create({
         siteId: 1,
@@ -104,7 +102,7 @@ describe('the launch link', () => {
     const deepLinkBloc = instanceManager.get(DeepLinkBloc);
     const reader = new LaunchLinkReader();
     await reader.retrieve();
-    await turn();
+    await settle();
     expect(deepLinkBloc.deepLinkData?.siteCode).toBe('RSC');
     deepLinkBloc.reset();
     await reader.retrieve();
@@ -116,11 +114,11 @@ describe('the launch link', () => {
 
 describe('the push set-up', () => {
   it('runs its steps in order and registers the member once the id arrives', async () => {
-    const platform = await startRegistry({ platform: 'ios', registrationId: 'reg-1', preferences: { isFirstTime: false } });
+    const platform = await setUpRegistry({ platform: 'ios', registrationId: 'reg-1', preferences: { isFirstTime: false } });
     instanceManager.get(UserBloc).loginByStayLogin(storedAdmin());
     const register = vi.spyOn(instanceManager.get(PushBloc), 'regMember').mockResolvedValue(true);
     await initJPushState(platform.push);
-    await turn();
+    await settle();
     expect(platform.push.callNames).toEqual([
       'addEventHandlers',
       'setup',
@@ -137,7 +135,7 @@ describe('the push set-up', () => {
   });
 
   it('goes on after a platform failure to register the handlers, and stops on any other failure', async () => {
-    const platform = await startRegistry({ platform: 'android' });
+    const platform = await setUpRegistry({ platform: 'android' });
     platform.push.failHandlerRegistration = 'platform';
     await initJPushState(platform.push);
     expect(platform.push.callNames).toContain('setup');
@@ -148,13 +146,13 @@ describe('the push set-up', () => {
   });
 
   it('waits for the accepted agreement on the first run', async () => {
-    const platform = await startRegistry({ platform: 'android' });
+    const platform = await setUpRegistry({ platform: 'android' });
     jPushStream(platform.push);
-    await turn();
+    await settle();
     expect(platform.push.calls).toHaveLength(0);
     instanceManager.get(SetupBloc).setAcceptedAgreement(true);
-    await turn();
-    await turn();
+    await settle();
+    await settle();
     expect(platform.push.callNames[0]).toBe('addEventHandlers');
   });
 });

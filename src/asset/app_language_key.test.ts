@@ -1,8 +1,6 @@
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../utility/config';
-import { setBundleReaderForTests } from '../utility/file';
+import { resetRegistry, setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import {
@@ -64,18 +62,11 @@ describe('helpers that read the current locale', () => {
   let manager: LanguageManager;
 
   beforeEach(async () => {
-    instanceManager.resetForTests();
-    LanguageManager.resetForTests();
-    setBundleReaderForTests((path) => readFile(join(process.cwd(), 'public', path), 'utf8'));
-    manager = await LanguageManager.getInstance();
-    instanceManager.registerSingleton(LanguageManager, manager);
+    await setUpRegistry({ upTo: 'language' });
+    manager = LanguageManager.of();
   });
 
-  afterEach(() => {
-    instanceManager.resetForTests();
-    LanguageManager.resetForTests();
-    setBundleReaderForTests(undefined);
-  });
+  afterEach(() => resetRegistry());
 
   it.each(Object.entries(extraAirConditioningDateRangeTextKeys))('labels %s with %s in the current language', (member, key) => {
     for (const locale of ['en', 'zh', 'zh_HK']) {

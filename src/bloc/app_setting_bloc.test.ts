@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformSeed, FakePlatformServices } from '../platform/fake_platform_services';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { NetworkException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -31,13 +31,11 @@ const PUSH_ACCEPT = 'PushRequest updatePushSetting';
 const ACCEPTED = { result: true, msg: 'updated' };
 const REFUSED = { result: false, msg: 'no' };
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 let platform: FakePlatformServices;
 let bloc: AppSettingBloc;
 
 async function start(seed: FakePlatformSeed = {}): Promise<void> {
-  platform = await startRegistry(seed);
+  platform = await setUpRegistry(seed);
   bloc = instanceManager.get(AppSettingBloc);
 }
 

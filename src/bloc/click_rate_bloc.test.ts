@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -25,7 +25,7 @@ beforeEach(async () => {
     if (answer === null) return undefined;
     return serializers.deserialize(serializer, answer);
   });
-  await startRegistry({ preferences: { TowerCode: 'HLT' } });
+  await setUpRegistry({ preferences: { TowerCode: 'HLT' } });
   logger.capture();
 });
 

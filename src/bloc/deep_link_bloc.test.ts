@@ -3,7 +3,7 @@ import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
 import { logger } from '../utility/logger';
 import { Site } from '../model/api/site';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { DeepLinkBloc, deepLinkRefusal, parseDeepLinkPath } from './deep_link_bloc';
 import { TowerBloc } from './tower_bloc';
@@ -74,7 +74,7 @@ describe('which links are followed', () => {
 
 describe('DeepLinkBloc', () => {
   beforeEach(async () => {
-    await startRegistry();
+    await setUpRegistry();
     logger.capture();
   });
   afterEach(() => logger.release());

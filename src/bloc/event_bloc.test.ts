@@ -4,7 +4,7 @@ import { ApiResultResponse } from '../model/api/api_result';
 import { EventListResponse, EventRecordResponse } from '../model/api/event';
 import { PaymentStatus, type EventItem } from '../model/app/event';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { apiKeyHeader, eventApi } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
@@ -83,7 +83,7 @@ async function loadEvents(...events: unknown[]): Promise<EventItem[]> {
 
 beforeEach(async () => {
   post.mockReset();
-  await startRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
+  await setUpRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
   logger.capture();
 });
 

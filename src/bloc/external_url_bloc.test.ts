@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { ExternalUrlBloc } from './external_url_bloc';
 
 describe('content-page addresses', () => {
   beforeEach(async () => {
-    await startRegistry();
+    await setUpRegistry();
   });
 
   it.each([

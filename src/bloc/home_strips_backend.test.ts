@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend } from '../../backend/server';
 import { UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
@@ -55,7 +55,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await control('reset');
-  await startRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
+  await setUpRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
   logger.capture();
   await signInAdminAtHlt();
   logger.release();

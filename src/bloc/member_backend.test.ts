@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, INITIAL_MEMBER_PASSWORD } from '../../backend/demo_data';
 import { startBackend, type RunningBackend } from '../../backend/server';
 import { UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { appConfig } from '../utility/config';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -27,7 +27,7 @@ async function journal(operation: string): Promise<Recorded[]> {
 }
 
 async function signInAs(login: string, password = DEMO_PASSWORD): Promise<boolean> {
-  await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+  await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
   return instanceManager.get(UserBloc).multiLogin(login, password);
 }
 

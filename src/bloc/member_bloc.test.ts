@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberType } from '../asset/app_api_enum_key';
 import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -19,8 +19,6 @@ vi.mock('../utility/http', async (importOriginal) => ({
 }));
 const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith, answerLater } = scriptPosts(post);
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const MEMBERS = [
   { memberId: 11, role: 3, name: 'bob', email: 'bob@x.example' },
@@ -39,7 +37,7 @@ let userBloc: UserBloc;
 
 beforeEach(async () => {
   post.mockReset();
-  await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+  await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
   bloc = instanceManager.get(MemberBloc);
   userBloc = instanceManager.get(UserBloc);
   userBloc.loginByStayLogin(signedIn(UserType.admin));
@@ -238,7 +236,7 @@ describe('the page list', () => {
     expect(display.value?.user.userType).toBe(UserType.admin);
     expect(display.value?.map?.size).toBe(5);
     instanceManager.get(TowerBloc).setTowerCode('RSC');
-    await turn();
+    await settle();
     expect(display.value?.user.userType).toBe(UserType.guest);
     expect(display.value?.map?.size).toBe(5);
     expect(post).toHaveBeenCalledTimes(1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoticeResponse } from '../model/api/notice';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { apiKeyHeader, contentApi } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
@@ -42,11 +42,9 @@ function signIn(fields: Partial<typeof member> = member): void {
 
 const noticeBloc = () => instanceManager.get(NoticeBloc);
 const titles = (list: readonly { title: string }[] | undefined) => list?.map((item) => item.title);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   post.mockReset();
-  await startRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
+  await setUpRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
   logger.capture();
 });
 
@@ -215,7 +213,7 @@ describe('loading notices', () => {
     const second = answerLater();
     const loads = [noticeBloc().getNoticeList(), noticeBloc().getNoticeList()];
     second.answer({ noticeBase: [notice(2)], result: 1 });
-    await flush();
+    await settle();
     first.answer({ noticeBase: [notice(1)], result: 1 });
     await Promise.all(loads);
     expect(titles(noticeBloc().displayNoticeList.value)).toEqual(['Notice 1']);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PromotionDetailResponse, PromotionResponse } from '../model/api/promotion';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { apiKeyHeader, contentApi } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
@@ -51,7 +51,7 @@ const ids = (list: readonly { promotionId: number }[] | undefined) => list?.map(
 
 beforeEach(async () => {
   post.mockReset();
-  await startRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
+  await setUpRegistry({ preferences: { [TOWER_CODE_KEY]: 'HLT' } });
   logger.capture();
 });
 

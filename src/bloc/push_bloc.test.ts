@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -24,7 +24,7 @@ const ACCEPT = 'PushRequest updatePushSetting';
 let bloc: PushBloc;
 
 async function start(memberId?: number): Promise<void> {
-  await startRegistry({ preferences: { TowerCode: 'HLT' } });
+  await setUpRegistry({ preferences: { TowerCode: 'HLT' } });
   bloc = instanceManager.get(PushBloc);
   if (memberId !== undefined) void instanceManager.get(UserBloc).switchLogin(new User({ sId: 's', memberId, userType: UserType.staff, siteCode: 'HLT' }));
 }

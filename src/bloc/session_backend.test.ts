@@ -6,7 +6,7 @@ import { DEMO_PASSWORD } from '../../backend/demo_data';
 import { startBackend, type RunningBackend } from '../../backend/server';
 import { UserType } from '../model/app/user_model';
 import type { FakePlatformSeed } from '../platform/fake_platform_services';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { appConfig } from '../utility/config';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -44,7 +44,7 @@ async function journal(operation?: string): Promise<Recorded[]> {
 }
 
 async function start(seed: FakePlatformSeed = { preferences: { TowerCode: 'HLT', isFirstTime: false } }): Promise<void> {
-  await startRegistry(seed);
+  await setUpRegistry(seed);
 }
 
 beforeAll(async () => {
@@ -88,7 +88,7 @@ describe('sign-in and services', () => {
   });
 
   it('a wrong password is refused and nothing is stored', async () => {
-    const platform = await startRegistry({ preferences: { TowerCode: 'HLT' } });
+    const platform = await setUpRegistry({ preferences: { TowerCode: 'HLT' } });
     expect(await instanceManager.get(UserBloc).multiLogin('admin@demo.example', 'wrong')).toBe(false);
     expect(platform.protectedStore.getCached('stayMultiLogin')).toBeUndefined();
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppPlatform } from '../platform/app_info';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { ApiException, NetworkException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -69,7 +69,7 @@ describe('comparing versions', () => {
 
 describe('SetupBloc', () => {
   async function start(platform: AppPlatform = 'android', version = '1.2.4'): Promise<SetupBloc> {
-    await startRegistry({ platform, version });
+    await setUpRegistry({ platform, version });
     const bloc = instanceManager.get(SetupBloc);
     await bloc.currentApplicationVersion.firstWhere(() => true);
     return bloc;
@@ -146,7 +146,7 @@ describe('SetupBloc', () => {
   });
 
   it('publishes no outcome before the installed version is known', async () => {
-    const platform = await startRegistry();
+    const platform = await setUpRegistry();
     let release: (version: string) => void = () => {};
     platform.appInfo.getVersion = () => new Promise((resolve) => (release = resolve));
     const bloc = new SetupBloc();

@@ -7,6 +7,7 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { serializers } from '../utility/serializers';
 import { TOWER_CODE_KEY, TowerBloc } from './tower_bloc';
+import { settle } from '../test_support';
 
 let apiLanguage = 'en';
 vi.mock('../asset/app_language_key', () => ({ currentApiLanguage: () => apiLanguage }));
@@ -84,8 +85,6 @@ function record<T>(stream: { listen(onData: (value: T) => void, onError: (error:
   );
   return events;
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => {
   instanceManager.resetForTests();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Site } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import { PreferenceStore } from '../platform/preference_store';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { TowerBloc } from './tower_bloc';
 import { TowerCombinedBloc } from './tower_combined_bloc';
@@ -26,7 +26,7 @@ function site(code: string, fields: Partial<{ showTenantDir: string; dining: str
 
 describe('the selected site', () => {
   beforeEach(async () => {
-    await startRegistry();
+    await setUpRegistry();
   });
 
   it('falls back to the first site and stores its code when nothing matches', () => {
@@ -72,7 +72,7 @@ describe('the home display record', () => {
   });
 
   it('takes the switches from the selected site and the user site from the signed-in account', async () => {
-    await startRegistry();
+    await setUpRegistry();
     const towerBloc = instanceManager.get(TowerBloc);
     const userBloc = instanceManager.get(UserBloc);
     towerBloc.towerList.add([site('X', { showTenantDir: 'N' }), site('Y', { showTenantDir: 'Y', dining: 'd' })]);
@@ -88,7 +88,7 @@ describe('the home display record', () => {
   });
 
   it('reports an account whose site is not listed as an error of its own kind', async () => {
-    await startRegistry();
+    await setUpRegistry();
     const towerBloc = instanceManager.get(TowerBloc);
     towerBloc.towerList.add([site('X')]);
     towerBloc.setTowerCode('X');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserType, User } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
-import { startRegistry } from '../test_support';
+import { setUpRegistry } from '../test_support';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
@@ -52,7 +52,7 @@ let bloc: UserBloc;
 
 /** Starts the registry with `towerCode` selected; null for none. */
 async function start(towerCode: string | null): Promise<void> {
-  platform = await startRegistry({ preferences: towerCode === null ? { isFirstTime: false } : { TowerCode: towerCode, isFirstTime: false } });
+  platform = await setUpRegistry({ preferences: towerCode === null ? { isFirstTime: false } : { TowerCode: towerCode, isFirstTime: false } });
   bloc = instanceManager.get(UserBloc);
 }
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { AppNavigator, PageStack, useWillPop } from './navigator';
+import { settle } from '../test_support';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -16,8 +17,6 @@ function Refusing() {
   useWillPop(() => false);
   return <p>refusing</p>;
 }
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('AppNavigator', () => {
   it('keeps the page beneath alive while another is pushed, and resolves the push on pop', async () => {

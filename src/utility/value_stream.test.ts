@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ValueStream } from './value_stream';
-
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../test_support';
 
 describe('ValueStream', () => {
   it('updates the latest value at once and delivers to listeners only later', async () => {
@@ -11,7 +10,7 @@ describe('ValueStream', () => {
     stream.add(1);
     expect(stream.value).toBe(1);
     expect(seen).toEqual([]);
-    await turn();
+    await settle();
     expect(seen).toEqual([1]);
   });
 
@@ -22,7 +21,7 @@ describe('ValueStream', () => {
     stream.listen((v) => seen.push(v));
     stream.add('c');
     stream.add('d');
-    await turn();
+    await settle();
     expect(seen).toEqual(['b', 'c', 'd']);
   });
 
@@ -42,9 +41,9 @@ describe('ValueStream', () => {
       (v) => late.push(`v${v}`),
       (e) => late.push(`e${String(e)}`),
     );
-    await turn();
+    await settle();
     stream.add(2);
-    await turn();
+    await settle();
     expect(events).toEqual(['v1', 'ex', 'v2']);
     expect(late).toEqual(['ex', 'v2']);
     expect(stream.hasError).toBe(false);
@@ -59,10 +58,10 @@ describe('ValueStream', () => {
     const sub = stream.listen(a);
     stream.listen(b);
     stream.add(1);
-    await turn();
+    await settle();
     sub.cancel();
     stream.add(2);
-    await turn();
+    await settle();
     expect(a).toHaveBeenCalledTimes(1);
     expect(b.mock.calls).toEqual([[1], [2]]);
   });
@@ -110,7 +109,7 @@ describe('ValueStream', () => {
     c.add(true);
     expect(combined.value).toBe('1btrue');
     a.add(2);
-    await turn();
+    await settle();
     expect(seen).toEqual(['error', '1btrue', '2btrue']);
   });
 

@@ -9,7 +9,7 @@ import { MemberListResponse } from '../model/api/member';
 import { SiteListResponse } from '../model/api/site';
 import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -25,10 +25,6 @@ vi.mock('./pages', () => ({
   CommentPage: () => <p>comment page</p>,
 }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
 
 describe('what each role may do with each kind of member', () => {
   it.each<[UserType | undefined, MemberType, MemberRowKind, MemberAction[]]>([
@@ -86,7 +82,7 @@ describe('AccountManagementPage', () => {
   let list: MockInstance<typeof MemberRequester.getMemberInfoList>;
 
   beforeEach(async () => {
-    await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     instanceManager.get(TowerBloc).towerList.add(serializers.deserialize(SiteListResponse.serializer, SITES).site ?? []);
     list = vi.spyOn(MemberRequester, 'getMemberInfoList').mockResolvedValue(serializers.deserialize(MemberListResponse.serializer, MEMBERS));
     resetErrorDialogFlagsForTests();
@@ -107,7 +103,7 @@ describe('AccountManagementPage', () => {
         <OverlayHost />
       </>,
     );
-    await settle();
+    await settle(4);
   }
 
   const rows = () =>
@@ -146,7 +142,7 @@ describe('AccountManagementPage', () => {
     expect(rows()).toEqual([]);
     expect(document.querySelector('ion-spinner')).not.toBeNull();
     answer(serializers.deserialize(MemberListResponse.serializer, MEMBERS));
-    await settle();
+    await settle(4);
     expect(rows()).toHaveLength(4);
   });
 
@@ -154,7 +150,7 @@ describe('AccountManagementPage', () => {
     await openAs(UserType.admin, 1001);
     expect(rows()[1]).toEqual(['Bea Ho', 'FullControlMemberInfoWidget', 'edit reset delete']);
     act(() => instanceManager.get(TowerBloc).setTowerCode('RSC'));
-    await settle();
+    await settle(4);
     expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
     expect(rows().every(([, kind]) => kind === 'ViewOnlyMemberInfoWidget')).toBe(true);
     expect(list).toHaveBeenCalledTimes(1);
@@ -163,7 +159,7 @@ describe('AccountManagementPage', () => {
   it('a load answered with an expired session shows the session-expiry dialog and an empty list', async () => {
     list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 6 }));
     await openAs(UserType.admin, 1001);
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(rows()).toEqual([]);
   });
@@ -174,9 +170,9 @@ describe('AccountManagementPage', () => {
   ])('a load failing with %s offers a retry that loads the list again', async (_name, error) => {
     list.mockRejectedValueOnce(error);
     await openAs(UserType.admin, 1001);
-    await settle();
+    await settle(4);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
+    await settle(4);
     expect(list).toHaveBeenCalledTimes(2);
     expect(rows()).toHaveLength(4);
   });
@@ -185,9 +181,9 @@ describe('AccountManagementPage', () => {
     const sites = vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
     await openAs(UserType.admin, 1001);
     act(() => instanceManager.get(TowerBloc).towerList.addError(new NetworkException('down')));
-    await settle();
+    await settle(4);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
+    await settle(4);
     expect(sites).toHaveBeenCalledOnce();
   });
 
@@ -200,7 +196,7 @@ describe('AccountManagementPage', () => {
     fireEvent.change(field, { target: { value: 'wo' } });
     expect(rows()).toHaveLength(4);
     fireEvent.submit(field.closest('form') as HTMLFormElement);
-    await settle();
+    await settle(4);
     expect(rows().map(([name]) => name)).toEqual(['Sam Wong']);
     fireEvent.click(screen.getByTestId('search-button'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 320)));
@@ -209,14 +205,14 @@ describe('AccountManagementPage', () => {
     expect(field).toHaveValue('wo');
     fireEvent.change(field, { target: { value: '' } });
     fireEvent.submit(field.closest('form') as HTMLFormElement);
-    await settle();
+    await settle(4);
     expect(rows()).toHaveLength(4);
   });
 
   it('the back action replaces the page with the home page', async () => {
     await openAs(UserType.admin, 1001);
     await act(() => appNavigator.handleBack());
-    await settle();
+    await settle(4);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
   });

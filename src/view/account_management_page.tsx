@@ -13,7 +13,6 @@ import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -21,7 +20,7 @@ import { useAnimationController } from '../widget/custom_widget/animation_contro
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { MemberAccountDialogs } from '../widget/custom_widget/member_account_dialogs';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
-import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
 import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
@@ -161,8 +160,8 @@ function useElementWidth(element: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-function reloadMembers(): void {
-  fireAndForget(instanceManager.get(MemberBloc).getMemberInfoList(), 'getMemberInfoList');
+function reloadMembers(memberBloc: MemberBloc): void {
+  fireAndForget(memberBloc.getMemberInfoList(), 'getMemberInfoList');
 }
 
 /** The members of the current user's company, and what the user may do with each. */
@@ -170,13 +169,14 @@ export function AccountManagementPage(): ReactElement {
   const t = useText();
   const memberBloc = useBloc(MemberBloc);
   const userBloc = useBloc(UserBloc);
+  const towerBloc = useBloc(TowerBloc);
   const user = useValueStream(userBloc.user);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   // Emptied before the first frame, so no grouping or failure of an earlier visit shows.
   useState(() => memberBloc.reset());
   const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
   const hud = useLoadingHud();
-  const [dialogs] = useState(() => new MemberAccountDialogs(hud));
+  const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, userBloc));
   const searchAnimation = useAnimationController(250);
   const searchController = useTextEditingController();
   const searchFocusNode = useRef<HTMLInputElement>(null);
@@ -196,17 +196,17 @@ export function AccountManagementPage(): ReactElement {
   useEffect(() => {
     if (!display.hasError) return;
     if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(display.error)) showErrorDialog(reloadMembers);
-  }, [display]);
+    else if (isBackEndFailure(display.error)) showErrorDialog(() => reloadMembers(memberBloc));
+  }, [display, memberBloc]);
 
   // The strip's failure is the site list's: its retry loads that list again, and the members.
   useEffect(() => {
     if (!site.hasError || !isBackEndFailure(site.error)) return;
     showErrorDialog(() => {
-      fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
-      reloadMembers();
+      fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
+      reloadMembers(memberBloc);
     });
-  }, [site]);
+  }, [site, towerBloc, memberBloc]);
 
   const onSearchButtonClick = () => {
     searchFocusNode.current?.blur();

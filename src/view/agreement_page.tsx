@@ -8,11 +8,10 @@ import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { appConfig } from '../utility/config';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { WebView } from '../widget/custom_widget/web_view';
 import { decideNavigation, type NavigationDecision } from '../widget/custom_widget/web_view_navigation';
 import { IonContent, IonPage } from '../widget/ionic';
@@ -86,20 +85,21 @@ export function allowedHttpOrigins(): string[] {
 }
 
 /** The comments form follows web links itself and hands telephone and mail links to the platform. */
-export function commentNavigation(url: string): NavigationDecision {
+export function commentNavigation(launcher: UrlLauncher, url: string): NavigationDecision {
   const decision = decideNavigation(url, { allowedHttpOrigins: allowedHttpOrigins() });
-  if (decision.action === 'launch') fireAndForget(instanceManager.get(UrlLauncher).launchUrl(decision.url), 'launchUrl');
+  if (decision.action === 'launch') fireAndForget(launcher.launchUrl(decision.url), 'launchUrl');
   return decision;
 }
 
 /** The comments-and-suggestions form of the selected site. */
 export function CommentPage(): ReactElement {
   const t = useText();
+  const launcher = useBloc(UrlLauncher);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const locale = useValueStream(LanguageManager.of().selectedLanguage).value;
   useDeepLinkChecking();
   if (site.hasError || !site.value) return <IonPage className="content-page" />;
   // The site code goes into a query, so it is encoded.
   const url = `${getCommentLanguageUrl(locale)}&site=${encodeURIComponent(site.value.siteCode)}`;
-  return <ContentPage title={t('comment_title')} url={url} javascriptEnabled onNavigation={commentNavigation} />;
+  return <ContentPage title={t('comment_title')} url={url} javascriptEnabled onNavigation={(target) => commentNavigation(launcher, target)} />;
 }

@@ -5,7 +5,7 @@ import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
 import { appNavigator, PageStack } from '../utility/navigator';
@@ -20,15 +20,11 @@ vi.mock('./pages', () => ({
   CommentPage: () => <p>comment page</p>,
 }));
 
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-
 let platform: FakePlatformServices;
 
 async function start(role: UserType | undefined, seed: { registrationId?: string; preferences?: Record<string, string | boolean> } = {}): Promise<void> {
   logger.capture();
-  platform = await startRegistry({ registrationId: seed.registrationId, preferences: { TowerCode: 'HLT', isFirstTime: false, ...seed.preferences } });
+  platform = await setUpRegistry({ registrationId: seed.registrationId, preferences: { TowerCode: 'HLT', isFirstTime: false, ...seed.preferences } });
   if (role !== undefined) {
     instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 'session-1', memberId: 1001, userType: role, siteCode: 'HLT', email: 'alex@demo.example' }));
   }
@@ -40,7 +36,7 @@ async function start(role: UserType | undefined, seed: { registrationId?: string
       <OverlayHost />
     </>,
   );
-  await settle();
+  await settle(4);
 }
 
 afterEach(() => {
@@ -89,7 +85,7 @@ describe('changing a switch', () => {
     await start(UserType.staff, { registrationId: 'reg-1' });
     const push = deferredPush();
     fireEvent.click(switchOf('Notices'));
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('progress-hud')).toBeInTheDocument();
     expect(switchOf('Notices')).toHaveAttribute('aria-checked', 'true');
     // A staff member's request carries service off, whatever is stored for it.
@@ -99,7 +95,7 @@ describe('changing a switch', () => {
     expect(push.calls).toHaveLength(1);
 
     await act(async () => push.resolve(true));
-    await settle();
+    await settle(4);
     expect(switchOf('Notices')).toHaveAttribute('aria-checked', 'false');
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(platform.preferenceStore.getBool('notice')).toBe(false);
@@ -109,9 +105,9 @@ describe('changing a switch', () => {
     await start(UserType.admin, { registrationId: 'reg-1' });
     const push = deferredPush();
     fireEvent.click(switchOf('Service Requests'));
-    await settle();
+    await settle(4);
     await act(async () => push.resolve(false));
-    await settle();
+    await settle(4);
     expect(switchOf('Service Requests')).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(platform.preferenceStore.getBool('service')).toBeUndefined();
@@ -120,7 +116,7 @@ describe('changing a switch', () => {
   it('is refused on an installation without a push registration id (the browser): nothing is sent', async () => {
     await start(UserType.admin);
     fireEvent.click(switchOf('Events'));
-    await settle();
+    await settle(4);
     expect(logger.lines).toContain('no token to be registered');
     expect(switchOf('Events')).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByTestId('progress-hud')).toBeNull();
@@ -140,7 +136,7 @@ describe('the language rows', () => {
     ]);
 
     fireEvent.click(screen.getByRole('button', { name: '简体中文' }));
-    await settle();
+    await settle(4);
     expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
     expect(rows().map((row) => row.getAttribute('aria-pressed'))).toEqual(['false', 'true', 'false']);
     expect(platform.preferenceStore.getString('locale')).toBe('zh');
@@ -148,7 +144,7 @@ describe('the language rows', () => {
 
     // The current language too is set again and the sites reloaded.
     fireEvent.click(screen.getByRole('button', { name: '简体中文' }));
-    await settle();
+    await settle(4);
     expect(reload).toHaveBeenCalledTimes(2);
   });
 });
@@ -163,14 +159,14 @@ describe('leaving the settings page', () => {
     ['Disclaimer', 'disclaimer page'],
   ])('%s is pushed over the page', async (row, page) => {
     fireEvent.click(screen.getByRole('button', { name: row }));
-    await settle();
+    await settle(4);
     expect(screen.getByText(page)).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(2);
   });
 
   it('the back action replaces the page with a new home page', async () => {
     await act(() => appNavigator.handleBack());
-    await settle();
+    await settle(4);
     expect(appNavigator.stack).toHaveLength(1);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Settings' })).toBeNull();

@@ -7,14 +7,13 @@ import { AppSettingButtonItem, type SwitchItem, type SwitchKey, type SwitchValue
 import type { DisplayableLanguageItem } from '../model/app/language';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import type { LocaleText } from '../utility/language';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHudFrom } from '../widget/custom_widget/progress_hud';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
@@ -32,17 +31,16 @@ export function buttonItemList(): AppSettingButtonItem[] {
 }
 
 /** Sets the language (the current one too) and reloads the site list in it. */
-export function onLanguageListStatusChange(locale: LocaleText): void {
-  instanceManager.get(AppSettingBloc).changeApplicationLocale(locale);
-  fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
+export function onLanguageListStatusChange(appSettingBloc: AppSettingBloc, towerBloc: TowerBloc, locale: LocaleText): void {
+  appSettingBloc.changeApplicationLocale(locale);
+  fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
 }
 
 /**
  * Asks for one switch change. The switch shows the new value only once the push back-end has
  * accepted it and the component publishes the map again.
  */
-export function onSwitchListChange(map: SwitchValueMap, value: boolean, key: SwitchKey): void {
-  const appSettingBloc = instanceManager.get(AppSettingBloc);
+export function onSwitchListChange(appSettingBloc: AppSettingBloc, map: SwitchValueMap, value: boolean, key: SwitchKey): void {
   // The overlay that takes the taps arrives a turn later; a second tap before it must not send.
   if (appSettingBloc.switchButtonLoadingData) return;
   fireAndForget(appSettingBloc.setNotification(map, value, key), 'setNotification');
@@ -50,6 +48,8 @@ export function onSwitchListChange(map: SwitchValueMap, value: boolean, key: Swi
 
 export function AppSettingLanguageButton({ item }: { item: DisplayableLanguageItem }): ReactElement {
   const t = useText();
+  const appSettingBloc = useBloc(AppSettingBloc);
+  const towerBloc = useBloc(TowerBloc);
   return (
     <button
       type="button"
@@ -58,7 +58,7 @@ export function AppSettingLanguageButton({ item }: { item: DisplayableLanguageIt
       aria-pressed={item.isSelected}
       data-locale={item.locale}
       onPointerDown={spawnRipple}
-      onClick={() => onLanguageListStatusChange(item.locale)}
+      onClick={() => onLanguageListStatusChange(appSettingBloc, towerBloc, item.locale)}
     >
       <span className="app-setting-row-text">{t(item.languageKey)}</span>
       <svg className="app-setting-check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -70,6 +70,7 @@ export function AppSettingLanguageButton({ item }: { item: DisplayableLanguageIt
 
 export function AppSettingSwitchButton({ item, switchValueMap }: { item: SwitchItem; switchValueMap: SwitchValueMap }): ReactElement {
   const t = useText();
+  const appSettingBloc = useBloc(AppSettingBloc);
   const label = t(item.textKey);
   const on = item.value === true;
   return (
@@ -81,7 +82,7 @@ export function AppSettingSwitchButton({ item, switchValueMap }: { item: SwitchI
         className={`cw-reset-button app-setting-switch${on ? ' on' : ''}`}
         aria-checked={on}
         aria-label={label}
-        onClick={() => onSwitchListChange(switchValueMap, !on, item.key)}
+        onClick={() => onSwitchListChange(appSettingBloc, switchValueMap, !on, item.key)}
       >
         <span className="app-setting-switch-track" />
         <span className="app-setting-switch-thumb" />

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { UserBloc, UserRequester } from '../bloc/user_bloc';
 import { ApiResultResponse } from '../model/api/api_result';
 import { User, UserType } from '../model/app/user_model';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
@@ -19,10 +19,6 @@ vi.mock('./pages', () => ({
   CommentPage: () => <p>comment page</p>,
 }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
 
 const OLD = 'change_password_old_password_hint';
 const NEW = 'change_password_new_password_hint';
@@ -61,7 +57,7 @@ describe('the change password page', () => {
   beforeEach(async () => {
     logger.capture();
     resetErrorDialogFlagsForTests();
-    await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     userBloc = instanceManager.get(UserBloc);
     userBloc.loginByStayLogin(new User({ sId: 'session-1', memberId: 1002, userType: UserType.staff, siteCode: 'HLT', email: 'staff@demo.example' }));
     changePassword = vi.spyOn(userBloc, 'changePassword');
@@ -73,7 +69,7 @@ describe('the change password page', () => {
         <OverlayHost />
       </>,
     );
-    await settle();
+    await settle(4);
   });
 
   afterEach(() => {
@@ -96,7 +92,7 @@ describe('the change password page', () => {
   it('starts empty and, with nothing typed, shows the three messages under their fields and sends nothing', async () => {
     expect(fieldValues()).toEqual(['', '', '']);
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByLabelText(text(OLD))).toHaveAccessibleDescription(text('error_message_change_old_password_empty'));
     expect(screen.getByLabelText(text(NEW))).toHaveAccessibleDescription(text('error_message_change_password_new_password_empty'));
     expect(screen.getByLabelText(text(RETYPE))).toHaveAccessibleDescription(text('error_message_change_password_retype_password_empty'));
@@ -105,12 +101,12 @@ describe('the change password page', () => {
 
   it('messages stay until the next press, which checks again', async () => {
     pressChange();
-    await settle();
+    await settle(4);
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     expect(screen.getByLabelText(text(OLD))).toHaveAccessibleDescription(text('error_message_change_old_password_empty'));
     changePassword.mockResolvedValue(2);
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByLabelText(text(OLD))).not.toHaveAccessibleDescription();
     expect(changePassword).toHaveBeenCalledOnce();
   });
@@ -119,7 +115,7 @@ describe('the change password page', () => {
     changePassword.mockResolvedValue(1);
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     pressChange();
-    await settle();
+    await settle(4);
     expect(changePassword).toHaveBeenCalledWith('session-1', 'Tenant2026', 'Fresh2026');
     expect(screen.getByText(text('change_password_message_content_1'))).toBeInTheDocument();
     expect(screen.queryByTestId('change-password-form')).toBeNull();
@@ -127,7 +123,7 @@ describe('the change password page', () => {
     // The form page has gone from the stack; the confirmation's button opens a new home page.
     expect(appNavigator.stack).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: text('change_password_retun_home_button_text') }));
-    await settle();
+    await settle(4);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
   });
@@ -139,7 +135,7 @@ describe('the change password page', () => {
     changePassword.mockResolvedValue(result);
     fill('Wrong2026', 'Fresh2026', 'Fresh2026');
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(text('error_message_change_password_fail'));
     expect(fieldValues()).toEqual(['Wrong2026', 'Fresh2026', 'Fresh2026']);
     expect(screen.getByTestId('change-password-form')).toBeInTheDocument();
@@ -151,7 +147,7 @@ describe('the change password page', () => {
     vi.spyOn(UserRequester, 'changePassword').mockRejectedValue(new Error('offline'));
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(text('error_message_change_password_fail'));
     expect(fieldValues()).toEqual(['Tenant2026', 'Fresh2026', 'Fresh2026']);
   });
@@ -160,7 +156,7 @@ describe('the change password page', () => {
     changePassword.mockResolvedValue(6);
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(userBloc.userData.userType).toBe(UserType.guest);
     expect(userBloc.userData.sId).toBeUndefined();
@@ -174,21 +170,21 @@ describe('the change password page', () => {
     );
     fill('Tenant2026', 'Fresh2026', 'Fresh2026');
     pressChange();
-    await settle();
+    await settle(4);
     expect(screen.getByRole('button', { name: text('change_password_button_text') })).toBeDisabled();
     expect(screen.getByTestId('progress-hud')).toBeInTheDocument();
     await act(() => appNavigator.handleBack());
     expect(screen.getByTestId('change-password-form')).toBeInTheDocument();
 
     await act(async () => finish(2));
-    await settle();
+    await settle(4);
     expect(screen.getByRole('button', { name: text('change_password_button_text') })).toBeEnabled();
     expect(screen.queryByTestId('progress-hud')).toBeNull();
   });
 
   it('the back action replaces the page with a new home page', async () => {
     await act(() => appNavigator.handleBack());
-    await settle();
+    await settle(4);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import { MemberBloc } from '../bloc/member_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
-import { startRegistry } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
@@ -20,10 +20,6 @@ vi.mock('./pages', () => ({
   CommentPage: () => <p>comment page</p>,
 }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
 
 const text = (key: string) => LanguageManager.of().getLanguageText('en', key) ?? key;
 
@@ -90,13 +86,13 @@ describe('the edit profile page', () => {
         <OverlayHost />
       </>,
     );
-    await settle();
+    await settle(4);
   }
 
   beforeEach(async () => {
     logger.capture();
     resetErrorDialogFlagsForTests();
-    platform = await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    platform = await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     userBloc = instanceManager.get(UserBloc);
     editProfile = vi.spyOn(instanceManager.get(MemberBloc), 'editProfile');
   });
@@ -130,7 +126,7 @@ describe('the edit profile page', () => {
   it('a stored mobile number that fails the pattern is reported under its field, and nothing is sent', async () => {
     await open(member(UserType.staff, { phone: '91234567' }));
     save();
-    await settle();
+    await settle(4);
     expect(field('staff_mobile_label')).toHaveAccessibleDescription(text('error_message_account_mobile_invalid'));
     expect(editProfile).not.toHaveBeenCalled();
   });
@@ -138,7 +134,7 @@ describe('the edit profile page', () => {
   it('a stored e-mail that fails the pattern blocks saving, its message under the disabled field', async () => {
     await open(member(UserType.admin, { email: 'not-an-address' }));
     save();
-    await settle();
+    await settle(4);
     expect(field('staff_email_label')).toHaveAccessibleDescription(text('error_message_account_email_invalid'));
     expect(editProfile).not.toHaveBeenCalled();
   });
@@ -150,7 +146,7 @@ describe('the edit profile page', () => {
     fireEvent.change(field('staff_name_label'), { target: { value: ' Alex C. ' } });
     fireEvent.change(field('staff_mobile_label'), { target: { value: '13900000000' } });
     save();
-    await settle();
+    await settle(4);
     expect(editProfile).toHaveBeenCalledWith(1001, ' Alex C. ', '13900000000');
     expect(userBloc.userData.fields()).toEqual({ ...current.fields(), name: ' Alex C. ', phone: '13900000000' });
     expect(userBloc.savedUserData?.name).toBe(' Alex C. ');
@@ -159,7 +155,7 @@ describe('the edit profile page', () => {
     expect(screen.queryByTestId('edit-profile-form')).toBeNull();
     expect(appNavigator.stack).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: text('edit_profile_retun_home_button_text') }));
-    await settle();
+    await settle(4);
     expect(screen.getByText('home page')).toBeInTheDocument();
   });
 
@@ -168,7 +164,7 @@ describe('the edit profile page', () => {
     await open(member(UserType.staff, { memberId: 1002, name: 'Sam Wong' }));
     fireEvent.change(field('staff_mobile_label'), { target: { value: '' } });
     save();
-    await settle();
+    await settle(4);
     expect(editProfile).toHaveBeenCalledWith(1002, 'Sam Wong', '');
     expect(userBloc.userData.phone).toBe('');
   });
@@ -181,7 +177,7 @@ describe('the edit profile page', () => {
     await open(member(UserType.admin));
     fireEvent.change(field('staff_name_label'), { target: { value: 'Someone Else' } });
     save();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('snack-bar')).toHaveTextContent(text('error_message_account_edit_profile_fail'));
     expect(values()).toEqual(['Someone Else', 'alex@demo.example', '13812345678']);
     expect(userBloc.userData.name).toBe('Alex Chan');
@@ -192,7 +188,7 @@ describe('the edit profile page', () => {
     editProfile.mockResolvedValue(6);
     await open(member(UserType.admin));
     save();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(userBloc.userData.userType).toBe(UserType.guest);
   });
@@ -202,14 +198,14 @@ describe('the edit profile page', () => {
     editProfile.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await open(member(UserType.admin));
     save();
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('progress-hud')).toBeInTheDocument();
     save();
     await act(() => appNavigator.handleBack());
     expect(editProfile).toHaveBeenCalledOnce();
     expect(screen.getByTestId('edit-profile-form')).toBeInTheDocument();
     await act(async () => finish(2));
-    await settle();
+    await settle(4);
     expect(screen.queryByTestId('progress-hud')).toBeNull();
   });
 
@@ -223,7 +219,7 @@ describe('the edit profile page', () => {
   it('the back action replaces the page with a new home page', async () => {
     await open(member(UserType.staff));
     await act(() => appNavigator.handleBack());
-    await settle();
+    await settle(4);
     expect(screen.getByText('home page')).toBeInTheDocument();
     expect(appNavigator.stack).toHaveLength(1);
   });

@@ -11,7 +11,7 @@ import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';

@@ -16,7 +16,7 @@ import { appNavigator, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { IonContent, IonPage } from '../widget/ionic';
-import { PageAppBar } from '../widget/custom_widget/pape_app_bar';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { WebView } from '../widget/custom_widget/web_view';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
 import { DeepLinkBloc } from '../bloc/deep_link_bloc';
@@ -21,7 +21,6 @@ import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
 import { DeserializeException, SIdTimeOutException } from '../utility/exceptions';
 import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -164,8 +163,9 @@ export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeIt
 
 export function HomePromotionWidget({ promotionList }: { promotionList: readonly PromotionItem[] }): ReactElement {
   const t = useText();
+  const promotionBloc = useBloc(PromotionBloc);
   const onPromotionClick = (promotion: PromotionItem) => {
-    fireAndForget(instanceManager.get(PromotionBloc).getPromotionDetailList(promotion.promotionId), 'getPromotionDetailList');
+    fireAndForget(promotionBloc.getPromotionDetailList(promotion.promotionId), 'getPromotionDetailList');
     void appNavigator.push(<PromotionDetailPage promotion={promotion} />);
   };
   return (
@@ -188,8 +188,9 @@ export function HomePromotionWidget({ promotionList }: { promotionList: readonly
 
 export function HomeEventWidget({ site, eventList }: { site: Site; eventList: readonly EventItem[] }): ReactElement {
   const t = useText();
+  const eventBloc = useBloc(EventBloc);
   const onEventClick = (event: EventItem) => {
-    instanceManager.get(EventBloc).setSelectedEvent(event);
+    eventBloc.setSelectedEvent(event);
     void appNavigator.push(<EventDetailPage event={event} />);
   };
   return (
@@ -243,29 +244,49 @@ function reportSectionError(error: unknown, retry: () => void, expiry: boolean, 
   if (isBackEndFailure(error) || (unreadable && error instanceof DeserializeException)) showErrorDialog(retry);
 }
 
-function getData(): void {
-  const eventBloc = instanceManager.get(EventBloc);
-  fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
-  fireAndForget(instanceManager.get(NoticeBloc).getNoticeList(), 'getNoticeList');
+/** The components the home page loads its strips from. */
+interface HomeSources {
+  readonly towerBloc: TowerBloc;
+  readonly noticeBloc: NoticeBloc;
+  readonly eventBloc: EventBloc;
+  readonly promotionBloc: PromotionBloc;
+  readonly appSettingBloc: AppSettingBloc;
+}
+
+function useHomeSources(): HomeSources {
+  const towerBloc = useBloc(TowerBloc);
+  const noticeBloc = useBloc(NoticeBloc);
+  const eventBloc = useBloc(EventBloc);
+  const promotionBloc = useBloc(PromotionBloc);
+  const appSettingBloc = useBloc(AppSettingBloc);
+  return useMemo(
+    () => ({ towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc }),
+    [towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc],
+  );
+}
+
+function getData({ towerBloc, noticeBloc, eventBloc, promotionBloc }: HomeSources): void {
+  fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
+  fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList');
   fireAndForget(eventBloc.getEventList(), 'getEventList');
   fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
   fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-  fireAndForget(instanceManager.get(PromotionBloc).getPromotionList(), 'getPromotionList');
+  fireAndForget(promotionBloc.getPromotionList(), 'getPromotionList');
 }
 
-function resetData(): void {
-  instanceManager.get(NoticeBloc).reset();
-  instanceManager.get(EventBloc).reset();
-  instanceManager.get(PromotionBloc).reset();
+function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void {
+  noticeBloc.reset();
+  eventBloc.reset();
+  promotionBloc.reset();
 }
 
 /** Switches to another site: its stored account, then the site's data. */
-export async function onTowerListStatusChange(siteCode: string): Promise<void> {
-  await instanceManager.get(TowerBloc).changeTowerBySiteCode(siteCode);
-  instanceManager.get(AppSettingBloc).loadMultiLoginData(siteCode);
+async function onTowerListStatusChange(sources: HomeSources, siteCode: string): Promise<void> {
+  await sources.towerBloc.changeTowerBySiteCode(siteCode);
+  sources.appSettingBloc.loadMultiLoginData(siteCode);
   appNavigator.pop();
-  resetData();
-  getData();
+  resetData(sources);
+  getData(sources);
 }
 
 /** The navigation root: header, feature buttons and the promotion, notice and event strips. */
@@ -274,6 +295,9 @@ export function HomePage(): ReactElement {
   const userBloc = useBloc(UserBloc);
   const deepLinkBloc = useBloc(DeepLinkBloc);
   const secondLayer = useBloc(TowerSecondLayerCombinedBloc);
+  const clickRateBloc = useBloc(ClickRateBloc);
+  const sources = useHomeSources();
+  const reload = useCallback(() => getData(sources), [sources]);
   const user = useValueStream(userBloc.user);
   const memberService = useValueStream(userBloc.memberService);
   const button = useValueStream(secondLayer.displayableButton);
@@ -287,9 +311,9 @@ export function HomePage(): ReactElement {
   const lastScrollTop = useRef(0);
 
   useEffect(() => {
-    getData();
-    fireAndForget(instanceManager.get(ClickRateBloc).submitClickRate('Main', 'view', 0));
-  }, []);
+    reload();
+    fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0));
+  }, [reload, clickRateBloc]);
 
   useEffect(() => {
     if (deepLink.value) homeDeepLinkChecking();
@@ -297,20 +321,20 @@ export function HomePage(): ReactElement {
 
   // The sections' failures: one dialog at most, whatever number of sections failed.
   useEffect(() => {
-    if (memberService.hasError) reportSectionError(memberService.error, getData, true);
-  }, [memberService]);
+    if (memberService.hasError) reportSectionError(memberService.error, reload, true);
+  }, [memberService, reload]);
   useEffect(() => {
-    if (button.hasError) reportSectionError(button.error, getData, true, true);
-  }, [button]);
+    if (button.hasError) reportSectionError(button.error, reload, true, true);
+  }, [button, reload]);
   useEffect(() => {
-    if (promotions.hasError) reportSectionError(promotions.error, getData, false);
-  }, [promotions]);
+    if (promotions.hasError) reportSectionError(promotions.error, reload, false);
+  }, [promotions, reload]);
   useEffect(() => {
-    if (notices.hasError) reportSectionError(notices.error, getData, false);
-  }, [notices]);
+    if (notices.hasError) reportSectionError(notices.error, reload, false);
+  }, [notices, reload]);
   useEffect(() => {
-    if (homeEvents.hasError) reportSectionError(homeEvents.error, getData, false);
-  }, [homeEvents]);
+    if (homeEvents.hasError) reportSectionError(homeEvents.error, reload, false);
+  }, [homeEvents, reload]);
 
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
     const top = event.detail.scrollTop;
@@ -330,7 +354,7 @@ export function HomePage(): ReactElement {
     <IonPage className="home-page">
       <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
         <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
-          <HomeSliverBar collapsed={collapsed} onOpenDrawer={menu.open} onTowerListStatusChange={onTowerListStatusChange} />
+          <HomeSliverBar collapsed={collapsed} onOpenDrawer={menu.open} onTowerListStatusChange={(siteCode) => onTowerListStatusChange(sources, siteCode)} />
           {buttonRecord ? (
             <HomeWrapButtonWidget
               user={buttonRecord.user}

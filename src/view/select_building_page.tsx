@@ -11,7 +11,6 @@ import { showErrorDialog } from '../app/error_dialog';
 import { DeserializeException } from '../utility/exceptions';
 import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useValueStream } from '../utility/use_value_stream';
@@ -29,16 +28,18 @@ function selectAgreement(kind: AgreementKind, locale: 'zh' | 'en'): void {
 
 /** The bilingual first-run agreement; a tap outside it does not close it. */
 function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
+  const appInfo = useBloc(AppInfo);
+  const setupBloc = useBloc(SetupBloc);
   const link = (text: string, kind: AgreementKind, locale: 'zh' | 'en') => (
     <button type="button" className="agreement-link" onClick={() => selectAgreement(kind, locale)}>
       {text}
     </button>
   );
   const disagree = () => {
-    void instanceManager.get(AppInfo).exitApp();
+    void appInfo.exitApp();
   };
   const agree = () => {
-    instanceManager.get(SetupBloc).setAcceptedAgreement(true);
+    setupBloc.setAcceptedAgreement(true);
     if (route.id !== undefined) appNavigator.remove(route.id);
   };
   return (
@@ -101,6 +102,8 @@ function TowerCard({ tower, onClick }: { tower: SelectionTower; onClick: () => v
 /** The first page of a first run: the agreement, then one card per site. */
 export function SelectBuildingPage(): ReactElement {
   const towerBloc = useBloc(TowerBloc);
+  const appSettingBloc = useBloc(AppSettingBloc);
+  const userBloc = useBloc(UserBloc);
   const towers = useValueStream(useBloc(TowerCombinedBloc).displayableTowerList);
   useDeepLinkChecking();
 
@@ -120,9 +123,9 @@ export function SelectBuildingPage(): ReactElement {
   }, [towers, towerBloc]);
 
   const onTowerButtonClick = (siteCode: string) => {
-    instanceManager.get(AppSettingBloc).saveIsFirstTime();
+    appSettingBloc.saveIsFirstTime();
     towerBloc.setTowerCode(siteCode);
-    fireAndForget(instanceManager.get(UserBloc).guestLogin(), 'guestLogin');
+    fireAndForget(userBloc.guestLogin(), 'guestLogin');
     void appNavigator.replacePage(<HomePage />);
   };
 

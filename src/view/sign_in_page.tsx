@@ -8,7 +8,6 @@ import { emailRegex } from '../asset/app_regex';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -74,6 +73,8 @@ function ForgotPasswordDialog({
 export function SignInPage(): ReactElement {
   const t = useText();
   const userBloc = useBloc(UserBloc);
+  const appSettingBloc = useBloc(AppSettingBloc);
+  const pushBloc = useBloc(PushBloc);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const isLoading = useValueStream(userBloc.isLoading);
   const isStayLogin = useValueStream(userBloc.isStayLogin);
@@ -105,8 +106,6 @@ export function SignInPage(): ReactElement {
       void showSnackBar(t('error_message_login_invalid'));
       return;
     }
-    const appSettingBloc = instanceManager.get(AppSettingBloc);
-    const pushBloc = instanceManager.get(PushBloc);
     fireAndForget(appSettingBloc.loadNotification(), 'loadNotification');
     fireAndForget(userBloc.getMemberService(userBloc.userData?.sId), 'getMemberService');
     fireAndForget(

@@ -1,11 +1,11 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberBloc } from '../../bloc/member_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { MemberType } from '../../asset/app_api_enum_key';
 import { MemberInfoItem } from '../../model/app/member';
 import { User, UserType } from '../../model/app/user_model';
-import { startRegistry } from '../../test_support';
+import { settle, setUpRegistry } from '../../test_support';
 import { resetErrorDialogFlagsForTests } from '../../app/error_dialog';
 import { instanceManager } from '../../utility/instance_manager';
 import { appNavigator, PageStack } from '../../utility/navigator';
@@ -14,10 +14,6 @@ import { OverlayHost } from './overlay_host';
 import { resetSnackBarsForTests } from './snack_bar';
 
 vi.mock('../../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
-
-const settle = async () => {
-  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
 
 describe('validation of the create dialog', () => {
   it.each([
@@ -54,7 +50,7 @@ describe('the dialogs', () => {
   const self = new MemberInfoItem({ memberId: 1001, memberType: MemberType.Admin, name: 'Alex Chan', email: 'admin@demo.example', phone: '13812345678' });
 
   beforeEach(async () => {
-    await startRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     memberBloc = instanceManager.get(MemberBloc);
     userBloc = instanceManager.get(UserBloc);
     userBloc.loginByStayLogin(
@@ -64,7 +60,7 @@ describe('the dialogs', () => {
     resetErrorDialogFlagsForTests();
     resetSnackBarsForTests();
     hud = [];
-    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) });
+    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) }, memberBloc, userBloc);
     appNavigator.setRoot(<p>account page</p>);
     render(
       <>
@@ -72,7 +68,7 @@ describe('the dialogs', () => {
         <OverlayHost />
       </>,
     );
-    await settle();
+    await settle(4);
   });
 
   afterEach(() => {
@@ -84,7 +80,7 @@ describe('the dialogs', () => {
 
   async function openCreate(): Promise<HTMLElement> {
     void dialogs.onCreateAccountButtonClick();
-    await settle();
+    await settle(4);
     return screen.getByTestId('create-account-dialog');
   }
 
@@ -99,7 +95,7 @@ describe('the dialogs', () => {
     const dialog = await openCreate();
     await fillCreate(dialog, '', 'kim@', '123');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-    await settle();
+    await settle(4);
     expect([...dialog.querySelectorAll('.form-field-error')].map((node) => node.textContent)).toEqual([
       'Please enter a name.',
       'Please enter a valid email address.',
@@ -119,7 +115,7 @@ describe('the dialogs', () => {
     let dialog = await openCreate();
     await fillCreate(dialog, 'Kim Lau', 'kim@x.example', '');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-    await settle();
+    await settle(4);
     expect(screen.queryByTestId('create-account-dialog')).toBeNull();
     expect(snackText()).toBe(message);
     expect(hud).toEqual([true, false]);
@@ -134,7 +130,7 @@ describe('the dialogs', () => {
     let dialog = await openCreate();
     await fillCreate(dialog, 'Kim Lau', 'kim@x.example', '');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-    await settle();
+    await settle(4);
     expect(create).toHaveBeenCalledWith('Kim Lau', 'kim@x.example', '');
     expect(snackText()).toBe('Account created.');
     expect(memberBloc.getMemberInfoList).toHaveBeenCalledOnce();
@@ -148,7 +144,7 @@ describe('the dialogs', () => {
     const dialog = await openCreate();
     await fillCreate(dialog, 'Kim', '', '');
     fireEvent.click(screen.getByTestId('overlay-backdrop'));
-    await settle();
+    await settle(4);
     expect(screen.queryByTestId('create-account-dialog')).toBeNull();
     expect(create).not.toHaveBeenCalled();
     expect(dialogs.createName.text).toBe('Kim');
@@ -169,7 +165,7 @@ describe('the dialogs', () => {
       () => vi.spyOn(memberBloc, 'editProfile').mockResolvedValue(6),
       async () => {
         void dialogs.onEditProfileButtonClick(staff);
-        await settle();
+        await settle(4);
         fireEvent.click(within(screen.getByTestId('edit-account-dialog')).getByRole('button', { name: 'Save' }));
       },
     ],
@@ -178,7 +174,7 @@ describe('the dialogs', () => {
       () => vi.spyOn(memberBloc, 'deleteMember').mockResolvedValue(6),
       async () => {
         void dialogs.onDeleteButtonClick(staff);
-        await settle();
+        await settle(4);
         fireEvent.click(within(screen.getByTestId('delete-account-dialog')).getByRole('button', { name: 'Confirm' }));
       },
     ],
@@ -187,7 +183,7 @@ describe('the dialogs', () => {
   it.each(expiring)('a %s answered with an expired session closes the dialog and leads to the session-expiry dialog', async (_name, script, run) => {
     script();
     await run();
-    await settle();
+    await settle(4);
     expect(screen.queryByTestId(/-account-dialog$/)).toBeNull();
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     // The expiry signs the user out locally.
@@ -200,9 +196,9 @@ describe('the dialogs', () => {
   ])('a password reset accepted %s says so and never leads to the session-expiry dialog', async (accepted, message, reloads) => {
     const reset = vi.spyOn(memberBloc, 'forgotPassword').mockResolvedValue(accepted);
     void dialogs.onForgotPasswordButtonClick(staff);
-    await settle();
+    await settle(4);
     fireEvent.click(within(screen.getByTestId('reset-password-dialog')).getByRole('button', { name: 'Confirm' }));
-    await settle();
+    await settle(4);
     expect(reset).toHaveBeenCalledWith('staff@demo.example');
     expect(snackText()).toBe(message);
     expect(screen.queryByTestId('sid-timeout-dialog')).toBeNull();
@@ -215,9 +211,9 @@ describe('the dialogs', () => {
   ])('a delete answered %i says %s', async (result, message, reloads) => {
     vi.spyOn(memberBloc, 'deleteMember').mockResolvedValue(result);
     void dialogs.onDeleteButtonClick(staff);
-    await settle();
+    await settle(4);
     fireEvent.click(within(screen.getByTestId('delete-account-dialog')).getByRole('button', { name: 'Confirm' }));
-    await settle();
+    await settle(4);
     expect(memberBloc.deleteMember).toHaveBeenCalledWith(1002);
     expect(snackText()).toBe(message);
     expect(memberBloc.getMemberInfoList).toHaveBeenCalledTimes(reloads);
@@ -228,25 +224,25 @@ describe('the dialogs', () => {
     const edit = vi.spyOn(memberBloc, 'editProfile').mockResolvedValue(1);
     const update = vi.spyOn(userBloc, 'updateUserDataByEditProfile');
     void dialogs.onEditProfileButtonClick(staff);
-    await settle();
+    await settle(4);
     let dialog = screen.getByTestId('edit-account-dialog');
     // Opened with the member's name and an empty phone for a member without one.
     expect(within(dialog).getByLabelText('Name')).toHaveValue('Sam Wong');
     expect(within(dialog).getByLabelText('Mobile')).toHaveValue('');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await settle();
+    await settle(4);
     expect(edit).toHaveBeenCalledWith(1002, 'Sam Wong', '');
     expect(update).not.toHaveBeenCalled();
     expect(snackText()).toBe('Account updated.');
 
     void dialogs.onEditProfileButtonClick(self);
-    await settle();
+    await settle(4);
     dialog = screen.getByTestId('edit-account-dialog');
     expect(within(dialog).getByLabelText('Mobile')).toHaveValue('13812345678');
     fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Alexandra Chan' } });
     fireEvent.change(within(dialog).getByLabelText('Mobile'), { target: { value: '13900001111' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await settle();
+    await settle(4);
     expect(update).toHaveBeenCalledOnce();
     expect(userBloc.userData).toMatchObject({
       name: 'Alexandra Chan',
@@ -260,16 +256,16 @@ describe('the dialogs', () => {
   it('an edit that fails validation stays open; a failed one says so', async () => {
     const edit = vi.spyOn(memberBloc, 'editProfile').mockResolvedValue(2);
     void dialogs.onEditProfileButtonClick(self);
-    await settle();
+    await settle(4);
     const dialog = screen.getByTestId('edit-account-dialog');
     fireEvent.change(within(dialog).getByLabelText('Mobile'), { target: { value: '1381234567' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await settle();
+    await settle(4);
     expect(within(dialog).getByText('Please enter an 11-digit mobile number starting with 1.')).toBeInTheDocument();
     expect(edit).not.toHaveBeenCalled();
     fireEvent.change(within(dialog).getByLabelText('Mobile'), { target: { value: '' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await settle();
+    await settle(4);
     expect(snackText()).toBe("Couldn't save the changes. Please try again.");
     expect(screen.queryByTestId('edit-account-dialog')).toBeNull();
   });
@@ -281,10 +277,10 @@ describe('the dialogs', () => {
     await fillCreate(dialog, 'Kim', 'kim@x.example', '');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
     fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
-    await settle();
+    await settle(4);
     expect(screen.getByTestId('create-account-dialog')).toBeInTheDocument();
     finish(1);
-    await settle();
+    await settle(4);
     expect(create).toHaveBeenCalledOnce();
   });
 });

@@ -11,7 +11,6 @@ import { ApiResultCode } from '../../model/api/api_result';
 import type { MemberInfoItem } from '../../model/app/member';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { fireAndForget } from '../../utility/fire_and_forget';
-import { instanceManager } from '../../utility/instance_manager';
 import { LanguageManager } from '../../utility/language';
 import { appNavigator, useNavigator, useRoute } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
@@ -64,10 +63,6 @@ function snack(key: string): void {
   void showSnackBar(text(key));
 }
 
-function reload(): void {
-  fireAndForget(instanceManager.get(MemberBloc).getMemberInfoList(), 'getMemberInfoList');
-}
-
 const dialogOptions = { kind: 'dialog', barrierDismissible: true } as const;
 
 /**
@@ -81,7 +76,15 @@ export class MemberAccountDialogs {
   readonly editName = new TextEditingController();
   readonly editPhone = new TextEditingController();
 
-  constructor(private readonly hud: LoadingHudHandle) {}
+  constructor(
+    private readonly hud: LoadingHudHandle,
+    private readonly memberBloc: MemberBloc,
+    private readonly userBloc: UserBloc,
+  ) {}
+
+  private reload(): void {
+    fireAndForget(this.memberBloc.getMemberInfoList(), 'getMemberInfoList');
+  }
 
   /** Opens the create dialog with whatever the fields hold; completes when it has closed. */
   async onCreateAccountButtonClick(): Promise<void> {
@@ -125,12 +128,12 @@ export class MemberAccountDialogs {
    */
   async addAccount(close: () => void): Promise<void> {
     this.hud.setLoadingHud(true);
-    const result = await instanceManager.get(MemberBloc).createMember(this.createName.text, this.createEmail.text, this.createMobile.text);
+    const result = await this.memberBloc.createMember(this.createName.text, this.createEmail.text, this.createMobile.text);
     this.hud.setLoadingHud(false);
     switch (result) {
       case ApiResultCode.success:
         snack('error_message_account_add_account_success');
-        reload();
+        this.reload();
         this.createName.clear();
         this.createEmail.clear();
         this.createMobile.clear();
@@ -155,14 +158,13 @@ export class MemberAccountDialogs {
     const name = this.editName.text;
     const phone = this.editPhone.text;
     this.hud.setLoadingHud(true);
-    const result = await instanceManager.get(MemberBloc).editProfile(member.memberId, name, phone);
+    const result = await this.memberBloc.editProfile(member.memberId, name, phone);
     this.hud.setLoadingHud(false);
     if (result === ApiResultCode.success) {
-      const userBloc = instanceManager.get(UserBloc);
-      const user = userBloc.userData;
-      if (member.memberId === user.memberId) userBloc.updateUserDataByEditProfile(user.copyWith({ name, phone }));
+      const user = this.userBloc.userData;
+      if (member.memberId === user.memberId) this.userBloc.updateUserDataByEditProfile(user.copyWith({ name, phone }));
       snack('error_message_account_edit_profile_success');
-      reload();
+      this.reload();
     } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
     } else {
@@ -173,10 +175,10 @@ export class MemberAccountDialogs {
 
   async deleteAccount(member: MemberInfoItem, close: () => void): Promise<void> {
     this.hud.setLoadingHud(true);
-    const result = await instanceManager.get(MemberBloc).deleteMember(member.memberId);
+    const result = await this.memberBloc.deleteMember(member.memberId);
     this.hud.setLoadingHud(false);
     if (result === ApiResultCode.success) {
-      reload();
+      this.reload();
       snack('error_message_account_delete_account_success');
     } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
@@ -189,11 +191,11 @@ export class MemberAccountDialogs {
   /** Needs no session, so it never leads to the session-expiry dialog. */
   async forgotPassword(member: MemberInfoItem, close: () => void): Promise<void> {
     this.hud.setLoadingHud(true);
-    const accepted = await instanceManager.get(MemberBloc).forgotPassword(member.email);
+    const accepted = await this.memberBloc.forgotPassword(member.email);
     this.hud.setLoadingHud(false);
     if (accepted) {
       snack('error_message_account_forgot_password_success');
-      reload();
+      this.reload();
     } else {
       snack('error_message_account_forgot_password_fail');
     }

@@ -12,7 +12,6 @@ import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { SIdTimeOutException } from '../../utility/exceptions';
-import { instanceManager } from '../../utility/instance_manager';
 import { appNavigator, useWillPop } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
@@ -100,17 +99,18 @@ const entryLook: Record<DrawerEntry, EntryLook> = {
 
 function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: string; onClosed: () => void }): ReactElement {
   const t = useText();
+  const userBloc = useBloc(UserBloc);
+  const appSettingBloc = useBloc(AppSettingBloc);
   const [busy, setBusy] = useState(false);
   const close = () => appNavigator.pop();
   const onOkButtonClick = async () => {
     if (busy) return;
     setBusy(true);
-    const outcome = await instanceManager.get(UserBloc).logout(sId);
+    const outcome = await userBloc.logout(sId);
     if (outcome === ApiResultCode.success) {
-      const appSettingBloc = instanceManager.get(AppSettingBloc);
       appSettingBloc.clearStayLoginData();
       appSettingBloc.clearNotification();
-      instanceManager.get(UserBloc).reset();
+      userBloc.reset();
       void appNavigator.replace(<SignInPage />);
       return;
     }
@@ -138,9 +138,13 @@ function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: stri
 /** The side menu: the pages the current user may open at the selected site, and the way in or out. */
 export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement | null {
   const t = useText();
+  const userBloc = useBloc(UserBloc);
+  const visitorBloc = useBloc(VisitorBloc);
+  const extraAirConditioningBloc = useBloc(ExtraAirConditioningBloc);
+  const noticeBloc = useBloc(NoticeBloc);
   const button = useValueStream(useBloc(TowerSecondLayerCombinedBloc).displayableButton);
-  const user = useValueStream(useBloc(UserBloc).user);
-  const memberService = useValueStream(useBloc(UserBloc).memberService);
+  const user = useValueStream(userBloc.user);
+  const memberService = useValueStream(userBloc.memberService);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
 
@@ -186,7 +190,7 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
     });
   };
   const onGuestLogoutButtonClick = () => {
-    instanceManager.get(UserBloc).reset();
+    userBloc.reset();
     void appNavigator.replacePage(<SignInPage />);
   };
   const closeThenPush = (page: ReactElement) => {
@@ -197,25 +201,25 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
     accountManagement: () => void appNavigator.replacePage(<AccountManagementPage />),
     serviceRequest: () => void appNavigator.replacePage(<ServiceRequestPage />),
     visitor: () => {
-      instanceManager.get(VisitorBloc).reset();
+      visitorBloc.reset();
       void appNavigator.replacePage(<VisitorPreRegistrationPage />);
     },
     extraAirConditioning: () => {
-      instanceManager.get(ExtraAirConditioningBloc).reset();
+      extraAirConditioningBloc.reset();
       void appNavigator.replacePage(<ExtraAirConditioningPage />);
     },
     home: () => void appNavigator.replacePage(<HomePage />),
     officeInformation: () => closeThenPush(<OfficeInformationPage />),
     directory: () => void appNavigator.replacePage(<DirectoryPage />),
     notices: () => {
-      instanceManager.get(NoticeBloc).reset();
+      noticeBloc.reset();
       void appNavigator.push(<NoticesPage />);
     },
     promotions: () => void appNavigator.push(<PromotionPage />),
     events: () => void appNavigator.replacePage(<EventPage />),
     dining: () => closeThenPush(<DiningPage />),
     appSetting: () => void appNavigator.replacePage(<AppSettingPage />),
-    editProfile: () => void appNavigator.replacePage(<EditProfilePage user={instanceManager.get(UserBloc).userData} />),
+    editProfile: () => void appNavigator.replacePage(<EditProfilePage user={userBloc.userData} />),
     changePassword: () => void appNavigator.replacePage(<ChangePasswordPage />),
     signOut: onLogoutButtonClick,
     signInElsewhere: onLogoutButtonClick,

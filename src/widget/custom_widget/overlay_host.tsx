@@ -16,7 +16,9 @@ export interface OverlayEntry {
 
 /**
  * The layers above the page stack (loading overlays, full-screen pictures). They live outside
- * the pages, so a layer outlives the page that inserted it until its owner removes it.
+ * the pages, so a layer outlives the page that inserted it until its owner removes it. Anything
+ * the user answers (dialogs, sheets, pickers) is a page-stack entry instead, so that the back key
+ * closes it first; these layers and the snack bars never take the back key.
  */
 export class AppOverlay {
   readonly entries = new ValueStream<readonly OverlayEntry[]>([]);

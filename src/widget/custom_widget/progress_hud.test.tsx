@@ -5,10 +5,7 @@ import { AppNavigator, PageStack } from '../../utility/navigator';
 import { ValueStream } from '../../utility/value_stream';
 import { appOverlay, OverlayHost } from './overlay_host';
 import { LoadingController, useLoadingHud, useLoadingHudFrom, type LoadingHudHandle } from './progress_hud';
-
-const settle = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
+import { settle } from '../../test_support';
 
 const huds = () => screen.queryAllByTestId('progress-hud');
 
@@ -47,7 +44,7 @@ async function openLoadingPage(): Promise<void> {
   act(() => {
     void navigator.push(<LoadingPage />);
   });
-  await settle();
+  await settle(3);
 }
 
 describe('LoadingController', () => {
@@ -69,26 +66,26 @@ describe('useLoadingHud', () => {
     await openLoadingPage();
     act(() => hud.setLoadingHud(true));
     expect(huds()).toHaveLength(0);
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(1);
     act(() => hud.setLoadingHud(true));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(1);
     act(() => hud.setLoadingHud(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
     act(() => hud.setLoadingHud(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
   });
 
   it('a false on a page whose overlay never showed changes nothing', async () => {
     await openLoadingPage();
     act(() => hud.setLoadingHud(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
     act(() => hud.setLoadingHud(true));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(1);
   });
 
@@ -96,14 +93,14 @@ describe('useLoadingHud', () => {
     await openLoadingPage();
     const closedPage = hud;
     act(() => closedPage.setLoadingHud(true));
-    await settle();
+    await settle(3);
     act(() => {
       navigator.pop();
     });
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(1);
     act(() => closedPage.setLoadingHud(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
   });
 });
@@ -114,26 +111,26 @@ describe('useLoadingHudFrom', () => {
     act(() => {
       void navigator.push(<SettingsPage stream={stream} />);
     });
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(1);
     act(() => stream.add(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
 
     act(() => stream.add(true));
-    await settle();
+    await settle(3);
     act(() => {
       navigator.pop();
     });
-    await settle();
+    await settle(3);
     // Still shown, as with the page's own stream, until the false...
     expect(huds()).toHaveLength(1);
     act(() => stream.add(false));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
     // ...and from then on the closed page no longer listens.
     act(() => stream.add(true));
-    await settle();
+    await settle(3);
     expect(huds()).toHaveLength(0);
   });
 });

@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { readBundleFromPublic } from '../../test_support';
-import { instanceManager } from '../../utility/instance_manager';
+import { setUpRegistry } from '../../test_support';
 import { LanguageManager } from '../../utility/language';
 import { AnimationController, decelerate } from './animation_controller';
 import { searchButtonPosition, SearchButtonWidget } from './search_button';
 import { searchContainerGeometry, SearchContainerWidget, TextEditingController } from './search_container';
 
 beforeAll(async () => {
-  instanceManager.resetForTests();
-  LanguageManager.resetForTests();
-  readBundleFromPublic();
-  const language = await LanguageManager.getInstance();
-  instanceManager.registerSingleton(LanguageManager, language);
-  language.setLanguage('en');
+  await setUpRegistry({ upTo: 'language' });
+  LanguageManager.of().setLanguage('en');
 });
 
 afterEach(() => cleanup());

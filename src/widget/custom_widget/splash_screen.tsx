@@ -4,7 +4,7 @@ import { AppInfo } from '../../platform/app_info';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { appConfig } from '../../utility/config';
 import { showErrorDialog } from '../../app/error_dialog';
-import { instanceManager } from '../../utility/instance_manager';
+import { useBloc } from '../../app/application_content_provider';
 import { appNavigator } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { IonPage } from '../ionic';
@@ -16,19 +16,20 @@ export function appStoreUrl(platform: string): string {
   return `https://apps.apple.com/app/id${appConfig.appStoreId}`;
 }
 
-export async function launchAppStore(): Promise<void> {
-  const launcher = instanceManager.get(UrlLauncher);
-  await launcher.launchUrl(appStoreUrl(instanceManager.get(AppInfo).platform));
+export async function launchAppStore(launcher: UrlLauncher, appInfo: AppInfo): Promise<void> {
+  await launcher.launchUrl(appStoreUrl(appInfo.platform));
 }
 
 function UpdateDialog({ type, onContinue }: { type: AppUpdateType; onContinue: () => void }): ReactElement {
   const t = useText();
+  const launcher = useBloc(UrlLauncher);
+  const appInfo = useBloc(AppInfo);
   const forced = type === AppUpdateType.forceUpdate;
   return (
     <div className="app-dialog-body">
       <p className="app-dialog-content">{t(forced ? 'force_update_dialog_content' : 'new_update_dialog_content')}</p>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" onClick={() => void launchAppStore()}>
+        <button type="button" className="app-dialog-button" onClick={() => void launchAppStore(launcher, appInfo)}>
           {t(forced ? 'confirm_button_text' : 'new_update_dialog_confirm')}
         </button>
         {forced ? null : (
@@ -46,8 +47,8 @@ function UpdateDialog({ type, onContinue }: { type: AppUpdateType; onContinue: (
  * page after one second. Its own view is the launch screen's look, so nothing flashes.
  */
 export function SplashScreen({ nextPage }: { nextPage: ReactElement }): ReactElement {
+  const setupBloc = useBloc(SetupBloc);
   useEffect(() => {
-    const setupBloc = instanceManager.get(SetupBloc);
     let timer: ReturnType<typeof setTimeout> | undefined;
     void setupBloc.getApplicationVersion();
     const subscription = setupBloc.updateType.listen(

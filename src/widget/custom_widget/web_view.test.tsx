@@ -1,17 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UrlLauncher } from '../../platform/url_launcher';
-import { instanceManager } from '../../utility/instance_manager';
+import { provide, setUpRegistry } from '../../test_support';
 import { WebView } from './web_view';
 import { decideNavigation } from './web_view_navigation';
 
 const PAGE = 'http://127.0.0.1:8443/orvachina/tessalinecms/commentAndSuggestion.do?lang=eng&site=HLT';
 const launchUrl = vi.fn(() => Promise.resolve(true));
 
-beforeEach(() => {
-  instanceManager.resetForTests();
+beforeEach(async () => {
   launchUrl.mockClear();
-  instanceManager.registerSingleton(UrlLauncher, { launchUrl } as unknown as UrlLauncher);
+  await setUpRegistry({ upTo: 'none', provide: [provide(UrlLauncher, { launchUrl })] });
 });
 
 afterEach(() => cleanup());

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactElement } fr
 import { cssColor, secondaryColor } from '../../asset/app_color';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { fireAndForget } from '../../utility/fire_and_forget';
-import { instanceManager } from '../../utility/instance_manager';
+import { useBloc } from '../../app/application_content_provider';
 import { log } from '../../utility/logger';
 import { allowedHttpOriginsFor, decideNavigation, type NavigationDecision } from './web_view_navigation';
 import './widgets.css';
@@ -67,6 +67,7 @@ export function sandboxFor(javascriptEnabled: boolean, pageOrigin: string | unde
 /** A web page inside the app, filling its container. */
 export function WebView({ url, javascriptEnabled, onNavigation, title, javascriptChannels }: WebViewProps): ReactElement {
   const frame = useRef<HTMLIFrameElement>(null);
+  const launcher = useBloc(UrlLauncher);
   const [src, setSrc] = useState<string | undefined>(() => {
     if (url === '') return undefined;
     // The address may come from the back-end: only what the rule would load is loaded.
@@ -106,14 +107,14 @@ export function WebView({ url, javascriptEnabled, onNavigation, title, javascrip
         setLoading(true);
       } else if (decision.action === 'launch') {
         // Not awaited: the view stays where it is whatever the launcher makes of it.
-        fireAndForget(instanceManager.get(UrlLauncher).launchUrl(decision.url), 'WebView launchUrl');
+        fireAndForget(launcher.launchUrl(decision.url), 'WebView launchUrl');
       } else {
         log(`WebView navigation blocked - ${schemeOf(target)}`);
       }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [pageOrigin, src]);
+  }, [pageOrigin, src, launcher]);
 
   return (
     <div className="cw-web-view" data-testid="web-view">

@@ -1,14 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startRegistry } from '../../test_support';
+import { settle, setUpRegistry } from '../../test_support';
 import { AppNavigator, PageStack } from '../../utility/navigator';
-import { PageAppBar, type PageAppBarProps } from './pape_app_bar';
+import { PageAppBar, type PageAppBarProps } from './page_app_bar';
 
 // The bar's button labels are texts of the current language (English by default).
-beforeAll(() => startRegistry());
+beforeAll(() => setUpRegistry());
 afterEach(() => cleanup());
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function drawBar(props: Omit<PageAppBarProps, 'title'>, pushed: boolean): Promise<AppNavigator> {
   const navigator = new AppNavigator();

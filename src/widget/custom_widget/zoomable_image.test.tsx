@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRegistry } from '../../test_support';
+import { settle, setUpRegistry } from '../../test_support';
 import { appOverlay, OverlayHost } from './overlay_host';
-import { ZoomableImage } from './zoomableImage';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+import { ZoomableImage } from './zoomable_image';
 
 // The close button's label is a text of the current language.
-beforeAll(() => startRegistry());
+beforeAll(() => setUpRegistry());
 beforeEach(() => {
   appOverlay.clearForTests();
   render(<OverlayHost />);
