@@ -3,6 +3,7 @@ import { DeepLinkBloc } from '../bloc/deep_link_bloc';
 import { EventBloc } from '../bloc/event_bloc';
 import type { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
+import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { EventDetailPage } from './feature_pages';
 import { instanceManager } from '../utility/instance_manager';
@@ -10,6 +11,9 @@ import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useValueStream } from '../utility/use_value_stream';
 import { HomePage } from './pages';
+
+// Plain functions, called from handlers and start-up as well as from pages, so they read the
+// registry; the hook takes its component like every view.
 
 /**
  * With a pending deep link, every page but the home page routes to a fresh home page, which
@@ -25,7 +29,7 @@ export function deepLinkChecking(): void {
 
 /** Runs `deepLinkChecking` when the page is built and whenever a link becomes pending. */
 export function useDeepLinkChecking(): void {
-  const item = useValueStream(instanceManager.get(DeepLinkBloc).deepLinkItem);
+  const item = useValueStream(useBloc(DeepLinkBloc).deepLinkItem);
   useEffect(() => {
     deepLinkChecking();
   }, [item.value]);
