@@ -12,22 +12,14 @@ import type { PromotionItem } from '../model/app/promotion';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { appNavigator, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { IonContent, IonPage } from '../widget/ionic';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
+import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { WebView } from '../widget/custom_widget/web_view';
 import { useDeepLinkChecking } from './deep_link_checking';
-import { HomePage } from './pages';
 import './feature_placeholder_pages.css';
-
-function useReplaceWithHomeOnBack(): void {
-  useWillPop(() => {
-    void appNavigator.replacePage(<HomePage />);
-    return false;
-  });
-}
 
 function PlaceholderBody({ heading }: { heading?: string }): ReactElement {
   const t = useText();
@@ -41,21 +33,18 @@ function PlaceholderBody({ heading }: { heading?: string }): ReactElement {
   );
 }
 
-/** A page that takes the home page's place and returns to a new home page. */
+/** A page that takes the home page's place, hosts the side menu and returns to a new home page. */
 function TopLevelPlaceholder({ titleKey, onOpen }: { titleKey: string; onOpen?: () => void }): ReactElement {
-  const t = useText();
   useDeepLinkChecking();
-  useReplaceWithHomeOnBack();
   useEffect(() => {
     onOpen?.();
     // Runs when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <IonPage>
-      <PageAppBar title={t(titleKey)} />
+    <TopLevelPage titleKey={titleKey}>
       <PlaceholderBody />
-    </IonPage>
+    </TopLevelPage>
   );
 }
 
