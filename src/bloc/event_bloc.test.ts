@@ -475,7 +475,7 @@ describe('enrolment records and the signed-in member', () => {
     expect(eventBloc().eventRecordList.value).toEqual([]);
   });
 
-  it("drop an answer that arrives after the member signed out", async () => {
+  it('drop an answer that arrives after the member signed out', async () => {
     signIn();
     let answer: (value: unknown) => void = () => {};
     post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));

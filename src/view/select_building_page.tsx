@@ -28,7 +28,7 @@ function selectAgreement(kind: AgreementKind, locale: 'zh' | 'en'): void {
 }
 
 /** The bilingual first-run agreement; a tap outside it does not close it. */
-function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
+export function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
   const appInfo = useBloc(AppInfo);
   const setupBloc = useBloc(SetupBloc);
   const link = (text: string, kind: AgreementKind, locale: 'zh' | 'en') => (

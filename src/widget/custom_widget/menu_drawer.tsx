@@ -104,7 +104,8 @@ function signOutHere(userBloc: UserBloc, appSettingBloc: AppSettingBloc): void {
   appNavigator.setRoot(<SignInPage />, { name: '/' });
 }
 
-function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: string; onClosed: () => void }): ReactElement {
+/** The sign-out confirmation; it closes only itself, and holds while its request runs. */
+export function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: string; onClosed: () => void }): ReactElement {
   const t = useText();
   const userBloc = useBloc(UserBloc);
   const appSettingBloc = useBloc(AppSettingBloc);
