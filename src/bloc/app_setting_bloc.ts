@@ -181,7 +181,7 @@ export class AppSettingBloc {
       fireAndForget(this.saveStayLoginData(account), 'saveStayLoginData');
       this.stayLoginDataStream.add(account);
     }
-    fireAndForget(userBloc.switchLogin(account), 'switchLogin');
+    fireAndForget(userBloc.switchAccount(account), 'switchAccount');
   }
 
   // Notification switches

@@ -1,3 +1,4 @@
+import { NetworkException } from '../utility/exceptions';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
@@ -95,6 +96,23 @@ describe('DeepLinkBloc', () => {
     await Promise.resolve();
     expect(bloc.deepLinkData).toEqual(new DeepLinkItem('B01', event, '42'));
     expect(logger.lines).toEqual(['setDeepLinkPath', 'deep link added']);
+  });
+
+  it.each([
+    ['fails while the link waits for it', false],
+    ['had already failed when the link came', true],
+  ])('drops a link whose site list %s, and a later good list does not bring it back', async (_name, failedBefore) => {
+    const towerBloc = instanceManager.get(TowerBloc);
+    if (failedBefore) towerBloc.towerList.addError(new NetworkException('x'));
+    const bloc = new DeepLinkBloc();
+    bloc.setDeepLinkPath('/siteCode=B01');
+    await Promise.resolve();
+    if (!failedBefore) towerBloc.towerList.addError(new NetworkException('x'));
+    await Promise.resolve();
+    towerBloc.towerList.add(listedSites('A00', 'B01'));
+    await Promise.resolve();
+    expect(bloc.deepLinkData).toBeUndefined();
+    expect(logger.lines).toContain('deep link dropped: its site list could not be loaded');
   });
 
   it('drops a link to a site that is not listed, leaving the selection alone', async () => {

@@ -1,6 +1,7 @@
 // The pending incoming link: its path, the item parsed from it, and whether its action is still
 // to run. The navigation it leads to lives with the pages.
 
+import type { Site } from '../model/api/site';
 import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
 import { fireAndForget } from '../utility/fire_and_forget';
@@ -93,9 +94,20 @@ export class DeepLinkBloc {
     });
   }
 
-  // The site list may still be loading when a launch link arrives: the check waits for it.
+  // The site list may still be loading when a launch link arrives: the check waits for it. A
+  // link whose list failed cannot be checked; it is dropped rather than kept for a retry that
+  // may come much later and switch the site then.
   private async addWhenListed(item: DeepLinkItem): Promise<void> {
-    const sites = await instanceManager.get(TowerBloc).towerList.firstWhere(() => true);
+    const towerList = instanceManager.get(TowerBloc).towerList;
+    let sites: readonly Site[];
+    try {
+      const latest = towerList.latestEvent;
+      if (latest?.kind === 'error') throw latest.error;
+      sites = latest?.kind === 'value' ? latest.value : await towerList.next();
+    } catch {
+      log('deep link dropped: its site list could not be loaded');
+      return;
+    }
     const refusal = deepLinkRefusal(
       item,
       sites.map((site) => site.siteCode),

@@ -5,6 +5,7 @@ import { EventListResponse, EventRecordResponse } from '../model/api/event';
 import { PaymentStatus, type EventItem } from '../model/app/event';
 import { User, UserType } from '../model/app/user_model';
 import { setUpRegistry } from '../test_support';
+import { serializers } from '../utility/serializers';
 import { apiKeyHeader, eventApi } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
@@ -458,5 +459,31 @@ describe('the detail status', () => {
     answerWith({ eventList: [record('R1', 1, { subject: 'Something else' })], result: 1 });
     await eventBloc().getEventRecordList();
     expect(status.value?.hasEventRecord).toBe(true);
+  });
+});
+
+describe('enrolment records and the signed-in member', () => {
+  it.each([
+    ['a sign-out or a session end (both reset the user)', () => instanceManager.get(UserBloc).reset()],
+    ['another account signed in', () => signIn({ sId: 'S-2', memberId: 2 })],
+  ])('are emptied by %s', async (_name, change) => {
+    signIn();
+    answerWith({ eventList: [record('R1', 1)], result: 1 });
+    await eventBloc().getEventRecordList();
+    expect(eventBloc().eventRecordList.value).toHaveLength(1);
+    change();
+    expect(eventBloc().eventRecordList.value).toEqual([]);
+  });
+
+  it('drop an answer that arrives after the member signed out', async () => {
+    signIn();
+    let answer: (value: unknown) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const loading = eventBloc().getEventRecordList();
+    instanceManager.get(UserBloc).reset();
+    answer(serializers.deserialize(EventRecordResponse.serializer, { eventList: [record('R1', 1)], result: 1 }));
+    await loading;
+    expect(eventBloc().eventRecordList.value ?? []).toEqual([]);
+    expect(logger.lines).toContain('EventDataProvider getEventRecordList - answer dropped, the signed-in account changed');
   });
 });

@@ -10,6 +10,7 @@ import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordIt
 import { UserType } from '../model/app/user_model';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
+import { log } from '../utility/logger';
 import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
 import { ValueStream } from '../utility/value_stream';
 import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_labels';
@@ -62,6 +63,7 @@ export class EventBloc {
       (selectedDate, events): EventDateItem | undefined => ({ selectedDate, eventDateList: events.map(eventDay) }),
     );
     this.homeEventListStream = this.eventListStream.map((events) => events.slice(0, 2));
+    this.followSignedInAccount();
   }
 
   /** The day selected in the calendar; the loaders set the current moment. */
@@ -126,6 +128,17 @@ export class EventBloc {
    * user without session. Failures as for the events, a session expiry included among those that
    * end on the stream.
    */
+  // Enrolments belong to one member: a sign-out or a session end (both reset the user) or
+  // another account must not inherit them. Synchronous, so no view sees them afterwards.
+  private followSignedInAccount(): void {
+    let sId = instanceManager.get(UserBloc).savedUserData?.sId;
+    instanceManager.get(UserBloc).savedUser.map((user) => {
+      if (user.sId === sId) return;
+      sId = user.sId;
+      if (this.eventRecordListStream.latestEvent !== undefined) this.eventRecordListStream.add([]);
+    });
+  }
+
   async getEventRecordList(): Promise<void> {
     const user = instanceManager.get(UserBloc).userData;
     if (user.sId === undefined || user.userType === UserType.guest) return;
@@ -142,6 +155,11 @@ export class EventBloc {
       publish: (list) => this.eventRecordListStream.add(list),
       publishError: (error) => this.eventRecordListStream.addError(error),
       site: selectedSiteOf(selectedSite, GET_EVENT_RECORD_LIST_LABEL),
+      stale: () => {
+        if (instanceManager.get(UserBloc).userData.sId === user.sId) return false;
+        log(`${GET_EVENT_RECORD_LIST_LABEL} - answer dropped, the signed-in account changed`);
+        return true;
+      },
     });
   }
 

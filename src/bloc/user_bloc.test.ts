@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemberServiceResponse } from '../model/api/member';
 import { UserType, User } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { setUpRegistry } from '../test_support';
@@ -6,6 +7,8 @@ import { ApiException, DeserializeException, NetworkException, SIdTimeOutExcepti
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
+import { serializers } from '../utility/serializers';
+import { AppSettingBloc } from './app_setting_bloc';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 import { scriptPostsByLabel, type Reply } from '../test_http';
@@ -342,5 +345,55 @@ describe('profile update', () => {
     bloc.updateUserDataByEditProfile(new User({ sId: 's', memberId: 1, userType: UserType.staff, siteCode: 'HLT' }));
     expect(stored('stayLogin')).toBeUndefined();
     expect(stored('stayMultiLogin')).toBeUndefined();
+  });
+});
+
+describe('how a sign-in ended', () => {
+  it.each<[string, Reply, string]>([
+    ['an account at the site', { result: 1, infoList: [account('HLT', 2, 1001)] }, 'signedIn'],
+    ['accounts at other sites only', { result: 1, infoList: [account('RSC', 3, 1011)] }, 'noAccountAtSite'],
+    ['result 2', { result: 2, infoList: [] }, 'refused'],
+    // Result 6 is a refusal here: only the services call reports an expired session.
+    ['result 6', { result: 6, infoList: [] }, 'refused'],
+    ['result 1 without accounts', { result: 1, infoList: [] }, 'refused'],
+    ['no answer', null, 'failed'],
+    ['a status failure', new ApiException('Exception:  LoginRequester multiLogin - response statusCode 500'), 'failed'],
+    ['a transport failure', new NetworkException('Exception:  LoginRequester multiLogin - HttpFailure.timeout'), 'failed'],
+    ['an unreadable answer', new DeserializeException('Exception: LoginRequester multiLogin deserialize - x'), 'failed'],
+  ])('%s: %s', async (_name, answer, kind) => {
+    await start('HLT');
+    reply(LOGIN, answer);
+    expect((await bloc.signIn('alex@demo.example', 'Tenant2026')).kind).toBe(kind);
+    expect(bloc.isLoadingData).toBe(false);
+  });
+});
+
+describe('a switch to a stored account', () => {
+  it("asks for the services of the account switched to, not the first site's", async () => {
+    await start('HLT');
+    reply(LOGIN, THREE_SITES);
+    await bloc.multiLogin('alex@demo.example', 'Tenant2026');
+    reply(SERVICES, { result: 1, serviceList: [1, 2, 3, 6] });
+    await bloc.getMemberService(bloc.userData.sId);
+    selectSite('RSC');
+    reply(SERVICES, { result: 1, serviceList: [3] });
+    instanceManager.get(AppSettingBloc).loadMultiLoginData('RSC');
+    await vi.waitFor(() => expect(bloc.memberServiceData).toEqual([3]));
+    expect(bloc.userData).toMatchObject({ sId: 'sess-RSC', userType: UserType.staff });
+    expect(callsOf(SERVICES).map((call) => call.body)).toEqual([{ s_id: 'sess-HLT' }, { s_id: 'sess-RSC' }]);
+    expect(bloc.memberServiceData).toEqual([3]);
+  });
+
+  it('drops a services answer that arrives after another account took over', async () => {
+    await start('HLT');
+    bloc.loginByStayLogin(new User({ sId: 'sess-HLT', memberId: 1001, userType: UserType.admin, siteCode: 'HLT' }));
+    let answer: (value: unknown) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const first = bloc.getMemberService('sess-HLT');
+    bloc.reset();
+    answer(serializers.deserialize(MemberServiceResponse.serializer, { result: 1, serviceList: [1, 2, 3, 6] }));
+    await first;
+    expect(bloc.memberServiceData).toBeNull();
+    expect(logger.lines).toContain('LoginRequester memberService - answer dropped, the signed-in account changed');
   });
 });

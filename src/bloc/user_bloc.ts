@@ -14,6 +14,7 @@ import {
 } from '../model/app/app_setting';
 import { makeGuestUser, User, UserType } from '../model/app/user_model';
 import { serviceApi } from '../utility/config';
+import { DeserializeException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
@@ -62,6 +63,12 @@ export class UserRequester {
 }
 
 export { encodeUserList };
+
+const LOGIN_LABEL = 'LoginRequester multiLogin';
+
+/** How a sign-in ended; `failed` carries what kept the back-end from answering readably. */
+export type SignInOutcome =
+  { readonly kind: 'signedIn' } | { readonly kind: 'noAccountAtSite' } | { readonly kind: 'refused' } | { readonly kind: 'failed'; readonly error: unknown };
 
 /** What a load of the content back-end sends: the user's session and property and the selected site. */
 export interface ContentLoadGate {
@@ -205,14 +212,28 @@ export class UserBloc {
    * account, also when none of them belongs to the selected site; false on any failure.
    */
   async multiLogin(login: string, password: string): Promise<boolean> {
+    const outcome = await this.signIn(login, password);
+    return outcome.kind === 'signedIn' || outcome.kind === 'noAccountAtSite';
+  }
+
+  /**
+   * Signs in at the selected site and says how it ended: a refusal (any result but 1, or no
+   * account) is told apart from a failure to reach or read the back-end, and a login with
+   * accounts elsewhere only from one with an account here. The accounts are stored either way,
+   * so a later switch to one of their sites finds them.
+   */
+  async signIn(login: string, password: string): Promise<SignInOutcome> {
     this.isLoadingStream.add(true);
     try {
       const response = await UserRequester.multiLogin(login, password, this.towerCode());
-      if (response === undefined || response.result !== ApiResultCode.success || response.infoList.length === 0) return false;
+      if (response === undefined) return { kind: 'failed', error: new DeserializeException(`Exception: ${LOGIN_LABEL} deserialize - the answer has no body`) };
+      if (response.result !== ApiResultCode.success || response.infoList.length === 0) return { kind: 'refused' };
       const users = response.infoList.map((member) => User.fromMemberResponse(member));
+      let atSite = false;
       for (const user of users) {
         if (user.siteCode !== this.towerCode()) continue;
         log('find member successfully');
+        atSite = true;
         this.publishSignedIn(user);
         if (this.isStayLoginData) {
           log('save member autologin');
@@ -220,9 +241,9 @@ export class UserBloc {
         }
       }
       fireAndForget(storeMultiLogin(encodeUserList(users)), 'saveMultiLoginData');
-      return true;
-    } catch {
-      return false;
+      return { kind: atSite ? 'signedIn' : 'noAccountAtSite' };
+    } catch (error) {
+      return { kind: 'failed', error };
     } finally {
       this.isLoadingStream.add(false);
     }
@@ -243,6 +264,16 @@ export class UserBloc {
   /** Makes a stored account of the newly selected site the current and signed-in user. */
   async switchLogin(user: User): Promise<void> {
     this.publishSignedIn(user);
+  }
+
+  /**
+   * A site switch to a stored account: that account becomes the user, and its own services are
+   * asked for, since the previous account's grants must not stay in force.
+   */
+  async switchAccount(user: User): Promise<void> {
+    await this.switchLogin(user);
+    this.memberServiceStream.add(null);
+    await this.getMemberService(user.sId);
   }
 
   setStayLogin(flag: boolean): void {
@@ -267,6 +298,7 @@ export class UserBloc {
       this.memberServiceStream.add(null);
       return;
     }
+    const accountAtStart = this.userData.sId;
     await runLoad({
       run: async () => {
         const response = await UserRequester.memberService(sId);
@@ -275,6 +307,12 @@ export class UserBloc {
       },
       publish: (services) => this.memberServiceStream.add(services),
       publishError: (error) => this.memberServiceStream.addError(error),
+      // Another account (a switch, a sign-out) took over while the answer was on its way.
+      stale: () => {
+        if (this.userData.sId === accountAtStart) return false;
+        log('LoginRequester memberService - answer dropped, the signed-in account changed');
+        return true;
+      },
     });
   }
 

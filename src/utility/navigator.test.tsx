@@ -81,3 +81,19 @@ describe('AppNavigator', () => {
     expect(nav.stack.length).toBe(1);
   });
 });
+
+describe('a tap outside a dismissible entry', () => {
+  it('asks the entry first, as the back action does', async () => {
+    const navigator = new AppNavigator();
+    navigator.setRoot(<p>page</p>);
+    void navigator.push(<p>dialog</p>, { kind: 'dialog', barrierDismissible: true });
+    const dialog = navigator.top!;
+    let allow = false;
+    navigator.setWillPop(dialog.id, () => allow);
+    await navigator.dismiss(dialog.id);
+    expect(navigator.top?.id).toBe(dialog.id);
+    allow = true;
+    await navigator.dismiss(dialog.id);
+    expect(navigator.stack).toHaveLength(1);
+  });
+});

@@ -129,6 +129,15 @@ export class AppNavigator {
     this.forget(route, result);
   }
 
+  /** A tap outside a dismissible entry: its back veto may refuse, as for the system back. */
+  async dismiss(id: number): Promise<void> {
+    const route = this.stack.find((r) => r.id === id);
+    if (!route?.barrierDismissible) return;
+    const veto = this.willPop.get(id);
+    if (veto && !(await veto())) return;
+    this.remove(id);
+  }
+
   popUntil(keep: (route: Route, index: number) => boolean): void {
     const stack = [...this.stack];
     while (stack.length > 1 && !keep(stack[stack.length - 1], stack.length - 1)) this.forget(stack.pop());
@@ -262,9 +271,7 @@ function lastPageIndex(routes: readonly Route[]): number {
 }
 
 function OverlayRoute({ navigator, route }: { navigator: AppNavigator; route: Route }): ReactElement {
-  const onBackdrop = () => {
-    if (route.barrierDismissible) navigator.remove(route.id);
-  };
+  const onBackdrop = () => void navigator.dismiss(route.id);
   return (
     <div className={`app-overlay app-overlay-${route.kind}`} data-route={route.name}>
       <div className="app-overlay-backdrop" data-testid="overlay-backdrop" onClick={onBackdrop} />

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { SetupBloc } from '../bloc/setup_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -13,6 +13,7 @@ import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
+import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { IonContent, IonPage, IonRippleEffect } from '../widget/ionic';
@@ -27,7 +28,7 @@ function selectAgreement(kind: AgreementKind, locale: 'zh' | 'en'): void {
 }
 
 /** The bilingual first-run agreement; a tap outside it does not close it. */
-function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
+export function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
   const appInfo = useBloc(AppInfo);
   const setupBloc = useBloc(SetupBloc);
   const link = (text: string, kind: AgreementKind, locale: 'zh' | 'en') => (
@@ -35,8 +36,18 @@ function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
       {text}
     </button>
   );
+  const t = useText();
+  // Where the app cannot end itself (iOS, the browser) or the attempt fails, the dialog stays and says why.
+  const [cannotQuit, setCannotQuit] = useState(false);
   const disagree = () => {
-    void appInfo.exitApp();
+    fireAndForget(async () => {
+      let ended = false;
+      try {
+        ended = await appInfo.exitApp();
+      } finally {
+        if (!ended) setCannotQuit(true);
+      }
+    }, 'exitApp');
   };
   const agree = () => {
     setupBloc.setAcceptedAgreement(true);
@@ -67,6 +78,11 @@ function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
         {link('Privacy Policy', 'privacy', 'en')}
         {'" for detailed explanation.'}
       </p>
+      {cannotQuit ? (
+        <p className="agreement-text agreement-required" role="alert">
+          {t('agreement_required_message')}
+        </p>
+      ) : null}
       <div className="app-dialog-actions">
         <button type="button" className="app-dialog-button" onClick={disagree}>
           {'不同意\nDisagree'}

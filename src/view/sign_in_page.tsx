@@ -2,7 +2,7 @@ import { useRef, useState, type FormEvent, type ReactElement } from 'react';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { PushBloc } from '../bloc/push_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
-import { UserBloc } from '../bloc/user_bloc';
+import { UserBloc, type SignInOutcome } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { emailRegex } from '../asset/app_regex';
 import { UserType } from '../model/app/user_model';
@@ -38,12 +38,21 @@ function ForgotPasswordDialog({
   const t = useText();
   const [value, setValue] = useState(email);
   const [error, setError] = useState<string | undefined>();
+  const [sending, setSending] = useState(false);
+  // One request per submit: a second tap while the first runs would send a second mail.
+  const inFlight = useRef(false);
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
+    if (inFlight.current) return;
     const message = validateResetEmail(value);
     setError(message);
     if (message) return;
-    void onSubmit(value);
+    inFlight.current = true;
+    setSending(true);
+    void onSubmit(value).finally(() => {
+      inFlight.current = false;
+      setSending(false);
+    });
   };
   return (
     <form className="app-dialog-body forgot-password-dialog" onSubmit={submit} noValidate>
@@ -64,10 +73,17 @@ function ForgotPasswordDialog({
         />
         {error ? <span className="form-field-error">{t(error)}</span> : null}
       </label>
-      <StadiumBorderButton buttonText={t('sign_in_forgot_password_submit_button_text')} onPressed={() => submit()} height={60} />
+      <StadiumBorderButton buttonText={t('sign_in_forgot_password_submit_button_text')} onPressed={sending ? undefined : () => submit()} height={60} />
     </form>
   );
 }
+
+// A refusal is about what was typed; a back-end that could not be reached or read is not.
+const signInFailureKey: Record<Exclude<SignInOutcome['kind'], 'signedIn'>, string> = {
+  refused: 'error_message_login_invalid',
+  noAccountAtSite: 'error_message_login_no_account_at_site',
+  failed: 'network_error_dialog_content',
+};
 
 /** Sign in at the selected site, ask for a password-reset mail, or continue as a guest. */
 export function SignInPage(): ReactElement {
@@ -93,17 +109,24 @@ export function SignInPage(): ReactElement {
     return false;
   });
 
+  // From the tap until the page is left: covers the success message's two seconds, in which
+  // neither a second sign-in nor the guest button may start.
+  const signingIn = useRef(false);
+
   const onLoginButtonClick = async () => {
+    if (signingIn.current) return;
     if (username === '' || password === '') {
       setLoadingHud(false);
       void showSnackBar(t('error_message_login_empty'));
       return;
     }
+    signingIn.current = true;
     setLoadingHud(true);
-    const signedIn = await userBloc.multiLogin(username, password);
-    if (!signedIn) {
+    const outcome = await userBloc.signIn(username, password);
+    if (outcome.kind !== 'signedIn') {
       setLoadingHud(false);
-      void showSnackBar(t('error_message_login_invalid'));
+      signingIn.current = false;
+      void showSnackBar(t(signInFailureKey[outcome.kind]));
       return;
     }
     fireAndForget(appSettingBloc.loadNotification(), 'loadNotification');
@@ -116,12 +139,15 @@ export function SignInPage(): ReactElement {
     );
     setLoadingHud(false);
     await showSnackBar(t('error_message_login_sucess'));
-    void appNavigator.replacePage(<HomePage />);
+    // The new session starts from its home alone; back must not lead into the old one.
+    appNavigator.setRoot(<HomePage />, { name: '/' });
   };
 
   const onGuestButtonClick = () => {
+    if (signingIn.current || userBloc.isLoadingData) return;
+    signingIn.current = true;
     fireAndForget(userBloc.guestLogin(), 'guestLogin');
-    void appNavigator.replacePage(<HomePage />);
+    appNavigator.setRoot(<HomePage />, { name: '/' });
   };
 
   const showForgotPasswordDialog = () => {
@@ -159,8 +185,10 @@ export function SignInPage(): ReactElement {
           <h1 className="sign-in-title">{t('sign_in_title')}</h1>
           <input
             className="sign-in-field"
-            type="email"
+            type="text"
             inputMode="email"
+            autoCapitalize="off"
+            spellCheck={false}
             autoComplete="username"
             enterKeyHint="next"
             placeholder={t('sign_in_username_label')}
@@ -179,11 +207,17 @@ export function SignInPage(): ReactElement {
             className="sign-in-field"
             type="password"
             autoComplete="current-password"
-            enterKeyHint="done"
+            enterKeyHint="go"
             placeholder={t('sign_in_password_label')}
             aria-label={t('sign_in_password_label')}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                if (!userBloc.isLoadingData) void onLoginButtonClick();
+              }
+            }}
           />
           <div className="sign-in-button-slot">
             {isLoading.hasValue && !isLoading.hasError ? (

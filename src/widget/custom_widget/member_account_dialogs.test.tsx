@@ -139,6 +139,14 @@ describe('the dialogs', () => {
     expect(within(dialog).getByLabelText('Email')).toHaveValue('');
   });
 
+  it('the e-mail field keeps blanks as typed, with the e-mail keyboard', async () => {
+    const dialog = await openCreate();
+    const email = within(dialog).getByLabelText('Email') as HTMLInputElement;
+    fireEvent.change(email, { target: { value: ' kim@x.example ' } });
+    expect(email).toHaveValue(' kim@x.example ');
+    expect([email.type, email.inputMode]).toEqual(['text', 'email']);
+  });
+
   it('a tap outside closes the create dialog without a request and keeps the texts', async () => {
     const create = vi.spyOn(memberBloc, 'createMember');
     const dialog = await openCreate();

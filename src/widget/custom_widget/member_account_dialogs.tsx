@@ -253,7 +253,8 @@ function FieldInput({ controller, error, inputRef, next, digits, type = 'text', 
   return (
     <input
       ref={inputRef}
-      type={digits ? 'tel' : type}
+      // An e-mail input trims blanks in the browser; the text is sent as typed, so only the keyboard is e-mail.
+      type={digits ? 'tel' : type === 'email' ? 'text' : type}
       inputMode={digits ? 'numeric' : type === 'email' ? 'email' : 'text'}
       enterKeyHint={next ? 'next' : 'done'}
       autoComplete={autoComplete}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppSettingBloc } from '../../bloc/app_setting_bloc';
 import { ApiResultCode } from '../../model/api/api_result';
 import { ExtraAirConditioningBloc } from '../../bloc/extra_air_conditioning_bloc';
@@ -12,7 +12,7 @@ import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { SIdTimeOutException } from '../../utility/exceptions';
-import { appNavigator, useWillPop } from '../../utility/navigator';
+import { appNavigator, useNavigator, useRoute, useWillPop } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import {
@@ -32,7 +32,6 @@ import {
 } from '../../view/feature_pages';
 import { CommentPage, HomePage, SignInPage } from '../../view/pages';
 import { DrawerSection, drawerSections, logoutQuestion, type DrawerEntry, type DrawerInput } from './menu_drawer_entries';
-import { showSnackBar } from './snack_bar';
 import './menu_drawer.css';
 
 export interface SideMenuControl {
@@ -97,34 +96,75 @@ const entryLook: Record<DrawerEntry, EntryLook> = {
   signInGuest: { titleKey: 'menu_login_title', icon: appImage.menuLogin },
 };
 
-function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: string; onClosed: () => void }): ReactElement {
+/** Ends the session on this device: stored sign-in and switches go, the user is a guest, and the sign-in page is all that stays. */
+function signOutHere(userBloc: UserBloc, appSettingBloc: AppSettingBloc): void {
+  appSettingBloc.clearStayLoginData();
+  appSettingBloc.clearNotification();
+  userBloc.reset();
+  appNavigator.setRoot(<SignInPage />, { name: '/' });
+}
+
+/** The sign-out confirmation; it closes only itself, and holds while its request runs. */
+export function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: string; onClosed: () => void }): ReactElement {
   const t = useText();
   const userBloc = useBloc(UserBloc);
   const appSettingBloc = useBloc(AppSettingBloc);
+  const navigator = useNavigator();
+  const { route } = useRoute();
   const [busy, setBusy] = useState(false);
-  const close = () => appNavigator.pop();
+  const [failed, setFailed] = useState(false);
+  // Read by the back and backdrop veto, which must see the state of this very moment.
+  const running = useRef(false);
+  useWillPop(() => !running.current);
+  // Only this dialog: whatever else is on the stack stays.
+  const close = () => navigator.remove(route.id);
   const onOkButtonClick = async () => {
-    if (busy) return;
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     const outcome = await userBloc.logout(sId);
+    running.current = false;
+    setBusy(false);
     if (outcome === ApiResultCode.success) {
-      appSettingBloc.clearStayLoginData();
-      appSettingBloc.clearNotification();
-      userBloc.reset();
-      void appNavigator.replace(<SignInPage />);
+      signOutHere(userBloc, appSettingBloc);
       return;
     }
-    close();
-    onClosed();
-    if (outcome === ApiResultCode.sessionExpired) showSIdTimeOutDialog();
-    else void showSnackBar(t('error_message_logout_error'));
+    if (outcome === ApiResultCode.sessionExpired) {
+      close();
+      onClosed();
+      showSIdTimeOutDialog();
+      return;
+    }
+    setFailed(true);
   };
+  if (failed) {
+    return (
+      <div className="app-dialog-body logout-dialog" data-testid="logout-failed-dialog">
+        <p className="app-dialog-content">{t('error_message_logout_error')}</p>
+        <div className="app-dialog-actions">
+          <button
+            type="button"
+            className="app-dialog-button"
+            onClick={() => {
+              close();
+              onClosed();
+            }}
+          >
+            {t('menu_cancel_button_text')}
+          </button>
+          <button type="button" className="app-dialog-button" onClick={() => signOutHere(userBloc, appSettingBloc)}>
+            {t('menu_logout_on_this_device_button_text')}
+          </button>
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="app-dialog-body logout-dialog" data-testid="logout-dialog">
       <h2 className="logout-dialog-title">{t('menu_logout_dialog_message_title')}</h2>
       <p className="app-dialog-content">{logoutQuestion(t('menu_logout_dialog_message_context'), siteName)}</p>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" onClick={close}>
+        <button type="button" className="app-dialog-button" onClick={close} disabled={busy}>
           {t('menu_cancel_button_text')}
         </button>
         <button type="button" className="app-dialog-button" onClick={() => void onOkButtonClick()} disabled={busy}>
@@ -191,7 +231,7 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
   };
   const onGuestLogoutButtonClick = () => {
     userBloc.reset();
-    void appNavigator.replacePage(<SignInPage />);
+    appNavigator.setRoot(<SignInPage />, { name: '/' });
   };
   const closeThenPush = (page: ReactElement) => {
     onClose();

@@ -1,0 +1,129 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AppSettingBloc } from '../../bloc/app_setting_bloc';
+import { UserBloc } from '../../bloc/user_bloc';
+import { User, UserType } from '../../model/app/user_model';
+import { resetErrorDialogFlagsForTests } from '../../app/error_dialog';
+import { settle, setUpRegistry } from '../../test_support';
+import { instanceManager } from '../../utility/instance_manager';
+import { LanguageManager } from '../../utility/language';
+import { logger } from '../../utility/logger';
+import { appNavigator, PageStack } from '../../utility/navigator';
+import { LogoutDialog } from './menu_drawer';
+import { appOverlay, OverlayHost } from './overlay_host';
+import { resetSnackBarsForTests } from './snack_bar';
+
+vi.mock('../../view/pages', () => ({
+  HomePage: () => <p>home page</p>,
+  SignInPage: () => <p>sign-in page</p>,
+  CommentPage: () => <p>comment page</p>,
+}));
+vi.mock('../../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+
+const member = new User({ sId: 'sess-HLT', memberId: 1002, userType: UserType.staff, siteCode: 'HLT' });
+
+describe('the sign-out confirmation', () => {
+  let logout: MockInstance<UserBloc['logout']>;
+  let clearStayLoginData: MockInstance<AppSettingBloc['clearStayLoginData']>;
+  let onClosed: ReturnType<typeof vi.fn<() => void>>;
+  let text: (key: string) => string;
+
+  beforeEach(async () => {
+    logger.capture();
+    resetErrorDialogFlagsForTests();
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    const userBloc = instanceManager.get(UserBloc);
+    userBloc.loginByStayLogin(member);
+    logout = vi.spyOn(userBloc, 'logout');
+    clearStayLoginData = vi.spyOn(instanceManager.get(AppSettingBloc), 'clearStayLoginData');
+    vi.spyOn(instanceManager.get(AppSettingBloc), 'clearNotification').mockImplementation(() => {});
+    text = (key) => LanguageManager.of().getLanguageText('en', key) ?? key;
+    onClosed = vi.fn<() => void>();
+    appNavigator.setRoot(<p>older page</p>);
+    void appNavigator.push(<p>menu host page</p>, { name: 'host' });
+    void appNavigator.push(<LogoutDialog sId="sess-HLT" siteName="Harbour Tower" onClosed={onClosed} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      name: 'logout-dialog',
+    });
+    render(
+      <>
+        <PageStack navigator={appNavigator} systemBack={false} />
+        <OverlayHost />
+      </>,
+    );
+    await settle(4);
+  });
+
+  afterEach(() => {
+    cleanup();
+    appOverlay.clearForTests();
+    resetSnackBarsForTests();
+    vi.restoreAllMocks();
+    logger.release();
+  });
+
+  const confirm = () => fireEvent.click(screen.getByRole('button', { name: text('confirm_button_text') }));
+  const names = () => appNavigator.stack.map((route) => route.name);
+
+  it('outcome 1: the stored sign-in goes, the user is a guest, and the sign-in page is all the stack holds', async () => {
+    logout.mockResolvedValue(1);
+    confirm();
+    await settle(4);
+    expect(clearStayLoginData).toHaveBeenCalledOnce();
+    expect(instanceManager.get(UserBloc).userData.sId).toBeUndefined();
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+    expect(appNavigator.stack).toHaveLength(1);
+  });
+
+  it('outcome 6: only this dialog closes, the menu closes, and the session-expiry dialog takes over', async () => {
+    logout.mockResolvedValue(6);
+    confirm();
+    await settle(4);
+    expect(onClosed).toHaveBeenCalledOnce();
+    expect(names()).toEqual([undefined, 'host', 'sid-timeout-dialog']);
+    expect(screen.getByText('menu host page')).toBeInTheDocument();
+  });
+
+  it.each([2, 99])('outcome %i: the message offers to sign out on this device, which clears the stored sign-in', async (code) => {
+    logout.mockResolvedValue(code);
+    confirm();
+    await settle(4);
+    expect(screen.getByText(text('error_message_logout_error'))).toBeInTheDocument();
+    expect(instanceManager.get(UserBloc).userData.sId).toBe('sess-HLT');
+    expect(clearStayLoginData).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: text('menu_logout_on_this_device_button_text') }));
+    await settle(4);
+    expect(clearStayLoginData).toHaveBeenCalledOnce();
+    expect(instanceManager.get(UserBloc).userData.sId).toBeUndefined();
+    expect(appNavigator.stack).toHaveLength(1);
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+  });
+
+  it('a failed sign-out left as it is keeps the host page and the user signed in', async () => {
+    logout.mockResolvedValue(2);
+    confirm();
+    await settle(4);
+    fireEvent.click(screen.getByRole('button', { name: text('menu_cancel_button_text') }));
+    await settle(4);
+    expect(names()).toEqual([undefined, 'host']);
+    expect(onClosed).toHaveBeenCalledOnce();
+    expect(instanceManager.get(UserBloc).userData.sId).toBe('sess-HLT');
+  });
+
+  it('cannot be dismissed, by a tap outside or by back, while its request runs', async () => {
+    let answer: (code: number) => void = () => {};
+    logout.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    confirm();
+    await settle(4);
+    fireEvent.click(screen.getByTestId('overlay-backdrop'));
+    await appNavigator.handleBack();
+    await settle(4);
+    expect(names()).toEqual([undefined, 'host', 'logout-dialog']);
+    answer(2);
+    await settle(4);
+    fireEvent.click(screen.getByTestId('overlay-backdrop'));
+    await settle(4);
+    expect(names()).toEqual([undefined, 'host']);
+  });
+});
