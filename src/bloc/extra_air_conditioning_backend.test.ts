@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type RunningBackend } from '../../backend/server';
 import { ApiResultCode } from '../model/api/api_result';
-import { ExtraAirConditioningDateRange, ExtraAirConditioningType, type ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning';
+import { ExtraAirConditioningDateRange, ExtraAirConditioningType } from '../model/app/extra_air_conditioning';
+import { type ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning_record';
 import { setUpRegistry } from '../test_support';
 import { appConfig } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';

@@ -2,7 +2,6 @@
 // and the tenant's history with cancellation. The form keeps its values between visits.
 
 import { addDays, startOfDay } from 'date-fns';
-import { dateFormatHHMM, dateFormatSlashYYYYMMDDHHMM } from '../asset/app_date_format';
 import { ApiResultCode } from '../model/api/api_result';
 import {
   ExtraAirConditioningCategory,
@@ -16,9 +15,8 @@ import {
   typeNumber,
   type DateRangeMap,
   type ExtraAirConditioningDateRange,
-  type ExtraAirConditioningRecordItem,
 } from '../model/app/extra_air_conditioning';
-import { timeToDateTime } from '../utility/datetime';
+import { type ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning_record';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
 import { runLoad } from '../utility/load_policy';
@@ -30,10 +28,6 @@ export const extraAirConditioningFeature = lazyModule(() => import('./extra_air_
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
-function hhmm(hour: string, minute: string): string {
-  return dateFormatHHMM.format(timeToDateTime({ hour: Number.parseInt(hour.padStart(2, '0'), 10), minute: Number.parseInt(minute.padStart(2, '0'), 10) }));
 }
 
 export class ExtraAirConditioningBloc {
@@ -173,21 +167,22 @@ export class ExtraAirConditioningBloc {
       const fromDate = this.fromDate.value;
       const toDate = this.toDate.value;
       if (fromDate === undefined || toDate === undefined) return ApiResultCode.failed;
-      const request = {
+      const form = {
         applicantName,
         unit,
         telNo,
         type: typeNumber[this.extraAirConditioningType.value ?? ExtraAirConditioningType.adHoc],
         category: categoryNumber[this.extraAirConditioningCategory.value ?? ExtraAirConditioningCategory.airCon],
-        fromDate: dateFormatSlashYYYYMMDDHHMM.format(fromDate),
-        toDate: this.hasEndDate ? dateFormatSlashYYYYMMDDHHMM.format(toDate) : '',
-        fromTime: hhmm(this.fromHour.value ?? '', this.fromMinute.value ?? ''),
+        fromDate,
+        toDate: this.hasEndDate ? toDate : undefined,
+        fromHour: this.fromHour.value ?? '',
+        fromMinute: this.fromMinute.value ?? '',
         requiresHour: this.selectedRequiredHour.value ?? '',
         zone,
         dateRangeMap: this.extraAirConditioningDateRangeMap.value ?? emptyDateRangeMap(),
       };
-      const response = await extraAirConditioningFeature.use(({ ExtraAirConditioningRequester }) =>
-        ExtraAirConditioningRequester.registerExtraAirConditioning(sId, tenantId, request),
+      const response = await extraAirConditioningFeature.use(({ ExtraAirConditioningRequester, airConRequestOf }) =>
+        ExtraAirConditioningRequester.registerExtraAirConditioning(sId, tenantId, airConRequestOf(form)),
       );
       const result = response?.result ?? ApiResultCode.failed;
       if (result === ApiResultCode.success) this.resetData();

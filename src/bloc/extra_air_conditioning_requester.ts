@@ -1,19 +1,19 @@
 // The extra air-conditioning calls and the reading of their answers; loaded with the feature's
 // pages, not at start-up.
 
-import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { dateFormatHHMM, dateFormatSlashYYYYMMDD, dateFormatSlashYYYYMMDDHHMM } from '../asset/app_date_format';
+import { timeToDateTime } from '../utility/datetime';
 import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { ExtraAirConditioningRecordResponse, TermsAndConditionResponse, type ExtraAirConditioningRecord } from '../model/api/extra_air_conditioning';
 import {
   ExtraAirConditioningCategory,
   ExtraAirConditioningDateRange,
-  ExtraAirConditioningRecordItem,
   ExtraAirConditioningType,
-  TermsAndConditionItem,
   dayKeys,
   type DateRangeMap,
   type DayKey,
 } from '../model/app/extra_air_conditioning';
+import { ExtraAirConditioningRecordItem, TermsAndConditionItem } from '../model/app/extra_air_conditioning_record';
 import { serviceApi, serviceRootApi } from '../utility/config';
 import { ApiException } from '../utility/exceptions';
 import { checkedAnswer } from '../utility/load_policy';
@@ -67,6 +67,27 @@ export interface AirConRequest {
   readonly requiresHour: string;
   readonly zone: string;
   readonly dateRangeMap: DateRangeMap;
+}
+
+/** The form's values as the component holds them; no to date when the request has no end. */
+export interface AirConForm extends Omit<AirConRequest, 'fromDate' | 'toDate' | 'fromTime'> {
+  readonly fromDate: Date;
+  readonly toDate: Date | undefined;
+  readonly fromHour: string;
+  readonly fromMinute: string;
+}
+
+const padded = (text: string): number => Number.parseInt(text.padStart(2, '0'), 10);
+
+/** The dates as "yyyy/MM/dd HH:mm" (or "" for no end), the start time as "HH:mm". */
+export function airConRequestOf(form: AirConForm): AirConRequest {
+  const { fromHour, fromMinute, ...rest } = form;
+  return {
+    ...rest,
+    fromDate: dateFormatSlashYYYYMMDDHHMM.format(form.fromDate),
+    toDate: form.toDate ? dateFormatSlashYYYYMMDDHHMM.format(form.toDate) : '',
+    fromTime: dateFormatHHMM.format(timeToDateTime({ hour: padded(fromHour), minute: padded(fromMinute) })),
+  };
 }
 
 /** The create body in its wire order; the Daily switch is never sent. */

@@ -1,7 +1,7 @@
 // The terms and conditions of a service at the selected site. Fetched afresh on every call:
 // nothing is cached, and whether the user agreed is neither kept nor sent.
 
-import type { TermsAndConditionItem } from '../model/app/extra_air_conditioning';
+import type { TermsAndConditionItem } from '../model/app/extra_air_conditioning_record';
 import { instanceManager } from '../utility/instance_manager';
 import { isBackEndFailure } from '../utility/load_policy';
 import { extraAirConditioningFeature } from './extra_air_conditioning_bloc';

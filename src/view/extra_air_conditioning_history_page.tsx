@@ -8,16 +8,15 @@ import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_d
 import { appImage } from '../asset/app_image';
 import { getExtraAirConditioningDateRangeWidgetText, getExtraAirConditioningRecordStatus } from '../asset/app_language_key';
 import { ApiResultCode } from '../model/api/api_result';
+import { ExtraAirConditioningDateRange, ExtraAirConditioningType } from '../model/app/extra_air_conditioning';
 import {
   CANCELLABLE_STATUS,
-  ExtraAirConditioningDateRange,
-  ExtraAirConditioningType,
   categoryTextKeys,
   decodeRejectReason,
   formatRequiredHours,
   typeTextKeys,
   type ExtraAirConditioningRecordItem,
-} from '../model/app/extra_air_conditioning';
+} from '../model/app/extra_air_conditioning_record';
 import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';

@@ -10,17 +10,15 @@ import { appImage } from '../asset/app_image';
 import { getExtraAirConditioningDateRangeWidgetText } from '../asset/app_language_key';
 import { phoneRegex } from '../asset/app_regex';
 import { ApiResultCode } from '../model/api/api_result';
+import { ExtraAirConditioningCategory, ExtraAirConditioningDateRange, ExtraAirConditioningType } from '../model/app/extra_air_conditioning';
 import {
-  ExtraAirConditioningCategory,
-  ExtraAirConditioningDateRange,
-  ExtraAirConditioningType,
   categoryTextKeys,
   hoursItemsList,
   minutesItemsList,
   requiredHoursList,
   typeTextKeys,
   type TermsAndConditionItem,
-} from '../model/app/extra_air_conditioning';
+} from '../model/app/extra_air_conditioning_record';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { timeToDateTime } from '../utility/datetime';

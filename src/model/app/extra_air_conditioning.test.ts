@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   ExtraAirConditioningDateRange as Day,
-  ExtraAirConditioningRecordItem,
   ExtraAirConditioningType,
-  TermsAndConditionItem,
   applyDateRangeSwitch,
   dateRanges,
-  decodeRejectReason,
   emptyDateRangeMap,
-  formatRequiredHours,
   isDateTimeInvalid,
-  requiredHoursList,
   type DateTimeInput,
 } from './extra_air_conditioning';
+import {
+  ExtraAirConditioningRecordItem,
+  TermsAndConditionItem,
+  decodeRejectReason,
+  formatRequiredHours,
+  requiredHoursList,
+} from './extra_air_conditioning_record';
 
 // 10 March, 13:00 local time.
 const NOW = new Date(2025, 2, 10, 13, 0, 0, 0);
