@@ -15,6 +15,7 @@ import {
   type Role,
 } from './demo_data';
 import { dayFromToday } from './dates';
+import { AirConStore } from './demo_extra_air_conditioning';
 import { maskText, maskValue } from './mask';
 
 export interface Account {
@@ -149,6 +150,7 @@ export class BackendState {
   private nextEnrolment = 1;
   readonly pushRegistrations = new Map<string, PushRegistration>();
   comments: Comment[] = [];
+  readonly airCon = new AirConStore();
   passwordResetMails: string[] = [];
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
@@ -182,6 +184,7 @@ export class BackendState {
     });
     this.pushRegistrations.clear();
     this.comments = [];
+    this.airCon.reset();
     this.passwordResetMails = [];
     this.queued.clear();
     this.requests = [];

@@ -1,57 +1,227 @@
+// Extra air-conditioning and lighting requests: the form's values, its checks, the submission,
+// and the tenant's history with cancellation. The form keeps its values between visits.
+
 import { addDays, startOfDay } from 'date-fns';
+import { ApiResultCode } from '../model/api/api_result';
+import {
+  ExtraAirConditioningCategory,
+  ExtraAirConditioningDateRangeItem,
+  ExtraAirConditioningTimeItem,
+  ExtraAirConditioningType,
+  applyDateRangeSwitch,
+  categoryNumber,
+  emptyDateRangeMap,
+  isDateTimeInvalid,
+  typeNumber,
+  type DateRangeMap,
+  type ExtraAirConditioningDateRange,
+} from '../model/app/extra_air_conditioning';
+import { type ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning_record';
+import { instanceManager } from '../utility/instance_manager';
+import { lazyModule } from '../utility/lazy_module';
+import { runLoad } from '../utility/load_policy';
+import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { UserBloc } from './user_bloc';
 
-export enum ExtraAirConditioningCategory {
-  airConditioning = 'airConditioning',
-  lighting = 'lighting',
-  both = 'both',
+export const extraAirConditioningFeature = lazyModule(() => import('./extra_air_conditioning_requester'));
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-export enum ExtraAirConditioningType {
-  adHoc = 'adHoc',
-  onGoing = 'onGoing',
-}
-
-/** The day switches of an on-going request, in the form's order. */
-export enum ExtraAirConditioningDateRange {
-  Daily = 'Daily',
-  Monday = 'Monday',
-  Tuesday = 'Tuesday',
-  Wednesday = 'Wednesday',
-  Thursday = 'Thursday',
-  Friday = 'Friday',
-  Saturday = 'Saturday',
-  Sunday = 'Sunday',
-  Holiday = 'Holiday',
-}
-
-/** Extra air-conditioning requests. */
 export class ExtraAirConditioningBloc {
-  readonly category = new ValueStream<ExtraAirConditioningCategory>();
-  readonly type = new ValueStream<ExtraAirConditioningType>();
+  readonly extraAirConditioningCategory = new ValueStream<ExtraAirConditioningCategory>();
+  readonly extraAirConditioningType = new ValueStream<ExtraAirConditioningType>();
   readonly fromDate = new ValueStream<Date>();
   readonly toDate = new ValueStream<Date>();
-  readonly startTime = new ValueStream<string>();
-  readonly endTime = new ValueStream<string>();
-  readonly requiredHours = new ValueStream<string>();
-  readonly dateRange = new ValueStream<ReadonlyMap<ExtraAirConditioningDateRange, boolean>>();
+  /** "00" to "23". */
+  readonly fromHour = new ValueStream<string>();
+  /** "00" or "30". */
+  readonly fromMinute = new ValueStream<string>();
+  /** "2" to "23.5". */
+  readonly selectedRequiredHour = new ValueStream<string>();
+  readonly extraAirConditioningRecordList = new ValueStream<readonly ExtraAirConditioningRecordItem[]>();
+  /** Changed in place and published again as the same map. */
+  readonly extraAirConditioningDateRangeMap = new ValueStream<DateRangeMap>();
+  readonly extraAirConditioningDateRangeItem: ValueStream<ExtraAirConditioningDateRangeItem>;
+  readonly extraAirConditioningFromTimeItem: ValueStream<ExtraAirConditioningTimeItem>;
   readonly noEndDate = new ValueStream<boolean>();
+  readonly isLoading = new ValueStream<boolean>(false);
 
   constructor() {
+    this.extraAirConditioningDateRangeItem = ValueStream.combineLatest(
+      [this.extraAirConditioningType, this.extraAirConditioningDateRangeMap],
+      (type, map) => new ExtraAirConditioningDateRangeItem(type === ExtraAirConditioningType.onGoing, map),
+    );
+    this.extraAirConditioningFromTimeItem = ValueStream.combineLatest(
+      [this.fromHour, this.fromMinute],
+      (hour, minute) => new ExtraAirConditioningTimeItem(hour, minute),
+    );
     this.reset();
   }
 
-  /** Back to the form's first values: air-conditioning, ad hoc, tomorrow, 12:00 to 12:30, 2 hours. */
+  /** The form's first values: air-conditioning, ad hoc, tomorrow, 12:00, 2 hours, no day switches. */
   reset(): void {
-    const from = addDays(startOfDay(new Date()), 1);
-    this.category.add(ExtraAirConditioningCategory.airConditioning);
-    this.type.add(ExtraAirConditioningType.adHoc);
-    this.fromDate.add(from);
-    this.toDate.add(addDays(from, 1));
-    this.startTime.add('12:00');
-    this.endTime.add('12:30');
-    this.requiredHours.add('2');
-    this.dateRange.add(new Map(Object.values(ExtraAirConditioningDateRange).map((day) => [day, false])));
+    this.extraAirConditioningCategory.add(ExtraAirConditioningCategory.airCon);
+    this.extraAirConditioningType.add(ExtraAirConditioningType.adHoc);
+    this.resetData();
+  }
+
+  /** As `reset`, keeping category and type. */
+  resetData(): void {
+    const tomorrow = addDays(startOfDay(new Date()), 1);
+    this.fromDate.add(tomorrow);
+    this.toDate.add(addDays(tomorrow, 1));
+    this.fromHour.add('12');
+    this.fromMinute.add('00');
+    this.extraAirConditioningDateRangeMap.add(emptyDateRangeMap());
     this.noEndDate.add(false);
+    this.selectedRequiredHour.add('2');
+  }
+
+  setExtraAirConditioningCategory(category: ExtraAirConditioningCategory): void {
+    this.extraAirConditioningCategory.add(category);
+  }
+
+  /** Clears every day switch, even for the same type. */
+  setExtraAirConditioningType(type: ExtraAirConditioningType): void {
+    this.resetDateRange();
+    this.extraAirConditioningType.add(type);
+  }
+
+  setFromDate(date: Date): void {
+    this.fromDate.add(date);
+  }
+
+  setToDate(date: Date): void {
+    this.toDate.add(date);
+  }
+
+  setFromTime = (hour: string): void => {
+    this.fromHour.add(hour);
+  };
+
+  setFromMinute = (minute: string): void => {
+    this.fromMinute.add(minute);
+  };
+
+  setRequiredHour = (hours: string): void => {
+    this.selectedRequiredHour.add(hours);
+  };
+
+  /**
+   * Turning "no end date" off brings the to date back: the one the user picked while it does not
+   * lie before the from date, else the day after the from date.
+   */
+  setNoEndDate(value: boolean): void {
+    this.noEndDate.add(value);
+    if (value) return;
+    const from = this.fromDate.value;
+    const to = this.toDate.value;
+    if (from === undefined) return;
+    if (to === undefined || to.getTime() < from.getTime()) this.toDate.add(addDays(from, 1));
+  }
+
+  setExtraAirConditioningDateRangeMap(range: ExtraAirConditioningDateRange, value: number): void {
+    const map = this.extraAirConditioningDateRangeMap.value ?? emptyDateRangeMap();
+    this.extraAirConditioningDateRangeMap.add(applyDateRangeSwitch(map, range, value));
+  }
+
+  resetDateRange(): void {
+    this.extraAirConditioningDateRangeMap.add(emptyDateRangeMap());
+  }
+
+  private get hasEndDate(): boolean {
+    return this.extraAirConditioningType.value === ExtraAirConditioningType.onGoing && this.noEndDate.value !== true;
+  }
+
+  /** True when the dates and start time may not be sent. */
+  checkExtraAirConditioningDateTimeInvalid(now: Date = new Date()): boolean {
+    const fromDate = this.fromDate.value;
+    const toDate = this.toDate.value;
+    if (fromDate === undefined || toDate === undefined) return true;
+    return isDateTimeInvalid(
+      {
+        type: this.extraAirConditioningType.value ?? ExtraAirConditioningType.adHoc,
+        fromDate,
+        toDate,
+        fromHour: this.fromHour.value ?? '',
+        fromMinute: this.fromMinute.value ?? '',
+        requiredHour: this.selectedRequiredHour.value ?? '',
+        noEndDate: this.noEndDate.value ?? false,
+      },
+      now,
+    );
+  }
+
+  checkRequiredHoursInvalid(): boolean {
+    return (this.selectedRequiredHour.value ?? '') === '';
+  }
+
+  /** The back-end's result code; 2 for no answer or any failure. Result 1 resets the form but for category and type. */
+  async registerExtraAirConditioning(unit: string, applicantName: string, telNo: string, zone: string): Promise<number> {
+    this.isLoading.add(true);
+    try {
+      const { sId, tenantId } = instanceManager.get(UserBloc).userData;
+      const fromDate = this.fromDate.value;
+      const toDate = this.toDate.value;
+      if (fromDate === undefined || toDate === undefined) return ApiResultCode.failed;
+      const form = {
+        applicantName,
+        unit,
+        telNo,
+        type: typeNumber[this.extraAirConditioningType.value ?? ExtraAirConditioningType.adHoc],
+        category: categoryNumber[this.extraAirConditioningCategory.value ?? ExtraAirConditioningCategory.airCon],
+        fromDate,
+        toDate: this.hasEndDate ? toDate : undefined,
+        fromHour: this.fromHour.value ?? '',
+        fromMinute: this.fromMinute.value ?? '',
+        requiresHour: this.selectedRequiredHour.value ?? '',
+        zone,
+        dateRangeMap: this.extraAirConditioningDateRangeMap.value ?? emptyDateRangeMap(),
+      };
+      const response = await extraAirConditioningFeature.use(({ ExtraAirConditioningRequester, airConRequestOf }) =>
+        ExtraAirConditioningRequester.registerExtraAirConditioning(sId, tenantId, airConRequestOf(form)),
+      );
+      const result = response?.result ?? ApiResultCode.failed;
+      if (result === ApiResultCode.success) this.resetData();
+      return result;
+    } catch (error) {
+      log('ExtraAirConditioningBloc registerExtraAirConditioning failed -', describe(error));
+      return ApiResultCode.failed;
+    } finally {
+      this.isLoading.add(false);
+    }
+  }
+
+  /** The back-end's result code; 2 for no answer or any failure. */
+  async cancelExtraAirConditioning(airConditionId: number): Promise<number> {
+    try {
+      const { sId } = instanceManager.get(UserBloc).userData;
+      const response = await extraAirConditioningFeature.use(({ ExtraAirConditioningRequester }) =>
+        ExtraAirConditioningRequester.cancelExtraAirConditioning(sId, airConditionId),
+      );
+      return response?.result ?? ApiResultCode.failed;
+    } catch (error) {
+      log('ExtraAirConditioningBloc cancelExtraAirConditioning failed -', describe(error));
+      return ApiResultCode.failed;
+    }
+  }
+
+  /**
+   * Loads the history onto its stream. An expired session, a refusal, a status or a transport
+   * failure ends there; anything else (an unreadable answer) is raised too.
+   */
+  async getExtraAirConditioningRecordList(): Promise<void> {
+    await runLoad({
+      run: () =>
+        extraAirConditioningFeature.use(({ readExtraAirConditioningRecordList }) => {
+          const { sId, tenantId } = instanceManager.get(UserBloc).userData;
+          return readExtraAirConditioningRecordList(sId, tenantId);
+        }),
+      publish: (list) => this.extraAirConditioningRecordList.add(list),
+      publishError: (error) => this.extraAirConditioningRecordList.addError(error),
+    });
   }
 }

@@ -1,0 +1,523 @@
+// The extra air-conditioning request form: the service's terms on every opening, five sections
+// bound to the component, and the submission.
+import { addDays, startOfDay } from 'date-fns';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
+import { EXTRA_AIR_CONDITIONING_SERVICE_ID, TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { dateFormatHHMM, dateFormatSlashDDMMYYYY } from '../asset/app_date_format';
+import { appImage } from '../asset/app_image';
+import { getExtraAirConditioningDateRangeWidgetText } from '../asset/app_language_key';
+import { phoneRegex } from '../asset/app_regex';
+import { ApiResultCode } from '../model/api/api_result';
+import { ExtraAirConditioningCategory, ExtraAirConditioningDateRange, ExtraAirConditioningType } from '../model/app/extra_air_conditioning';
+import {
+  categoryTextKeys,
+  hoursItemsList,
+  minutesItemsList,
+  requiredHoursList,
+  typeTextKeys,
+  type TermsAndConditionItem,
+} from '../model/app/extra_air_conditioning_record';
+import { useBloc } from '../app/application_content_provider';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { timeToDateTime } from '../utility/datetime';
+import { LanguageManager } from '../utility/language';
+import { log } from '../utility/logger';
+import { appNavigator, useNavigator, useRoute, useWillPop } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { showChoiceSheet } from '../widget/custom_widget/choice_sheet';
+import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { showDatePicker } from '../widget/custom_widget/date_picker';
+import { ExtraAirConditioningInfoCardWidget, type InfoCardControllers } from '../widget/custom_widget/extra_air_conditioning_info_card';
+import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
+import { useLoadingHud } from '../widget/custom_widget/progress_hud';
+import { showSnackBar } from '../widget/custom_widget/snack_bar';
+import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
+import { TopLevelPage } from '../widget/custom_widget/top_level_page';
+import { IonContent } from '../widget/ionic';
+import { useDeepLinkChecking } from './deep_link_checking';
+import { ExtraAirConditioningHistoryPage, ExtraAirConditioningMessagePage } from './feature_pages';
+import { HomePage } from './pages';
+import './extra_air_conditioning_page.css';
+
+const PICKER_DAYS = 90;
+
+function tomorrow(): Date {
+  return addDays(startOfDay(new Date()), 1);
+}
+
+function timeText(hour: string, minute: string): string {
+  return dateFormatHHMM.format(timeToDateTime({ hour: Number.parseInt(hour.padStart(2, '0'), 10), minute: Number.parseInt(minute.padStart(2, '0'), 10) }));
+}
+
+type TermsAnswer = 'agree' | 'notAgree' | 'retry';
+
+function DialogTextButton({ label, onPress }: { label: string; onPress: () => void }): ReactElement {
+  return (
+    <button type="button" className="cw-reset-button app-dialog-button aircon-dialog-button" onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** The terms, answered by agreeing or not; the back key counts as not agreeing. */
+function TermsDialog({ item }: { item: TermsAndConditionItem }): ReactElement {
+  const t = useText();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const { value: locale } = useValueStream(useBloc(LanguageManager).selectedLanguage);
+  const answer = (value: TermsAnswer) => navigator.remove(route.id, value);
+  useWillPop(() => {
+    answer('notAgree');
+    return false;
+  });
+  return (
+    <div className="app-dialog-body aircon-terms-dialog" data-testid="terms-dialog">
+      <div className="aircon-terms-text">{item.getTermsString(locale)}</div>
+      <div className="app-dialog-actions">
+        <DialogTextButton label={t('extra_air_conditioning_notagree')} onPress={() => answer('notAgree')} />
+        <DialogTextButton
+          label={t('extra_air_conditioning_agree')}
+          onPress={() => {
+            log('onAcceptButtonClick');
+            answer('agree');
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The terms could not be fetched: reconnect, or (back key) leave the form. */
+function TermsFailureDialog(): ReactElement {
+  const t = useText();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  useWillPop(() => {
+    navigator.remove(route.id, 'notAgree');
+    return false;
+  });
+  return (
+    <div className="app-dialog-body" data-testid="terms-failure-dialog">
+      <h2 className="app-dialog-title">{t('network_error_dialog_title')}</h2>
+      <p className="app-dialog-content">{t('network_error_dialog_content')}</p>
+      <div className="app-dialog-actions">
+        <DialogTextButton label={t('network_error_dialog_reconnect_button')} onPress={() => navigator.remove(route.id, 'retry')} />
+      </div>
+    </div>
+  );
+}
+
+const dialogOptions = { kind: 'dialog', barrierDismissible: false } as const;
+
+function SectionHeading({ textKey }: { textKey: string }): ReactElement {
+  const t = useText();
+  return <h2 className="aircon-heading">{t(textKey)}</h2>;
+}
+
+export function ExtraAirConditioningTypeButton({
+  onPressed,
+  buttonText,
+  isSelected,
+}: {
+  onPressed: () => void;
+  buttonText: string;
+  isSelected: boolean;
+}): ReactElement {
+  return (
+    <button type="button" className={`cw-reset-button aircon-type-button${isSelected ? ' selected' : ''}`} aria-pressed={isSelected} onClick={onPressed}>
+      {buttonText}
+    </button>
+  );
+}
+
+export const categoryList: readonly ExtraAirConditioningCategory[] = [
+  ExtraAirConditioningCategory.airCon,
+  ExtraAirConditioningCategory.light,
+  ExtraAirConditioningCategory.all,
+];
+
+export function ExtraAirConditioningTypeOfServicesWidget(): ReactElement {
+  const t = useText();
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  const category = useValueStream(bloc.extraAirConditioningCategory);
+  const type = useValueStream(bloc.extraAirConditioningType);
+  const current = category.hasError ? undefined : category.value;
+  const onCategoryButtonClick = async () => {
+    const chosen = await showChoiceSheet({
+      choices: categoryList.map((value) => ({ value, label: t(categoryTextKeys[value]) })),
+      selected: current,
+      name: 'category-sheet',
+    });
+    if (chosen !== undefined) bloc.setExtraAirConditioningCategory(chosen);
+  };
+  const onAdHocButtonClick = () => {
+    bloc.setExtraAirConditioningType(ExtraAirConditioningType.adHoc);
+    bloc.setNoEndDate(false);
+  };
+  const onOngoingButtonClick = () => bloc.setExtraAirConditioningType(ExtraAirConditioningType.onGoing);
+  return (
+    <section className="aircon-section">
+      <SectionHeading textKey="extra_air_conditioning_category" />
+      <button
+        type="button"
+        className="cw-reset-button aircon-select"
+        data-testid="category-button"
+        onClick={current === undefined ? undefined : () => void onCategoryButtonClick()}
+      >
+        <span>{t(current === undefined ? 'extra_air_conditioning_type_of_services_title' : categoryTextKeys[current])}</span>
+        <span className="aircon-select-arrow" aria-hidden="true" />
+      </button>
+      <SectionHeading textKey="extra_air_conditioning_type_of_services_title" />
+      <div className="aircon-type-row">
+        <ExtraAirConditioningTypeButton
+          buttonText={t(typeTextKeys.adHoc)}
+          isSelected={type.value === ExtraAirConditioningType.adHoc}
+          onPressed={onAdHocButtonClick}
+        />
+        <ExtraAirConditioningTypeButton
+          buttonText={t(typeTextKeys.onGoing)}
+          isSelected={type.value === ExtraAirConditioningType.onGoing}
+          onPressed={onOngoingButtonClick}
+        />
+      </div>
+    </section>
+  );
+}
+
+function Switch({ label, value, onChange }: { label: string; value: boolean; onChange: (value: boolean) => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className={`cw-reset-button aircon-switch${value ? ' on' : ''}`}
+      onClick={() => onChange(!value)}
+    >
+      <span className="aircon-switch-track" />
+      <span className="aircon-switch-thumb" />
+    </button>
+  );
+}
+
+export function NoEndDatePickerWidget({ value }: { value: boolean }): ReactElement {
+  const t = useText();
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  const label = t('extra_air_conditioning_no_end_date');
+  return (
+    <div className="aircon-no-end-date">
+      <span>{label}</span>
+      <Switch label={label} value={value} onChange={(next) => bloc.setNoEndDate(next)} />
+    </div>
+  );
+}
+
+function DateButton({ date, label, onPress }: { date: Date | undefined; label: string; onPress: () => void }): ReactElement {
+  return (
+    <button type="button" className="cw-reset-button aircon-date-button" aria-label={label} onClick={onPress}>
+      <img src={assetUrl(appImage.date)} alt="" />
+      <span>{date ? dateFormatSlashDDMMYYYY.format(date) : ''}</span>
+    </button>
+  );
+}
+
+export function ExtraAirConditioningDateRangeWidget(): ReactElement {
+  const t = useText();
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  const fromDate = useValueStream(bloc.fromDate);
+  const toDate = useValueStream(bloc.toDate);
+  const type = useValueStream(bloc.extraAirConditioningType);
+  const noEndDate = useValueStream(bloc.noEndDate);
+  // The day last picked here; the to-date picker starts the day after it.
+  const selectedFromDate = useRef<Date | undefined>(undefined);
+  const onGoing = type.value === ExtraAirConditioningType.onGoing;
+
+  // A cancelled pick keeps the date there was.
+  const onFromDateButtonClick = async () => {
+    const first = tomorrow();
+    const picked = await showDatePicker(first, first, addDays(first, PICKER_DAYS));
+    if (picked === undefined) return;
+    selectedFromDate.current = picked;
+    bloc.setFromDate(startOfDay(picked));
+  };
+  const onToDateButtonClick = async () => {
+    const first = addDays(startOfDay(selectedFromDate.current ?? tomorrow()), 1);
+    const picked = await showDatePicker(first, first, addDays(first, PICKER_DAYS));
+    if (picked !== undefined) bloc.setToDate(startOfDay(picked));
+  };
+
+  return (
+    <section className="aircon-section">
+      <SectionHeading textKey="extra_air_conditioning_date_range_title" />
+      <div className="aircon-box aircon-date-row">
+        <DateButton date={fromDate.value} label={t('request_time_from')} onPress={() => void onFromDateButtonClick()} />
+        {onGoing && noEndDate.value === false ? (
+          <>
+            <img className="aircon-fromto" src={assetUrl(appImage.fromTo)} alt="" />
+            <DateButton date={toDate.value} label={t('request_time_to')} onPress={() => void onToDateButtonClick()} />
+          </>
+        ) : null}
+      </div>
+      {onGoing && noEndDate.hasValue && !noEndDate.hasError ? <NoEndDatePickerWidget value={noEndDate.value === true} /> : null}
+    </section>
+  );
+}
+
+function TimeSheetColumn({ items, selected, onPick }: { items: readonly string[]; selected: string; onPick: (item: string) => void }): ReactElement {
+  return (
+    <div className="aircon-time-column">
+      {items.map((item) => (
+        <button
+          key={item}
+          type="button"
+          className={`cw-reset-button cw-choice-sheet-row${item === selected ? ' selected' : ''}`}
+          aria-current={item === selected || undefined}
+          onClick={() => onPick(item)}
+        >
+          {item}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** Hours beside minutes; one tap changes one of them and closes the sheet. */
+function TimeSheet({ hour, minute }: { hour: string; minute: string }): ReactElement {
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return (
+    <div className="aircon-time-sheet" data-testid="time-sheet">
+      <TimeSheetColumn items={hoursItemsList} selected={hour} onPick={(item) => navigator.remove(route.id, { hour: item })} />
+      <span className="aircon-time-colon">:</span>
+      <TimeSheetColumn items={minutesItemsList} selected={minute} onPick={(item) => navigator.remove(route.id, { minute: item })} />
+    </div>
+  );
+}
+
+export function ExtraAirConditioningTimeRangeWidget(): ReactElement {
+  const t = useText();
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  // Each time the section is made the hours start at 2.
+  useState(() => bloc.setRequiredHour('2'));
+  const time = useValueStream(bloc.extraAirConditioningFromTimeItem);
+  const hours = useValueStream(bloc.selectedRequiredHour);
+
+  const onMinutesBottomSheetClick = async (hour: string, minute: string) => {
+    const chosen = await appNavigator.push<{ hour?: string; minute?: string }>(<TimeSheet hour={hour} minute={minute} />, {
+      kind: 'sheet',
+      barrierDismissible: true,
+      name: 'time-sheet',
+    });
+    if (chosen?.hour !== undefined) bloc.setFromTime(chosen.hour);
+    if (chosen?.minute !== undefined) bloc.setFromMinute(chosen.minute);
+  };
+  const onRequiredHourBottomSheetClick = async (requiredHour: string) => {
+    const chosen = await showChoiceSheet({
+      choices: requiredHoursList.map((value) => ({ value, label: value })),
+      selected: requiredHour,
+      name: 'required-hour-sheet',
+    });
+    if (chosen !== undefined) bloc.setRequiredHour(chosen);
+  };
+  const item = time.hasError ? undefined : time.value;
+  const hoursText = hours.hasError ? undefined : hours.value;
+  return (
+    <section className="aircon-section aircon-time-row">
+      <div className="aircon-half">
+        <SectionHeading textKey="extra_air_conditioning_start_time" />
+        {item ? (
+          <button
+            type="button"
+            className="cw-reset-button aircon-box aircon-time-button"
+            data-testid="start-time-button"
+            onClick={() => void onMinutesBottomSheetClick(item.hour, item.minute)}
+          >
+            <img src={assetUrl(appImage.time)} alt="" />
+            <span>{timeText(item.hour, item.minute)}</span>
+          </button>
+        ) : null}
+      </div>
+      <div className="aircon-half">
+        <SectionHeading textKey="extra_air_conditioning_required_hour" />
+        {hoursText !== undefined ? (
+          <button
+            type="button"
+            className="cw-reset-button aircon-box aircon-time-button"
+            data-testid="required-hour-button"
+            aria-label={`${t('extra_air_conditioning_required_hour')} ${hoursText}`}
+            onClick={() => void onRequiredHourBottomSheetClick(hoursText)}
+          >
+            <span>{hoursText}</span>
+          </button>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+export function OnGoingRangePickerWidget({
+  dateRange,
+  title,
+  value,
+}: {
+  dateRange: ExtraAirConditioningDateRange;
+  title: string;
+  value: boolean;
+}): ReactElement {
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  return (
+    <div className={`aircon-day-row${dateRange === ExtraAirConditioningDateRange.Daily ? ' daily' : ''}`} data-day={dateRange}>
+      <span>{title}</span>
+      <Switch label={title} value={value} onChange={(on) => bloc.setExtraAirConditioningDateRangeMap(dateRange, on ? 1 : 0)} />
+    </div>
+  );
+}
+
+export function ExtraAirConditioningOnGoingRangeWidget(): ReactElement | null {
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  const item = useValueStream(bloc.extraAirConditioningDateRangeItem);
+  if (item.hasError || !item.value?.isOnGoing) return null;
+  return (
+    <section className="aircon-section aircon-days" data-testid="day-switches" data-version={item.version}>
+      {[...item.value.dateRangeMap.entries()].map(([day, on]) => (
+        <OnGoingRangePickerWidget key={day} dateRange={day} title={getExtraAirConditioningDateRangeWidgetText(day)} value={on === 1} />
+      ))}
+    </section>
+  );
+}
+
+export function ExtraAirConditioningInformationWidget({ controllers }: { controllers: InfoCardControllers }): ReactElement {
+  const user = useValueStream(useBloc(UserBloc).user);
+  const current = user.hasError ? undefined : user.value;
+  return (
+    <section className="aircon-section">
+      <div className="aircon-line" />
+      <SectionHeading textKey="extra_air_conditioning_info_title" />
+      {current ? <ExtraAirConditioningInfoCardWidget controllers={controllers} dirNum={current.dirNum} name={current.name} phone={current.phone} /> : null}
+    </section>
+  );
+}
+
+/** The order of the submission's checks; the first that fails is shown. */
+export function submitRefusal(bloc: ExtraAirConditioningBloc, fields: { unit: string; name: string; phone: string }): string | undefined {
+  if (bloc.checkExtraAirConditioningDateTimeInvalid()) return 'error_message_extra_air_conditioning_request_valid_date';
+  if (bloc.checkRequiredHoursInvalid()) return 'error_message_extra_air_conditioning_required_hour_empty';
+  if (fields.phone.length === 0) return 'error_message_event_detail_mobile_empty';
+  if (!phoneRegex.test(fields.phone)) return 'error_message_account_mobile_invalid';
+  if (fields.unit.length === 0) return 'error_message_extra_air_conditioning_request_office_unit_number_empty';
+  if (fields.name.length === 0) return 'error_message_extra_air_conditioning_request_office_name_empty';
+  return undefined;
+}
+
+export function ExtraAirConditioningPage(): ReactElement {
+  const t = useText();
+  const bloc = useBloc(ExtraAirConditioningBloc);
+  const termsBloc = useBloc(TermsAndConditionBloc);
+  const isLoading = useValueStream(bloc.isLoading);
+  const { setLoadingHud } = useLoadingHud();
+  const [unit, setUnit] = useState('');
+  const [zone, setZone] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  // The form answers only once the terms are agreed to.
+  const [agreed, setAgreed] = useState(false);
+  useDeepLinkChecking();
+
+  useEffect(() => {
+    let active = true;
+    const leave = () => {
+      if (active) void appNavigator.replacePage(<HomePage />);
+    };
+    const onShowTnc = async () => {
+      for (;;) {
+        let item: TermsAndConditionItem | undefined;
+        try {
+          item = await termsBloc.getTerms(EXTRA_AIR_CONDITIONING_SERVICE_ID);
+        } catch (error) {
+          // An unreadable answer is no agreement either.
+          log('ExtraAirConditioningPage onShowTnc -', error instanceof Error ? error.name : String(error));
+        }
+        if (!active) return;
+        const answer = await appNavigator.push<TermsAnswer>(item ? <TermsDialog item={item} /> : <TermsFailureDialog />, {
+          ...dialogOptions,
+          name: item ? 'terms-dialog' : 'terms-failure-dialog',
+        });
+        if (answer === 'retry') continue;
+        if (answer === 'agree') setAgreed(true);
+        // Closed any other way (not agreed, back key, swept away by a page change): no form.
+        else leave();
+        return;
+      }
+    };
+    void onShowTnc();
+    return () => {
+      active = false;
+    };
+  }, [termsBloc]);
+
+  const onSubmitButtonClick = async () => {
+    const refusal = submitRefusal(bloc, { unit, name, phone });
+    if (refusal) {
+      void showSnackBar(t(refusal));
+      return;
+    }
+    setLoadingHud(true);
+    const result = await bloc.registerExtraAirConditioning(unit, name, phone, zone);
+    setLoadingHud(false);
+    if (result === ApiResultCode.success) void appNavigator.push(<ExtraAirConditioningMessagePage />);
+    else if (result === ApiResultCode.sessionExpired) showSIdTimeOutDialog();
+    else void showSnackBar(t('error_message_extra_air_conditioning_request_fail'));
+  };
+
+  // A tap outside the fields hides the keyboard.
+  const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target instanceof HTMLInputElement) return;
+    const focused = document.activeElement;
+    if (focused instanceof HTMLInputElement) focused.blur();
+  };
+
+  const controllers: InfoCardControllers = {
+    officeUnitNumberController: { text: unit, setText: setUnit },
+    officeZoneNumberController: { text: zone, setText: setZone },
+    nameController: { text: name, setText: setName },
+    phoneController: { text: phone, setText: setPhone },
+  };
+
+  let submit: ReactElement | null = null;
+  if (!isLoading.hasError) {
+    submit = (
+      <StadiumBorderButton
+        buttonText={t('submit_button_text')}
+        height={60}
+        className="aircon-submit"
+        onPressed={isLoading.value === false && agreed ? () => void onSubmitButtonClick() : undefined}
+      />
+    );
+  }
+
+  return (
+    <TopLevelPage
+      titleKey="extra_air_conditioning_title"
+      className="aircon-page"
+      tailingActions={
+        <AppBarIconButton label={t('extra_air_conditioning_record_title')} onPress={() => void appNavigator.push(<ExtraAirConditioningHistoryPage />)}>
+          <img src={assetUrl(appImage.serviceRecord)} alt="" draggable={false} />
+        </AppBarIconButton>
+      }
+    >
+      <IonContent className="aircon-content" style={{ '--background': `url("${assetUrl(appImage.bgService)}") center / cover` } as CSSProperties}>
+        <div className="aircon-form" onClick={onBodyClick} inert={!agreed} data-testid="aircon-form" data-agreed={agreed}>
+          <ExtraAirConditioningTypeOfServicesWidget />
+          <ExtraAirConditioningDateRangeWidget />
+          <ExtraAirConditioningTimeRangeWidget />
+          <ExtraAirConditioningOnGoingRangeWidget />
+          <ExtraAirConditioningInformationWidget controllers={controllers} />
+          {submit}
+        </div>
+      </IonContent>
+    </TopLevelPage>
+  );
+}
