@@ -14,6 +14,7 @@ import {
 } from '../model/app/app_setting';
 import { makeGuestUser, User, UserType } from '../model/app/user_model';
 import { serviceApi } from '../utility/config';
+import { ApiException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
@@ -267,10 +268,16 @@ export class UserBloc {
       this.memberServiceStream.add(null);
       return;
     }
+    // Until the answer, no services: another account's must not stand for this one's.
+    if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
     await runLoad({
       run: async () => {
         const response = await UserRequester.memberService(sId);
         throwIfSessionExpired(response);
+        // A refusal that carries no list is no empty grant: the buttons would vanish without a word.
+        if (response !== undefined && response.result !== ApiResultCode.success && response.serviceList === undefined) {
+          throw new ApiException(`${userOperations.serviceList.label} - result ${response.result} without a list`);
+        }
         return response?.serviceList ? [...response.serviceList] : null;
       },
       publish: (services) => this.memberServiceStream.add(services),
