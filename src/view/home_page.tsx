@@ -408,12 +408,14 @@ export function HomePage(): ReactElement {
   useEffect(() => {
     if (button.hasError) reportSectionError(button.error, retry);
   }, [button, retry]);
+  // A guest is shown no promotion or notice strip, so only an expired session there is news.
+  const guest = user.value?.userType === UserType.guest;
   useEffect(() => {
-    if (promotions.hasError) reportSectionError(promotions.error, retry);
-  }, [promotions, retry]);
+    if (promotions.hasError && (!guest || promotions.error instanceof SIdTimeOutException)) reportSectionError(promotions.error, retry);
+  }, [promotions, retry, guest]);
   useEffect(() => {
-    if (notices.hasError) reportSectionError(notices.error, retry);
-  }, [notices, retry]);
+    if (notices.hasError && (!guest || notices.error instanceof SIdTimeOutException)) reportSectionError(notices.error, retry);
+  }, [notices, retry, guest]);
   useEffect(() => {
     if (homeEvents.hasError) reportSectionError(homeEvents.error, retry);
   }, [homeEvents, retry]);
