@@ -164,6 +164,14 @@ describe('loading notices', () => {
     expect(noticeBloc().homeNoticeList.value).toEqual([]);
   });
 
+  it('puts a refusal that carries no list on the lists as an error, not as an empty list', async () => {
+    signIn();
+    answerWith({ result: 2 });
+    await expect(noticeBloc().getNoticeList()).resolves.toBeUndefined();
+    expect(noticeBloc().homeNoticeList.error).toBeInstanceOf(ApiException);
+    expect(noticeBloc().displayNoticeList.error).toBeInstanceOf(ApiException);
+  });
+
   it('turns result 6 into a session expiry on every list, keeping the last list for synchronous readers', async () => {
     signIn();
     answerWith({ noticeBase: [notice(1)], result: 1 });

@@ -3,9 +3,11 @@
 
 import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { ApiResultCode } from '../model/api/api_result';
 import { NoticeResponse, type ContentListBody, type Notice } from '../model/api/notice';
 import type { NoticeItem } from '../model/app/notice';
 import { contentApi } from '../utility/config';
+import { ApiException } from '../utility/exceptions';
 import { checkedAnswer, runLoad } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
@@ -76,7 +78,7 @@ export class NoticeBloc {
 
   /**
    * Loads the notices of the selected site in the current language. A session expiry, a status
-   * or a transport failure ends as an error on the lists; any other failure is put there too
+   * or a transport failure, and a refusal without a list, end as an error on the lists; any other failure is put there too
    * and raised. An answer for a site that is no longer selected is dropped.
    */
   async getNoticeList(): Promise<void> {
@@ -90,6 +92,10 @@ export class NoticeBloc {
     await runLoad({
       run: async () => {
         const response = checkedAnswer(await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE), GET_NOTICE_LIST_LABEL);
+        // A refusal that carries no list is no empty list: the strip would vanish without a word.
+        if (response.result !== ApiResultCode.success && response.noticeList.length === 0) {
+          throw new ApiException(`${GET_NOTICE_LIST_LABEL} - result ${response.result} without a list`);
+        }
         return response.noticeList.map(noticeToNoticeItem);
       },
       publish: (list) => this.publish(list),

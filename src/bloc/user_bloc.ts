@@ -14,7 +14,7 @@ import {
 } from '../model/app/app_setting';
 import { makeGuestUser, User, UserType } from '../model/app/user_model';
 import { serviceApi } from '../utility/config';
-import { DeserializeException } from '../utility/exceptions';
+import { ApiException, DeserializeException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
@@ -272,7 +272,6 @@ export class UserBloc {
    */
   async switchAccount(user: User): Promise<void> {
     await this.switchLogin(user);
-    this.memberServiceStream.add(null);
     await this.getMemberService(user.sId);
   }
 
@@ -299,10 +298,16 @@ export class UserBloc {
       return;
     }
     const accountAtStart = this.userData.sId;
+    // Until the answer, no services: another account's must not stand for this one's.
+    if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
     await runLoad({
       run: async () => {
         const response = await UserRequester.memberService(sId);
         throwIfSessionExpired(response);
+        // A refusal that carries no list is no empty grant: the buttons would vanish without a word.
+        if (response !== undefined && response.result !== ApiResultCode.success && response.serviceList === undefined) {
+          throw new ApiException(`${userOperations.serviceList.label} - result ${response.result} without a list`);
+        }
         return response?.serviceList ? [...response.serviceList] : null;
       },
       publish: (services) => this.memberServiceStream.add(services),

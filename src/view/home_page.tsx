@@ -8,18 +8,19 @@ import { NoticeCombinedBloc } from '../bloc/notice_combined_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
-import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
+import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
+import { AccountSiteMissingError, hasDiningPage, showsDirectory, TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import type { Site } from '../model/api/site';
 import type { EventItem } from '../model/app/event';
+import type { DisplayableHomeButton } from '../model/app/home';
 import type { NoticeItem } from '../model/app/notice';
 import type { PromotionItem } from '../model/app/promotion';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { DeserializeException, SIdTimeOutException } from '../utility/exceptions';
-import { isBackEndFailure } from '../utility/load_policy';
+import { SIdTimeOutException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
@@ -221,6 +222,23 @@ export function HomeEventWidget({ site, eventList }: { site: Site; eventList: re
   );
 }
 
+/** The events heading over a card-sized stand-in while the events load. */
+export function HomeLoadingEventWidget(): ReactElement {
+  const t = useText();
+  return (
+    <section className="home-strip" data-testid="home-events-loading" aria-busy="true">
+      <StripHeading title={t('home_events_title')} />
+      <div className="home-event-card home-pending" aria-label={t('accessibility_loading_label')} />
+    </section>
+  );
+}
+
+/** The space a strip takes while its list loads, so that nothing below it moves when it arrives. */
+function PendingStrip({ testId, className }: { testId: string; className: string }): ReactElement {
+  const t = useText();
+  return <div className={`home-strip home-pending ${className}`} data-testid={testId} aria-busy="true" aria-label={t('accessibility_loading_label')} />;
+}
+
 export function HomeEmptyEventWidget(): ReactElement {
   const t = useText();
   return (
@@ -232,17 +250,20 @@ export function HomeEmptyEventWidget(): ReactElement {
 }
 
 /**
- * Shows the dialog a failed section asks for; `expiry` says whether a session expiry shows its
- * dialog, `unreadable` whether an undecodable answer gets the retry too (the site list's does:
- * without it the page would stay empty with no way on).
+ * Shows the dialog a failed section asks for: an expired session leads to sign-in; any other
+ * failure (an unreadable answer or a refusal included) offers the retry, so that no section
+ * vanishes without a word. A signed-in account whose site is not listed is no failure: the
+ * buttons fall back to the selected site.
  */
-function reportSectionError(error: unknown, retry: () => void, expiry: boolean, unreadable = false): void {
-  if (error instanceof SIdTimeOutException) {
-    if (expiry) showSIdTimeOutDialog();
-    return;
-  }
-  if (isBackEndFailure(error) || (unreadable && error instanceof DeserializeException)) showErrorDialog(retry);
+function reportSectionError(error: unknown, retry: () => void): void {
+  if (error instanceof AccountSiteMissingError) return;
+  if (error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+  else showErrorDialog(retry);
 }
+
+/** The strips whose lists the page loads; each shows its own loading state. */
+type Strip = 'promotions' | 'notices' | 'events';
+const ALL_STRIPS: readonly Strip[] = ['promotions', 'notices', 'events'];
 
 /** The components the home page loads its strips from. */
 interface HomeSources {
@@ -265,13 +286,22 @@ function useHomeSources(): HomeSources {
   );
 }
 
-function getData({ towerBloc, noticeBloc, eventBloc, promotionBloc }: HomeSources): void {
+/** Starts the six loads; `settled` hears of each strip's load once its answer is on its stream. */
+function getData({ towerBloc, noticeBloc, eventBloc, promotionBloc }: HomeSources, settled: (strip: Strip) => void = () => undefined): void {
+  const strip = (name: Strip, work: Promise<unknown>) => work.finally(() => settled(name));
   fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
-  fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList');
-  fireAndForget(eventBloc.getEventList(), 'getEventList');
+  fireAndForget(strip('notices', noticeBloc.getNoticeList()), 'getNoticeList');
+  fireAndForget(strip('events', eventBloc.getEventList()), 'getEventList');
   fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
   fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-  fireAndForget(promotionBloc.getPromotionList(), 'getPromotionList');
+  fireAndForget(strip('promotions', promotionBloc.getPromotionList()), 'getPromotionList');
+}
+
+/** The granted services of the current account; a retry must ask for them again too. */
+function getMemberService(userBloc: UserBloc): void {
+  const { sId, userType } = userBloc.userData;
+  if (sId === undefined || userType === UserType.guest) return;
+  fireAndForget(userBloc.getMemberService(sId), 'getMemberService');
 }
 
 function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void {
@@ -280,13 +310,42 @@ function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void 
   promotionBloc.reset();
 }
 
-/** Switches to another site: its stored account, then the site's data. */
-async function onTowerListStatusChange(sources: HomeSources, siteCode: string): Promise<void> {
+/**
+ * Switches to another site: its stored account and that account's services, then the site's
+ * data. `reload` empties nothing itself; it marks the strips as loading and starts the loads.
+ */
+async function onTowerListStatusChange(sources: HomeSources, siteCode: string, reload: () => void): Promise<void> {
   await sources.towerBloc.changeTowerBySiteCode(siteCode);
+  // Switches to the site's stored account, which asks for that account's own services.
   sources.appSettingBloc.loadMultiLoginData(siteCode);
   appNavigator.pop();
   resetData(sources);
-  getData(sources);
+  reload();
+}
+
+type Snapshot<T> = ReturnType<typeof useValueStream<T>>;
+
+/**
+ * What the feature-button row is drawn from: the record, or, when the signed-in account's site
+ * is missing from the site list, the current user at the selected site (as the side menu does);
+ * 'pending' while the site list has not arrived, so that the row's space is held.
+ */
+function homeButtonsOf(
+  button: Snapshot<DisplayableHomeButton>,
+  user: Snapshot<User>,
+  memberService: Snapshot<readonly number[] | null>,
+  site: Snapshot<Site>,
+): Parameters<typeof HomeWrapButtonWidget>[0] | 'pending' | undefined {
+  if (!button.hasError && button.value) {
+    const record = button.value;
+    return { user: record.user, serviceIds: record.serviceIds ?? [], showDirectory: record.showDirectory, hasDining: record.hasDining };
+  }
+  if (button.hasError && button.error instanceof AccountSiteMissingError && user.value && !user.hasError && site.value && !site.hasError) {
+    const serviceIds = memberService.hasError ? [] : (memberService.value ?? []);
+    return { user: user.value, serviceIds, showDirectory: showsDirectory(site.value), hasDining: hasDiningPage(site.value) };
+  }
+  if (!button.hasError && !button.hasValue) return 'pending';
+  return undefined;
 }
 
 /** The navigation root: header, feature buttons and the promotion, notice and event strips. */
@@ -297,8 +356,30 @@ export function HomePage(): ReactElement {
   const secondLayer = useBloc(TowerSecondLayerCombinedBloc);
   const clickRateBloc = useBloc(ClickRateBloc);
   const sources = useHomeSources();
-  const reload = useCallback(() => getData(sources), [sources]);
+  const [loading, setLoading] = useState<ReadonlySet<Strip>>(() => new Set(ALL_STRIPS));
+  const loadRun = useRef(0);
+  // The strips start as loading, so creation starts the loads without marking them again.
+  const startLoads = useCallback(() => {
+    const run = ++loadRun.current;
+    getData(sources, (strip) => {
+      if (loadRun.current !== run) return;
+      setLoading((previous) => {
+        const next = new Set(previous);
+        next.delete(strip);
+        return next;
+      });
+    });
+  }, [sources]);
+  const reload = useCallback(() => {
+    setLoading(new Set(ALL_STRIPS));
+    startLoads();
+  }, [startLoads]);
+  const retry = useCallback(() => {
+    getMemberService(userBloc);
+    reload();
+  }, [userBloc, reload]);
   const user = useValueStream(userBloc.user);
+  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const memberService = useValueStream(userBloc.memberService);
   const button = useValueStream(secondLayer.displayableButton);
   const homeEvents = useValueStream(secondLayer.displayableHomeEventList);
@@ -311,9 +392,9 @@ export function HomePage(): ReactElement {
   const lastScrollTop = useRef(0);
 
   useEffect(() => {
-    reload();
+    startLoads();
     fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0));
-  }, [reload, clickRateBloc]);
+  }, [startLoads, clickRateBloc]);
 
   useEffect(() => {
     if (deepLink.value) homeDeepLinkChecking();
@@ -321,20 +402,22 @@ export function HomePage(): ReactElement {
 
   // The sections' failures: one dialog at most, whatever number of sections failed.
   useEffect(() => {
-    if (memberService.hasError) reportSectionError(memberService.error, reload, true);
-  }, [memberService, reload]);
+    if (memberService.hasError) reportSectionError(memberService.error, retry);
+  }, [memberService, retry]);
   useEffect(() => {
-    if (button.hasError) reportSectionError(button.error, reload, true, true);
-  }, [button, reload]);
+    if (button.hasError) reportSectionError(button.error, retry);
+  }, [button, retry]);
+  // A guest is shown no promotion or notice strip, so only an expired session there is news.
+  const guest = user.value?.userType === UserType.guest;
   useEffect(() => {
-    if (promotions.hasError) reportSectionError(promotions.error, reload, false);
-  }, [promotions, reload]);
+    if (promotions.hasError && (!guest || promotions.error instanceof SIdTimeOutException)) reportSectionError(promotions.error, retry);
+  }, [promotions, retry, guest]);
   useEffect(() => {
-    if (notices.hasError) reportSectionError(notices.error, reload, false);
-  }, [notices, reload]);
+    if (notices.hasError && (!guest || notices.error instanceof SIdTimeOutException)) reportSectionError(notices.error, retry);
+  }, [notices, retry, guest]);
   useEffect(() => {
-    if (homeEvents.hasError) reportSectionError(homeEvents.error, reload, false);
-  }, [homeEvents, reload]);
+    if (homeEvents.hasError) reportSectionError(homeEvents.error, retry);
+  }, [homeEvents, retry]);
 
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
     const top = event.detail.scrollTop;
@@ -344,33 +427,45 @@ export function HomePage(): ReactElement {
     setCollapsed(top > 220 - 56);
   };
 
-  const buttonRecord = button.hasError ? undefined : button.value;
+  const buttons = homeButtonsOf(button, user, memberService, site);
   const promotionRecord = promotions.hasError ? undefined : promotions.value;
   const noticeRecord = notices.hasError ? undefined : notices.value;
   const eventRecord = homeEvents.hasError ? undefined : homeEvents.value;
   const signInVisible = !user.hasError && user.value !== undefined && !user.value.sId && showSignIn;
+  // Guests get no promotion or notice strip, so there is no space to hold for them.
+  const member = !user.hasError && user.value !== undefined && user.value.userType !== UserType.guest;
+  const selectedCode = site.hasError ? undefined : site.value?.siteCode;
+  // Events of another site never show under the selected one's name.
+  const events = eventRecord && eventRecord.site.siteCode === selectedCode && !loading.has('events') ? eventRecord : undefined;
 
   return (
     <IonPage className="home-page">
       <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
         <IonContent className="home-content" scrollEvents onIonScroll={onScroll}>
-          <HomeSliverBar collapsed={collapsed} onOpenDrawer={menu.open} onTowerListStatusChange={(siteCode) => onTowerListStatusChange(sources, siteCode)} />
-          {buttonRecord ? (
-            <HomeWrapButtonWidget
-              user={buttonRecord.user}
-              serviceIds={buttonRecord.serviceIds ?? []}
-              showDirectory={buttonRecord.showDirectory}
-              hasDining={buttonRecord.hasDining}
-            />
+          <HomeSliverBar
+            collapsed={collapsed}
+            onOpenDrawer={menu.open}
+            onTowerListStatusChange={(siteCode) => onTowerListStatusChange(sources, siteCode, reload)}
+          />
+          {buttons === 'pending' ? (
+            <div className="home-buttons home-pending" data-testid="home-buttons-loading" aria-busy="true" aria-label={t('accessibility_loading_label')} />
+          ) : buttons ? (
+            <HomeWrapButtonWidget {...buttons} />
           ) : null}
-          {promotionRecord?.promotionList && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest ? (
+          {member && loading.has('promotions') ? (
+            <PendingStrip testId="home-promotions-loading" className="home-promotions-pending" />
+          ) : promotionRecord?.promotionList && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest ? (
             <HomePromotionWidget promotionList={promotionRecord.promotionList} />
           ) : null}
-          {noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? (
+          {member && loading.has('notices') ? (
+            <PendingStrip testId="home-notices-loading" className="home-notices-pending" />
+          ) : noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? (
             <HomeNoticeWidget noticeList={noticeRecord.noticeList} />
           ) : null}
-          {eventRecord && eventRecord.eventList.length > 0 ? (
-            <HomeEventWidget site={eventRecord.site} eventList={eventRecord.eventList} />
+          {loading.has('events') && !homeEvents.hasError ? (
+            <HomeLoadingEventWidget />
+          ) : events && events.eventList.length > 0 ? (
+            <HomeEventWidget site={events.site} eventList={events.eventList} />
           ) : (
             <HomeEmptyEventWidget />
           )}

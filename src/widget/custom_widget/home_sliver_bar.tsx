@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { TowerCombinedBloc, type DisplayableTowerList } from '../../bloc/tower_combined_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
@@ -15,8 +15,47 @@ import { TenantEpassPage } from '../../view/feature_pages';
 import { NetworkImage } from './network_image';
 import './home_sliver_bar.css';
 
-// The carousel (and swiper with it) loads with the home page's pictures, not at start-up.
+// The carousel (and swiper with it) loads once the page has loaded, not at start-up: the first
+// picture shows on its own until then.
 const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
+
+/** True once the document has loaded and a turn has passed, so the carousel waits for nothing the first screen needs. */
+function useAfterPageLoad(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const go = () => {
+      timer = setTimeout(() => setReady(true), 0);
+    };
+    if (document.readyState === 'complete') go();
+    else window.addEventListener('load', go, { once: true });
+    return () => {
+      window.removeEventListener('load', go);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return ready;
+}
+
+/** The site's pictures: the first one at once, the carousel over it when it has arrived. */
+function HeaderPictures({ images }: { images: readonly string[] }): ReactElement {
+  const ready = useAfterPageLoad();
+  const first = <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />;
+  if (!ready) return first;
+  return (
+    <Suspense fallback={first}>
+      <BannerView
+        items={images}
+        delayTime={3}
+        scrollTime={200}
+        itemBuilder={(_page: number, address: string) => (
+          <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
+        )}
+        onBannerClickListener={(index: number) => log(`banner ${index}`)}
+      />
+    </Suspense>
+  );
+}
 
 /** The greeting for the current hour and language, or nothing. */
 function MessageWidget(): ReactElement | null {
@@ -104,17 +143,7 @@ export function HomeSliverBar({
     <header className="home-header">
       <div className="home-header-background">
         {selected === undefined ? null : images.length > 0 ? (
-          <Suspense fallback={<img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />}>
-            <BannerView
-              items={images}
-              delayTime={3}
-              scrollTime={200}
-              itemBuilder={(_page: number, address: string) => (
-                <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
-              )}
-              onBannerClickListener={(index: number) => log(`banner ${index}`)}
-            />
-          </Suspense>
+          <HeaderPictures images={images} />
         ) : (
           <img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />
         )}

@@ -1,0 +1,242 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickRateRequester } from '../bloc/click_rate_bloc';
+import { EventDataRequester } from '../bloc/event_requester';
+import { NoticesDataProvider } from '../bloc/notice_bloc';
+import { PromotionDataProvider } from '../bloc/promotion_bloc';
+import { TowerRequester } from '../bloc/tower_bloc';
+import { UserBloc, UserRequester } from '../bloc/user_bloc';
+import { ApiResultResponse } from '../model/api/api_result';
+import { EventListResponse, EventRecordResponse } from '../model/api/event';
+import { MemberServiceResponse } from '../model/api/member';
+import { NoticeResponse } from '../model/api/notice';
+import { PromotionResponse } from '../model/api/promotion';
+import { SiteListResponse } from '../model/api/site';
+import { User, UserType } from '../model/app/user_model';
+import { encodeUserList } from '../bloc/stored_accounts';
+import { settle, setUpRegistry } from '../test_support';
+import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
+import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
+import { instanceManager } from '../utility/instance_manager';
+import { appNavigator, PageStack } from '../utility/navigator';
+import { serializers } from '../utility/serializers';
+import { OverlayHost } from '../widget/custom_widget/overlay_host';
+import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
+import { HomePage } from './home_page';
+
+vi.mock('./pages', () => ({
+  HomePage: () => <p>home page</p>,
+  SignInPage: () => <p>sign-in page</p>,
+  CommentPage: () => <p>comment page</p>,
+}));
+vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+
+const site = (siteId: number, siteCode: string, siteName: string, extra: object = {}) => ({
+  siteId,
+  siteCode,
+  siteName,
+  district: 1,
+  address: 'a',
+  basicInfo: 'b',
+  basicGuestInfo: 'g',
+  carparkAddr: 'c',
+  carparkName: 'n',
+  ...extra,
+});
+const SITES = [site(1, 'HLT', 'Harbourlight Tower', { dining: 'https://dining.example/hlt' }), site(2, 'RSC', 'Riverside Centre')];
+
+const event = (eventId: number, title: string) => ({
+  eventId,
+  title,
+  detail: 'd',
+  eventDateTime: '2099/01/02',
+  eventEnrolStartDate: '2099/01/01',
+  eventEnrolEndDate: '2099/01/02',
+  venue: 'v',
+  type: 'Talk',
+  fee: '0',
+  greenLabelFee: '0',
+  image: '',
+  quota: 5,
+});
+const notice = (noticeId: number, title: string) => ({
+  titleIndex: 'i',
+  noticeId,
+  title,
+  releaseDate: '2024/03/05',
+  lastest: 'N',
+  eventDate: '2024/03/05',
+  eventTime: '10:00',
+});
+
+const admin = (siteCode: string, sId: string) =>
+  new User({ sId, memberId: siteCode === 'HLT' ? 1 : 2, userType: UserType.admin, siteCode, propertyId: `${siteCode}-P01`, name: 'Alex' });
+
+function answer<T>(serializer: Parameters<typeof serializers.deserialize<T>>[0], json: unknown): T {
+  return serializers.deserialize(serializer, json);
+}
+
+/** A promise the test settles when it likes. */
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+describe('HomePage', () => {
+  beforeEach(async () => {
+    await setUpRegistry({
+      preferences: { TowerCode: 'HLT', isFirstTime: false, stayMultiLogin: encodeUserList([admin('HLT', 's-HLT'), admin('RSC', 's-RSC')]) },
+    });
+    vi.spyOn(TowerRequester, 'getSiteInfoList').mockResolvedValue(answer(SiteListResponse.serializer, { site: SITES, result: 1 }));
+    vi.spyOn(NoticesDataProvider, 'getNoticeList').mockResolvedValue(answer(NoticeResponse.serializer, { noticeBase: [notice(1, 'Lift works')], result: 1 }));
+    vi.spyOn(PromotionDataProvider, 'getPromotionList').mockResolvedValue(answer(PromotionResponse.serializer, { result: 1 }));
+    vi.spyOn(EventDataRequester, 'getEventList').mockResolvedValue(answer(EventListResponse.serializer, { eventList: [event(1, 'Harbour talk')], result: 1 }));
+    vi.spyOn(EventDataRequester, 'getEventRecordList').mockResolvedValue(answer(EventRecordResponse.serializer, { result: 1 }));
+    vi.spyOn(ClickRateRequester, 'submitRate').mockResolvedValue(answer(ApiResultResponse.serializer, { result: 1 }));
+    vi.spyOn(UserRequester, 'memberService').mockImplementation(async (sId) =>
+      answer(MemberServiceResponse.serializer, { serviceList: sId === 's-HLT' ? [1, 2, 6] : [2], result: 1 }),
+    );
+    resetErrorDialogFlagsForTests();
+    resetSnackBarsForTests();
+  });
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  async function openAs(user: User): Promise<void> {
+    const userBloc = instanceManager.get(UserBloc);
+    userBloc.loginByStayLogin(user);
+    // An unreadable answer is raised as well as put on the stream.
+    await userBloc.getMemberService(user.sId).catch(() => undefined);
+    appNavigator.setRoot(<HomePage />);
+    render(
+      <>
+        <PageStack navigator={appNavigator} systemBack={false} />
+        <OverlayHost />
+      </>,
+    );
+    await settle(4);
+  }
+
+  const captions = () => Array.from(document.querySelectorAll('.home-icon-caption')).map((node) => node.textContent);
+
+  describe('a failed section says so', () => {
+    it.each<[string, () => void, string]>([
+      [
+        'an unreadable services answer',
+        () => vi.spyOn(UserRequester, 'memberService').mockRejectedValue(new DeserializeException('x')),
+        'network-error-dialog',
+      ],
+      [
+        'result 2 without services',
+        () => vi.spyOn(UserRequester, 'memberService').mockResolvedValue(answer(MemberServiceResponse.serializer, { result: 2 })),
+        'network-error-dialog',
+      ],
+      [
+        'result 6 on the services',
+        () => vi.spyOn(UserRequester, 'memberService').mockResolvedValue(answer(MemberServiceResponse.serializer, { result: 6 })),
+        'sid-timeout-dialog',
+      ],
+      [
+        'an unreadable notice answer',
+        () => vi.spyOn(NoticesDataProvider, 'getNoticeList').mockRejectedValue(new DeserializeException('x')),
+        'network-error-dialog',
+      ],
+      [
+        'result 2 without notices',
+        () => vi.spyOn(NoticesDataProvider, 'getNoticeList').mockResolvedValue(answer(NoticeResponse.serializer, { result: 2 })),
+        'network-error-dialog',
+      ],
+      [
+        'result 6 on the notices',
+        () => vi.spyOn(NoticesDataProvider, 'getNoticeList').mockResolvedValue(answer(NoticeResponse.serializer, { result: 6 })),
+        'sid-timeout-dialog',
+      ],
+      ['a failed notice call', () => vi.spyOn(NoticesDataProvider, 'getNoticeList').mockRejectedValue(new NetworkException('x')), 'network-error-dialog'],
+      ['a refused services call', () => vi.spyOn(UserRequester, 'memberService').mockRejectedValue(new ApiException('x')), 'network-error-dialog'],
+    ])('%s shows its dialog', async (_name, fail, dialog) => {
+      fail();
+      await openAs(admin('HLT', 's-HLT'));
+      expect(await screen.findByTestId(dialog)).toBeInTheDocument();
+    });
+
+    it('the retry asks for the services again and the buttons come back', async () => {
+      const services = vi.spyOn(UserRequester, 'memberService').mockRejectedValueOnce(new DeserializeException('x'));
+      await openAs(admin('HLT', 's-HLT'));
+      expect(captions()).not.toContain('Visitor Registration');
+      fireEvent.click(within(await screen.findByTestId('network-error-dialog')).getByRole('button', { name: 'Retry' }));
+      await settle(6);
+      expect(services).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('network-error-dialog')).not.toBeInTheDocument();
+      expect(captions()).toHaveLength(4);
+    });
+  });
+
+  it('an account whose site is not listed still gets the buttons of the selected site', async () => {
+    await openAs(admin('OLD', 's-OLD'));
+    // At the selected site the account acts as a guest: office information and dining.
+    expect(screen.getByTestId('home-buttons')).toBeInTheDocument();
+    expect(captions()).toHaveLength(2);
+    expect(screen.queryByTestId('network-error-dialog')).not.toBeInTheDocument();
+  });
+
+  it('a site switch shows the new site and the stored account at once, its own services, and no events of the old site', async () => {
+    await openAs(admin('HLT', 's-HLT'));
+    expect(captions()).toHaveLength(4);
+    expect(screen.getByText('Harbour talk')).toBeInTheDocument();
+    const events = deferred<EventListResponse | undefined>();
+    vi.spyOn(EventDataRequester, 'getEventList').mockReturnValue(events.promise);
+    const services = deferred<MemberServiceResponse | undefined>();
+    vi.spyOn(UserRequester, 'memberService').mockReturnValue(services.promise);
+
+    fireEvent.click(screen.getByTestId('home-site-button'));
+    fireEvent.click(within(await screen.findByTestId('site-sheet')).getByRole('button', { name: 'Riverside Centre' }));
+    await settle(2);
+    expect(screen.getByTestId('home-site-button')).toHaveTextContent('Riverside Centre');
+    expect(instanceManager.get(UserBloc).userData.sId).toBe('s-RSC');
+    expect(UserRequester.memberService).toHaveBeenLastCalledWith('s-RSC');
+    // The first account's services do not stand for the second's while its own are on the way.
+    expect(captions()).toEqual([]);
+    expect(screen.queryByText('Harbour talk')).not.toBeInTheDocument();
+    expect(screen.getByTestId('home-events-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-events-empty')).not.toBeInTheDocument();
+
+    services.resolve(answer(MemberServiceResponse.serializer, { serviceList: [2], result: 1 }));
+    events.resolve(answer(EventListResponse.serializer, { eventList: [event(2, 'Riverside yoga')], result: 1 }));
+    await settle(4);
+    expect(captions()).toEqual(['Service Request']);
+    expect(screen.getByText('Riverside yoga')).toBeInTheDocument();
+  });
+
+  it('the events strip shows its loading state until the answer, and the placeholder only for an empty one', async () => {
+    const events = deferred<EventListResponse | undefined>();
+    vi.spyOn(EventDataRequester, 'getEventList').mockReturnValue(events.promise);
+    await openAs(admin('HLT', 's-HLT'));
+    expect(screen.getByTestId('home-events-loading')).toBeInTheDocument();
+    expect(screen.queryByTestId('home-events-empty')).not.toBeInTheDocument();
+    events.resolve(answer(EventListResponse.serializer, { result: 1 }));
+    await settle(3);
+    expect(screen.queryByTestId('home-events-loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('home-events-empty')).toBeInTheDocument();
+  });
+
+  it('holds the space of the buttons and of a member’s strips while they load', async () => {
+    const sites = deferred<SiteListResponse | undefined>();
+    vi.spyOn(TowerRequester, 'getSiteInfoList').mockReturnValue(sites.promise);
+    const notices = deferred<NoticeResponse | undefined>();
+    vi.spyOn(NoticesDataProvider, 'getNoticeList').mockReturnValue(notices.promise);
+    await openAs(admin('HLT', 's-HLT'));
+    expect(screen.getByTestId('home-buttons-loading')).toBeInTheDocument();
+    expect(screen.getByTestId('home-notices-loading')).toBeInTheDocument();
+    sites.resolve(answer(SiteListResponse.serializer, { site: SITES, result: 1 }));
+    notices.resolve(answer(NoticeResponse.serializer, { noticeBase: [notice(1, 'Lift works')], result: 1 }));
+    await settle(4);
+    expect(screen.queryByTestId('home-buttons-loading')).not.toBeInTheDocument();
+    expect(screen.getByTestId('home-notices')).toHaveTextContent('Lift works');
+  });
+});
