@@ -263,6 +263,34 @@ describe('control route', () => {
     expect(await hanging).toBeInstanceOf(Error);
   });
 
+  it('grows a company to thousands of members for the list, until the next reset', async () => {
+    const admin = await accountAt('admin@demo.example', 'HLT');
+    const before = ((await post(`${S}memberList`, { s_id: admin.s_id })).json as { members: unknown[] }).members.length;
+    expect(await control('members', { tenantId: 5001, count: 5000 })).toEqual({ ok: true, members: before + 5000 });
+    const { members } = (await post(`${S}memberList`, { s_id: admin.s_id })).json as { members: { memberId: number; name: string }[] };
+    expect(members).toHaveLength(before + 5000);
+    expect(new Set(members.map((m) => m.memberId)).size).toBe(members.length);
+    expect(new Set(members.map((m) => m.name.charAt(0))).size).toBeGreaterThanOrEqual(26);
+    await control('reset', {});
+    const fresh = await accountAt('admin@demo.example', 'HLT');
+    expect(((await post(`${S}memberList`, { s_id: fresh.s_id })).json as { members: unknown[] }).members).toHaveLength(before);
+  });
+
+  it.each([
+    ['an unknown company', { tenantId: 1, count: 10 }],
+    ['no count', { tenantId: 5001 }],
+    ['a count past the bound', { tenantId: 5001, count: 20_001 }],
+    ['a fractional count', { tenantId: 5001, count: 2.5 }],
+    ['an unknown key', { tenantId: 5001, count: 1, role: 1 }],
+  ])('refuses to grow a company with %s', async (_name, body) => {
+    const res = await fetch(`${backend.url}/__control/members`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(400);
+  });
+
   it('changes the app version until the next reset', async () => {
     await control('set', { appVersion: '2.0.0' });
     expect((await post(`${S}appVersion`, { os_type: 2 })).json).toEqual({ version: '2.0.0', result: 1 });

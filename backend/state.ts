@@ -9,6 +9,8 @@ import {
   DEMO_EVENTS,
   DEMO_PASSWORD,
   FIRST_CREATED_MEMBER_ID,
+  ROLE_STAFF,
+  STAFF_SERVICES,
   type DemoCompany,
   type DemoSite,
   DEMO_SITES,
@@ -17,6 +19,8 @@ import {
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
 import { maskText, maskValue } from './mask';
+
+const BULK_SURNAMES = ['ee Lam', 'u Chan', 'o Wong', 'ai Ho', 'in Lee'];
 
 export interface Account {
   memberId: number;
@@ -254,6 +258,28 @@ export class BackendState {
     const key = emailKey(account.email);
     if (!this.passwords.has(key)) this.passwords.set(key, initialPassword);
     return account;
+  }
+
+  /**
+   * Adds `count` staff members without a login of their own to a company: a large company for
+   * the benchmark and the list journeys. Names start with varied letters so that they group.
+   */
+  addBulkMembers(tenantId: number, count: number): number {
+    for (let i = 0; i < count; i++) {
+      const memberId = this.nextMemberId++;
+      const initial = String.fromCharCode(65 + (i % 26));
+      this.accounts.set(memberId, {
+        memberId,
+        email: `member${memberId}@bulk.example`,
+        role: ROLE_STAFF,
+        tenantId,
+        name: `${initial}${BULK_SURNAMES[i % BULK_SURNAMES.length]} ${memberId}`,
+        phone: '',
+        services: [...STAFF_SERVICES],
+        greenLabel: 0,
+      });
+    }
+    return this.membersOf(tenantId).length;
   }
 
   /** Removes an account and ends its sessions; a login left without accounts cannot sign in. */

@@ -1,28 +1,42 @@
-// Benchmarks of the budgets, in Debian's Chromium at phone size. Prints one line per figure;
-// first the entry chunk and its share of feature code, last the gzipped size of the JavaScript
-// that the first screen loads. Exits with 1 when the entry chunk is over its budget.
-// `--entry-only` builds and measures the entry chunk alone.
+// Benchmarks of the budgets, in Debian's Chromium at phone size, side by side with a bare Ionic
+// React page. Prints one line per figure: the entry chunk, cold loads of the app and the bare
+// page alternated in one run, the member page of a 5,000-member company, site switches, the
+// JavaScript loaded before each screen, and a Lighthouse pass. Exits with 1 when the entry chunk
+// is over its budget; the other budgets are printed, not enforced.
+// `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { serve, startStaticServer } from '../scripts/app_server';
+import { BENCH_TENANT_ID, FIRST_SITE, SECOND_SITE, firstRunAndSignIn, openSiteSheet, top } from './app_steps';
 import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
+import { describeLighthouse, lighthousePass } from './lighthouse_pass';
+import { PROBE_SCRIPT, armTap, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
 
 const port = Number(process.env.BENCH_PORT ?? 25173);
 const referencePort = port + 1;
+const lighthousePort = port + 2;
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 28443);
-const LOADS = 5;
+const LOADS = 7;
+const MEMBER_RUNS = 3;
+const SITE_SWITCHES = 20;
+const BULK_MEMBERS = 5000;
 const CPU_SLOWDOWN = 4;
 
 const entryOnly = process.argv.includes('--entry-only');
+const withLighthouse = !process.argv.includes('--no-lighthouse');
+const appUrl = `http://localhost:${port}/`;
+const referenceUrl = `http://localhost:${referencePort}/`;
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
 /** Builds the app (measuring its entry chunk) and, unless only that is asked for, the reference page. */
 async function build(): Promise<boolean> {
-  const origin = `http://127.0.0.1:${backendPort}`;
-  Object.assign(process.env, { VITE_API_ORIGIN: origin, VITE_EVENT_ORIGIN: origin, VITE_CONTENT_ORIGIN: origin });
+  Object.assign(process.env, { VITE_API_ORIGIN: backendUrl, VITE_EVENT_ORIGIN: backendUrl, VITE_CONTENT_ORIGIN: backendUrl });
   const entry = describeEntry(await buildAndMeasureEntry());
   for (const line of entry.lines) console.log(line);
   if (!entry.withinBudget) console.log('entry chunk over budget');
@@ -30,51 +44,80 @@ async function build(): Promise<boolean> {
   return entry.withinBudget;
 }
 
-// Records, in the page, when each watched element first appears and is painted (the frame after it).
-const MARKS_SCRIPT = `
-  window.__marks = {};
-  const watch = { splash: '[data-testid="splash-screen"]', home: '.home-page', select: '.select-building-page', reference: '[data-testid="reference-content"]' };
-  new MutationObserver(() => {
-    for (const [name, selector] of Object.entries(watch)) {
-      if (window.__marks[name] === undefined && document.querySelector(selector)) {
-        window.__marks[name] = -1;
-        requestAnimationFrame(() => setTimeout(() => { window.__marks[name] = performance.now(); }, 0));
-      }
-    }
-  }).observe(document, { childList: true, subtree: true });
-`;
-
-async function marksAfter(page: Page, name: string): Promise<Record<string, number>> {
-  await page.waitForFunction((mark) => ((window as unknown as { __marks: Record<string, number> }).__marks[mark] ?? -1) > 0, name, { timeout: 60_000 });
-  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-}
-
-async function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
-}
-
-/** A returning user: the first run is over and a site is chosen. */
-async function seedReturningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isFirstTime', 'false');
-    localStorage.setItem('CapacitorStorage.TowerCode', 'HLT');
+async function control(action: string, body: unknown): Promise<void> {
+  const response = await fetch(`${backendUrl}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   });
+  if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
 }
 
-/** One cold load (a new context) under CPU slow-down; returns the marks in milliseconds. */
-async function coldLoad(browser: Browser, url: string, until: string, returning: boolean): Promise<Record<string, number>> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+/** A fresh browser on a copy of `seed` (a profile folder), its HTTP cache emptied: a cold launch. */
+interface Launch {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly close: () => Promise<void>;
+}
+
+async function launch(seed?: string): Promise<Launch> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  if (seed) cpSync(seed, dir, { recursive: true });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...PHONE });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A real returning user: a first run, then the app's own sign-in with stay signed in, in a browser
+ * profile that each returning load starts from. (The stored sign-in is sealed with a key the
+ * browser will not export, so only the profile itself carries it.)
+ */
+async function seedSignedInProfile(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-signed-in-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...PHONE });
   try {
-    const page = await context.newPage();
-    if (returning) await seedReturningUser(page);
-    await page.addInitScript(MARKS_SCRIPT);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(url);
-    const marks = await marksAfter(page, until);
-    return { ...marks, fcp: await firstContentfulPaint(page) };
+    await firstRunAndSignIn(context.pages()[0] ?? (await context.newPage()), appUrl);
   } finally {
     await context.close();
+  }
+  // A launch from it must come back signed in, or the returning figures would be a guest's.
+  const check = await launch(dir);
+  try {
+    await check.page.goto(appUrl);
+    await top(check.page).getByRole('button', { name: 'Accounts' }).waitFor({ timeout: 60_000 });
+  } finally {
+    await check.close();
+  }
+  return dir;
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+/** One cold load under CPU slow-down; returns the marks in milliseconds. */
+async function coldLoad(url: string, until: string, seed?: string): Promise<Record<string, number>> {
+  const run = await launch(seed);
+  try {
+    await run.page.addInitScript(PROBE_SCRIPT);
+    await throttle(run.cdp);
+    await run.page.goto(url);
+    const marks = await marksAfter(run.page, until);
+    return { ...marks, fcp: await firstContentfulPaint(run.page) };
+  } finally {
+    await run.close();
   }
 }
 
@@ -83,59 +126,212 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function medianOf(browser: Browser, url: string, until: string, returning: boolean, names: string[]): Promise<Record<string, number>> {
-  const runs: Record<string, number>[] = [];
-  for (let i = 0; i < LOADS; i++) runs.push(await coldLoad(browser, url, until, returning));
-  return Object.fromEntries(names.map((name) => [name, median(runs.map((run) => run[name]))]));
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
+interface Series {
+  readonly url: string;
+  readonly until: string;
+  readonly seed?: string;
+  readonly runs: Record<string, number>[];
+}
+
+/** The app's first run, its returning user and the bare page, one load of each in turn. */
+async function interleavedLoads(signedIn: string): Promise<{ firstRun: Series; returning: Series; reference: Series }> {
+  const firstRun: Series = { url: appUrl, until: 'select', runs: [] };
+  const returning: Series = { url: appUrl, until: 'home', seed: signedIn, runs: [] };
+  const reference: Series = { url: referenceUrl, until: 'reference', runs: [] };
+  const all = [firstRun, returning, reference];
+  // Warm-up: the servers, the disk cache of the files and the browser's own start.
+  for (const series of all) await coldLoad(series.url, series.until, series.seed);
+  for (let i = 0; i < LOADS; i++) {
+    for (const series of all) series.runs.push(await coldLoad(series.url, series.until, series.seed));
+  }
+  return { firstRun, returning, reference };
+}
+
+const medianOf = (series: Series, name: string) => median(series.runs.map((run) => run[name]));
+
 /** The scripts a load fetched before `until` showed, gzipped. */
-async function scriptBytes(browser: Browser, until: string, returning: boolean): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function scriptBytes(until: string, seed?: string): Promise<number> {
+  const run = await launch(seed);
   try {
-    const page = await context.newPage();
-    if (returning) await seedReturningUser(page);
-    await page.addInitScript(MARKS_SCRIPT);
+    const { page } = run;
+    await page.addInitScript(PROBE_SCRIPT);
     const scripts = new Set<string>();
     let counting = true;
     page.on('response', (response) => {
       const url = new URL(response.url());
       if (counting && url.port === String(port) && url.pathname.endsWith('.js')) scripts.add(url.pathname);
     });
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(appUrl);
     await marksAfter(page, until);
     counting = false;
     let bytes = 0;
     for (const path of scripts) bytes += gzipSync(readFileSync(join('dist', path))).length;
     return bytes;
   } finally {
-    await context.close();
+    await run.close();
   }
+}
+
+interface MemberRun {
+  readonly firstRows: number;
+  readonly fps: number;
+  readonly maxRows: number;
+  readonly rowsAfter: number;
+  readonly scrolled: number;
+  readonly imageRequests: number;
+}
+
+/** From the home page's Accounts button to the first rows, then a finger drag down the list. */
+async function memberPageRun(signedIn: string): Promise<MemberRun> {
+  const run = await launch(signedIn);
+  try {
+    const { page, cdp } = run;
+    await page.addInitScript(PROBE_SCRIPT);
+    await page.goto(appUrl);
+    const accounts = top(page).getByRole('button', { name: 'Accounts' });
+    await accounts.waitFor({ timeout: 60_000 });
+    await fetchesSettled(page);
+    let imageRequests = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') imageRequests++;
+    });
+    await throttle(cdp);
+    await armTap(page, { rows: { selector: '[data-testid="member-row"]' } });
+    await accounts.tap();
+    const { rows: firstRows } = await tapTimes(page, ['rows'], 120_000);
+    await fetchesSettled(page);
+    const scroller = top(page).locator('[data-testid="account-list"] .grouped-list');
+    const box = await top(page).getByTestId('account-list').boundingBox();
+    if (!box) throw new Error('member list not on screen');
+    const before = await scroller.evaluate((element) => element.scrollTop);
+    await startFrames(page, '[data-testid="member-row"]');
+    // Drags up the list at a finger's pace (a move every 16 ms of wall time, whatever the frame
+    // rate), three times over, through Chromium's touch input.
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.85;
+    const to = box.y + box.height * 0.15;
+    for (let pass = 0; pass < 3; pass++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 30; step++) {
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 30 }] });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
+    const { fps, maxRows } = await stopFrames(page);
+    const scrolled = (await scroller.evaluate((element) => element.scrollTop)) - before;
+    const rowsAfter = await page.locator('[data-testid="member-row"]').count();
+    return { firstRows, fps, maxRows, rowsAfter, scrolled, imageRequests };
+  } finally {
+    await run.close();
+  }
+}
+
+/** Site switches on a signed-in home: tap to the new name, and to the paint after its last answer. */
+async function siteSwitches(signedIn: string): Promise<{ name: number[]; everything: number[] }> {
+  const run = await launch(signedIn);
+  const name: number[] = [];
+  const everything: number[] = [];
+  try {
+    const { page } = run;
+    await page.addInitScript(PROBE_SCRIPT);
+    await page.goto(appUrl);
+    await top(page).getByTestId('home-site-button').filter({ hasText: FIRST_SITE }).waitFor({ timeout: 60_000 });
+    await fetchesSettled(page);
+    await throttle(run.cdp);
+    let target: string = SECOND_SITE;
+    // One untimed switch first: the sheet's code and the second site's first answers.
+    for (let i = -1; i < SITE_SWITCHES; i++) {
+      await openSiteSheet(page);
+      await fetchesSettled(page, 150);
+      await armTap(page, { name: { selector: '.app-route:not(.app-route-hidden) [data-testid="home-site-button"]', text: target } });
+      await page.getByTestId('site-sheet').getByRole('button', { name: target }).tap();
+      const times = await tapTimes(page, ['name']);
+      const settled = await fetchesSettled(page);
+      const tap = await tapAt(page);
+      if (i >= 0) {
+        name.push(times.name);
+        everything.push(Math.max(times.name, settled - tap));
+      }
+      target = target === SECOND_SITE ? FIRST_SITE : SECOND_SITE;
+    }
+  } finally {
+    await run.close();
+  }
+  return { name, everything };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (app: number, reference: number) => `${(app / reference).toFixed(2)}x`;
 
 const withinBudget = await build();
 if (entryOnly) process.exit(withinBudget ? 0 : 1);
 const stopApp = await serve(port, backendPort, true);
 const stopReference = await startStaticServer('bench/out/reference', referencePort);
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const signedIn = await seedSignedInProfile();
 try {
-  const app = `http://localhost:${port}/`;
-  const firstRun = await medianOf(browser, app, 'select', false, ['fcp', 'splash', 'select']);
-  const returning = await medianOf(browser, app, 'home', true, ['fcp', 'splash', 'home']);
-  const reference = await medianOf(browser, `http://localhost:${referencePort}/`, 'reference', false, ['fcp', 'reference']);
-  console.log(`CPU slow-down ${CPU_SLOWDOWN}x, median of ${LOADS} cold loads each:`);
-  console.log(`  first paint (launch screen):  app ${s(returning.fcp)}   bare Ionic page ${s(reference.fcp)}`);
-  console.log(`  splash screen painted:        app ${s(returning.splash)}   bare Ionic page content ${s(reference.reference)}`);
-  console.log(`  home page shown:              app ${s(returning.home)} (includes the splash screen's one-second wait)`);
-  console.log(`  first run, site cards shown:  app ${s(firstRun.select)}`);
-  console.log(`JavaScript up to the home page: ${kb(await scriptBytes(browser, 'home', true))} gzipped`);
-  console.log(`JavaScript up to the site selection page: ${kb(await scriptBytes(browser, 'select', false))} gzipped`);
-  console.log(`first-screen JavaScript gzipped: ${kb(await scriptBytes(browser, 'splash', false))} (budget 150 KB)`);
+  const { firstRun, returning, reference } = await interleavedLoads(signedIn);
+  const refFcp = medianOf(reference, 'fcp');
+  const refContent = medianOf(reference, 'reference');
+  console.log(`CPU slow-down ${CPU_SLOWDOWN}x, ${LOADS} cold loads each after a warm-up, app and bare Ionic page alternated; medians, ratio to the bare page:`);
+  console.log(`  bare Ionic page:               first paint ${s(refFcp)}, content ${s(refContent)}`);
+  console.log(`  first paint (launch screen):   app ${s(medianOf(returning, 'fcp'))} (${ratio(medianOf(returning, 'fcp'), refFcp)} of the bare first paint)`);
+  console.log(
+    `  splash screen painted:         app ${s(medianOf(returning, 'splash'))} (${ratio(medianOf(returning, 'splash'), refContent)} of the bare content)`,
+  );
+  const home = medianOf(returning, 'home');
+  console.log(`  signed-in home shown:          app ${s(home)} (${ratio(home, refContent)} of the bare content; includes the splash screen's one-second hold)`);
+  console.log(
+    `    budget: within the bare content plus the one-second hold, ${s(refContent + 1000)}: ${home <= refContent + 1000 ? 'met' : 'missed'} (${ratio(home, refContent + 1000)})`,
+  );
+  const select = medianOf(firstRun, 'select');
+  console.log(`  first run, site cards shown:   app ${s(select)} (${ratio(select, refContent)} of the bare content)`);
+
+  await control('members', { tenantId: BENCH_TENANT_ID, count: BULK_MEMBERS });
+  const memberRuns: MemberRun[] = [];
+  for (let i = 0; i < MEMBER_RUNS; i++) memberRuns.push(await memberPageRun(signedIn));
+  const memberMedian = (key: keyof MemberRun) => median(memberRuns.map((run) => run[key]));
+  console.log(`Member page, a company of ${BULK_MEMBERS} members, CPU ${CPU_SLOWDOWN}x, median of ${MEMBER_RUNS}:`);
+  console.log(`  tap to first rows:             ${ms(memberMedian('firstRows'))} (budget 1000 ms)`);
+  console.log(
+    `  drag:                          ${memberMedian('fps').toFixed(1)} frames a second (budget 50), ${Math.round(memberMedian('scrolled'))} px scrolled`,
+  );
+  console.log(`  rows mounted:                  at most ${memberMedian('maxRows')} during the drag, ${memberMedian('rowsAfter')} after (budget under 100)`);
+  console.log(`  image requests from the page:  ${memberMedian('imageRequests')}`);
+
+  const switches = await siteSwitches(signedIn);
+  console.log(`Site switch, ${SITE_SWITCHES} switches on a signed-in home, CPU ${CPU_SLOWDOWN}x:`);
+  console.log(`  tap to the new site's name:    median ${ms(median(switches.name))}, p95 ${ms(percentile(switches.name, 0.95))} (budget 100 ms median)`);
+  console.log(
+    `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(percentile(switches.everything, 0.95))} (budget 500 ms p95)`,
+  );
+
+  console.log(`JavaScript up to the signed-in home: ${kb(await scriptBytes('home', signedIn))} gzipped`);
+  console.log(`JavaScript up to the site selection page: ${kb(await scriptBytes('select'))} gzipped`);
+  console.log(`first-screen JavaScript gzipped: ${kb(await scriptBytes('splash'))} (budget 150 KB)`);
 } finally {
-  await browser.close();
+  rmSync(signedIn, { recursive: true, force: true });
+}
+try {
+  if (withLighthouse) {
+    await control('reset', {});
+    const { firstRun, signedIn } = await lighthousePass(appUrl, lighthousePort, async (context) => {
+      const page = await context.newPage();
+      await firstRunAndSignIn(page, appUrl);
+      await page.close();
+    });
+    console.log('Lighthouse 12, mobile defaults, median of 3 (budgets: performance 90, accessibility and best practices 100, CLS 0):');
+    for (const line of describeLighthouse('first-run page', firstRun)) console.log(line);
+    for (const line of describeLighthouse('signed-in home', signedIn)) console.log(line);
+  }
+} finally {
   await stopReference();
   await stopApp();
 }

@@ -68,6 +68,19 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
   return { status: 200, json: { ok: true, appVersion: state.appVersion } };
 }
 
+const MAX_BULK_MEMBERS = 20_000;
+
+/** Grows a company by `count` staff members (at most 20,000 a call). */
+function addMembers(state: BackendState, body: JsonObject): ControlAnswer {
+  const { tenantId, count } = body;
+  for (const key of Object.keys(body)) if (key !== 'tenantId' && key !== 'count') throw new HttpError(400, `unknown key "${key}"`);
+  if (typeof tenantId !== 'number' || state.company(tenantId) === undefined) throw new HttpError(400, '"tenantId" must be a known company');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_MEMBERS) {
+    throw new HttpError(400, `"count" must be a whole number from 1 to ${MAX_BULK_MEMBERS}`);
+  }
+  return { status: 200, json: { ok: true, members: state.addBulkMembers(tenantId, count) } };
+}
+
 /** Handles /__control/<action>; `body` is the parsed JSON body of a POST (undefined for a GET). */
 export function control(state: BackendState, method: string, action: string, body: unknown): ControlAnswer {
   const post = (): JsonObject => {
@@ -90,6 +103,8 @@ export function control(state: BackendState, method: string, action: string, bod
       };
     case 'set':
       return applySettings(state, post());
+    case 'members':
+      return addMembers(state, post());
     default:
       throw new HttpError(404, `unknown control action "${action}"`);
   }

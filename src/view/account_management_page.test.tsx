@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberRequester } from '../bloc/member_requester';
@@ -11,7 +12,7 @@ import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
 import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
-import { ApiException, NetworkException } from '../utility/exceptions';
+import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
@@ -98,10 +99,11 @@ describe('AccountManagementPage', () => {
     instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', memberId, userType, siteCode: 'HLT' }));
     appNavigator.setRoot(<AccountManagementPage />);
     render(
-      <>
+      // jsdom lays nothing out: the virtual list is told a viewport that holds every row.
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 64 }}>
         <PageStack navigator={appNavigator} systemBack={false} />
         <OverlayHost />
-      </>,
+      </VirtuosoMockContext.Provider>,
     );
     await settle(4);
   }
@@ -175,6 +177,47 @@ describe('AccountManagementPage', () => {
     await settle(4);
     expect(list).toHaveBeenCalledTimes(2);
     expect(rows()).toHaveLength(4);
+  });
+
+  it.each([
+    ['an unreadable answer', () => list.mockRejectedValueOnce(new DeserializeException('bad json'))],
+    ['result 2 without a list', () => list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 2 }))],
+    ['a status', () => list.mockRejectedValueOnce(new ApiException('status 500'))],
+    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('no connection'))],
+  ])('a load failing with %s says so in the list, whose retry loads the list again', async (_name, fail) => {
+    fail();
+    await openAs(UserType.admin, 1001);
+    await settle(4);
+    expect(screen.getByTestId('account-list-error')).toHaveTextContent("Couldn't load the member list.");
+    expect(document.querySelector('ion-spinner')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await settle(4);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('account-list-error')).toBeNull();
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('an expired session shows no list error, only the session-expiry dialog', async () => {
+    list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 6 }));
+    await openAs(UserType.admin, 1001);
+    await settle(4);
+    expect(screen.queryByTestId('account-list-error')).toBeNull();
+  });
+
+  it('a company of 5,000 members mounts only the rows near the viewport, under their group headers', async () => {
+    const members = Array.from({ length: 5000 }, (_, i) => ({
+      memberId: 10_000 + i,
+      role: 3,
+      name: `${String.fromCharCode(65 + (i % 26))}member ${i}`,
+      email: `m${i}@x.example`,
+    }));
+    list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { members, result: 1 }));
+    await openAs(UserType.admin, 1001);
+    const mounted = rows().length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+    expect(screen.getAllByRole('heading', { level: 2 })[0]).toHaveTextContent('A');
+    expect(document.querySelectorAll('.member-row img')).toHaveLength(0);
   });
 
   it("the site strip's failure offers a retry of the site list, which is what failed", async () => {

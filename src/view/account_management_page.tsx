@@ -24,7 +24,9 @@ import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/page_app_b
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
 import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
+import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { SlideMenu, SlideMenuIconButton } from '../widget/custom_widget/swipe_action_row';
+import { ChangePasswordIcon, DeleteAccountIcon, EditPenIcon } from '../widget/custom_widget/swipe_action_row_icons';
 import { IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
@@ -76,10 +78,10 @@ export interface MemberRowHandlers {
   onDeleteButtonClick(member: MemberInfoItem): void;
 }
 
-const actionLook: Record<MemberAction, { icon: string; labelKey: string; handler: keyof MemberRowHandlers }> = {
-  edit: { icon: appImage.editPen, labelKey: 'account_management_update_account_title', handler: 'onEditProfileButtonClick' },
-  reset: { icon: appImage.changePassword, labelKey: 'account_management_forgot_password_title', handler: 'onForgotPasswordButtonClick' },
-  delete: { icon: appImage.deleteAccount, labelKey: 'account_management_delete_account_title', handler: 'onDeleteButtonClick' },
+const actionLook: Record<MemberAction, { icon: ReactElement; labelKey: string; handler: keyof MemberRowHandlers }> = {
+  edit: { icon: <EditPenIcon />, labelKey: 'account_management_update_account_title', handler: 'onEditProfileButtonClick' },
+  reset: { icon: <ChangePasswordIcon />, labelKey: 'account_management_forgot_password_title', handler: 'onForgotPasswordButtonClick' },
+  delete: { icon: <DeleteAccountIcon />, labelKey: 'account_management_delete_account_title', handler: 'onDeleteButtonClick' },
 };
 
 function MemberRowContent({ member, typeText }: { member: MemberInfoItem; typeText: string }): ReactElement {
@@ -131,14 +133,30 @@ export function getMemberInfoWidget(user: User, member: MemberInfoItem, handlers
 /** The members grouped under their first characters; `buildId` renews every row, closing any open one. */
 function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user: User; handlers: MemberRowHandlers; buildId: number }): ReactElement {
   return (
-    <>
-      {[...map.entries()].map(([key, members]) => (
-        <section key={`${buildId}-${key}`} className="member-section" data-testid="member-section">
-          <h2 className="member-section-header">{key}</h2>
-          {members.map((member) => getMemberInfoWidget(user, member, handlers))}
-        </section>
-      ))}
-    </>
+    <GroupedList
+      groups={map}
+      buildId={buildId}
+      bottomSpace={64}
+      renderHeader={(key) => (
+        <h2 className="member-section-header" data-testid="member-section">
+          {key}
+        </h2>
+      )}
+      renderItem={(member) => getMemberInfoWidget(user, member, handlers)}
+    />
+  );
+}
+
+/** Any failure but an expired session: the list area says so and offers to load again. */
+function MemberListError({ onRetry }: { onRetry: () => void }): ReactElement {
+  const t = useText();
+  return (
+    <div className="account-list-error" role="alert" data-testid="account-list-error">
+      <p>{t('account_management_list_error_text')}</p>
+      <button type="button" className="cw-reset-button account-list-retry" onClick={onRetry}>
+        {t('account_management_list_retry_button')}
+      </button>
+    </div>
   );
 }
 
@@ -226,7 +244,9 @@ export function AccountManagementPage(): ReactElement {
   const siteName = site.hasError ? '' : (site.value?.siteName ?? '');
 
   let list: ReactElement | null = null;
-  if (!display.hasError && display.hasValue && display.value) {
+  if (display.hasError) {
+    if (!(display.error instanceof SIdTimeOutException)) list = <MemberListError onRetry={() => reloadMembers(memberBloc)} />;
+  } else if (display.hasValue && display.value) {
     const { map, user: listUser } = display.value;
     list = map ? (
       <MemberSections map={map} user={listUser} handlers={handlers} buildId={display.version} />

@@ -4,7 +4,7 @@
 import { useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { cssColor, primaryColor } from '../../asset/app_color';
 import { browserFrameClock, fastOutSlowIn, useAnimationController, type AnimationController } from './animation_controller';
-import { assetUrl, rippleColorStyle, spawnRipple } from './custom_widgets';
+import { rippleColorStyle, spawnRipple } from './custom_widgets';
 import './swipe_action_row.css';
 
 /** Share of the row width the open panel takes. */
@@ -160,7 +160,8 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
         role="button"
         tabIndex={0}
         aria-expanded={!closed}
-        style={{ transform: `translateX(${-PANEL_SHARE * eased * 100}%)`, ...rippleColorStyle() }}
+        // A closed row has no transform, so it gets no layer of its own.
+        style={{ transform: closed ? undefined : `translateX(${-PANEL_SHARE * eased * 100}%)`, ...rippleColorStyle() }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={(event) => endDrag(event, false)}
@@ -187,8 +188,8 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
   );
 }
 
-/** A round action button of the panel: a 24-point icon drawn in white. */
-export function SlideMenuIconButton({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }): ReactElement {
+/** A round action button of the panel: a 24-point icon drawn in white, inline (no request per row). */
+export function SlideMenuIconButton({ icon, label, onPressed }: { icon: ReactNode; label: string; onPressed: () => void }): ReactElement {
   return (
     <button
       type="button"
@@ -198,7 +199,7 @@ export function SlideMenuIconButton({ icon, label, onPressed }: { icon: string; 
       onPointerDown={spawnRipple}
       onClick={onPressed}
     >
-      <img src={assetUrl(icon)} alt="" width={24} height={24} draggable={false} />
+      {icon}
     </button>
   );
 }

@@ -1,0 +1,146 @@
+// What the benchmark measures inside the page: when watched elements are first painted, when a
+// tap landed and what followed it, the frame rate of a drag, and the app's fetches in flight.
+import type { Page } from '@playwright/test';
+
+/** Elements whose first paint is recorded from the start of a load. */
+export const WATCH: Record<string, string> = {
+  splash: '[data-testid="splash-screen"]',
+  home: '.home-page',
+  select: '.select-building-page',
+  reference: '[data-testid="reference-content"]',
+};
+
+// Installed before any script of the page. A mark is the frame after the element appeared.
+export const PROBE_SCRIPT = `
+  window.__marks = {};
+  window.__fetch = { inflight: 0, settledAt: 0 };
+  const afterPaint = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
+  const watch = ${JSON.stringify(WATCH)};
+  const loadObserver = new MutationObserver(() => {
+    let open = false;
+    for (const [name, selector] of Object.entries(watch)) {
+      if (window.__marks[name] !== undefined) continue;
+      open = true;
+      if (document.querySelector(selector)) {
+        window.__marks[name] = -1;
+        afterPaint((at) => { window.__marks[name] = at; });
+      }
+    }
+    if (!open) loadObserver.disconnect();
+  });
+  loadObserver.observe(document, { childList: true, subtree: true });
+
+  const realFetch = window.fetch.bind(window);
+  window.fetch = (...args) => {
+    window.__fetch.inflight++;
+    return realFetch(...args).finally(() => {
+      window.__fetch.inflight--;
+      afterPaint((at) => { window.__fetch.settledAt = at; });
+    });
+  };
+
+  // The next pointer-down, and when a condition on the document first holds after it.
+  window.__armTap = (conditions) => {
+    const result = { tapAt: -1, at: {} };
+    window.__tap = result;
+    document.addEventListener('pointerdown', (event) => { if (result.tapAt < 0) result.tapAt = event.timeStamp; }, { capture: true, once: true });
+    const check = () => {
+      for (const [name, { selector, text }] of Object.entries(conditions)) {
+        if (result.at[name] !== undefined) continue;
+        const element = document.querySelector(selector);
+        if (element && (text === undefined || (element.textContent ?? '').includes(text))) {
+          result.at[name] = -1;
+          afterPaint((at) => { result.at[name] = at; });
+        }
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    result.stop = () => observer.disconnect();
+  };
+
+  // Frames drawn while a drag runs, and the most rows mounted at any frame.
+  window.__frames = (selector) => {
+    const state = { frames: 0, maxRows: 0, running: true, startedAt: performance.now(), endedAt: 0 };
+    const step = () => {
+      if (!state.running) return;
+      state.frames++;
+      state.maxRows = Math.max(state.maxRows, document.querySelectorAll(selector).length);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    window.__frameState = state;
+  };
+`;
+
+type Marks = Record<string, number>;
+
+export async function marksAfter(page: Page, name: string): Promise<Marks> {
+  await page.waitForFunction((mark) => ((window as unknown as { __marks: Marks }).__marks[mark] ?? -1) > 0, name, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+}
+
+export async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+}
+
+/** An element that must be there, holding `text` when given. */
+export interface Condition {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+/** Arms the tap probe: the next pointer-down, and when each condition first holds after it. */
+export async function armTap(page: Page, conditions: Record<string, Condition>): Promise<void> {
+  await page.evaluate((c) => (window as unknown as { __armTap: (c: Record<string, Condition>) => void }).__armTap(c), conditions);
+}
+
+/** Milliseconds from the armed tap to each condition's paint. */
+export async function tapTimes(page: Page, names: string[], timeout = 30_000): Promise<Marks> {
+  await page.waitForFunction(
+    (wanted) => {
+      const tap = (window as unknown as { __tap: { tapAt: number; at: Marks } }).__tap;
+      return tap.tapAt >= 0 && wanted.every((name) => (tap.at[name] ?? -1) > 0);
+    },
+    names,
+    { timeout },
+  );
+  return page.evaluate((wanted) => {
+    const tap = (window as unknown as { __tap: { tapAt: number; at: Marks; stop: () => void } }).__tap;
+    tap.stop();
+    return Object.fromEntries(wanted.map((name) => [name, tap.at[name] - tap.tapAt]));
+  }, names);
+}
+
+/** Waits until the page's fetches have been quiet for `quietMs`; the paint after the last answer. */
+export async function fetchesSettled(page: Page, quietMs = 300): Promise<number> {
+  let last = -1;
+  let stableSince = Date.now();
+  for (;;) {
+    const { inflight, settledAt } = await page.evaluate(() => (window as unknown as { __fetch: { inflight: number; settledAt: number } }).__fetch);
+    if (inflight > 0 || settledAt !== last) {
+      last = settledAt;
+      stableSince = Date.now();
+    } else if (Date.now() - stableSince >= quietMs) {
+      return settledAt;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+export async function tapAt(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __tap: { tapAt: number } }).__tap.tapAt);
+}
+
+export async function startFrames(page: Page, rowSelector: string): Promise<void> {
+  await page.evaluate((selector) => (window as unknown as { __frames: (s: string) => void }).__frames(selector), rowSelector);
+}
+
+export async function stopFrames(page: Page): Promise<{ fps: number; maxRows: number }> {
+  return page.evaluate(() => {
+    const state = (window as unknown as { __frameState: { frames: number; maxRows: number; running: boolean; startedAt: number } }).__frameState;
+    state.running = false;
+    const seconds = (performance.now() - state.startedAt) / 1000;
+    return { fps: state.frames / seconds, maxRows: state.maxRows };
+  });
+}

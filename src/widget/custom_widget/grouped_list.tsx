@@ -1,0 +1,58 @@
+// A long list under sticky group headers that mounts only the rows near the viewport, so a
+// company of thousands of members (or a directory of thousands of tenants) opens at once.
+
+import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { GroupedVirtuoso } from 'react-virtuoso';
+import './grouped_list.css';
+
+export interface FlatGroups<T> {
+  readonly keys: readonly string[];
+  /** The number of items of each group, in the order of `keys`. */
+  readonly counts: number[];
+  /** All items, group after group. */
+  readonly items: readonly T[];
+}
+
+/** The groups laid end to end, as the virtual list counts them; empty groups are left out. */
+export function flattenGroups<T>(groups: ReadonlyMap<string, readonly T[]>): FlatGroups<T> {
+  const keys: string[] = [];
+  const counts: number[] = [];
+  const items: T[] = [];
+  for (const [key, members] of groups) {
+    if (members.length === 0) continue;
+    keys.push(key);
+    counts.push(members.length);
+    for (const member of members) items.push(member);
+  }
+  return { keys, counts, items };
+}
+
+export interface GroupedListProps<T> {
+  readonly groups: ReadonlyMap<string, readonly T[]>;
+  readonly renderHeader: (key: string) => ReactNode;
+  readonly renderItem: (item: T) => ReactNode;
+  /** A new value gives every row a new identity (closing any open swipe row). */
+  readonly buildId: number;
+  /** Room left under the last row, e.g. for a floating button. */
+  readonly bottomSpace?: number;
+  /** Rows drawn beyond the viewport, in pixels, so a fast drag finds them ready. */
+  readonly overscan?: number;
+}
+
+export function GroupedList<T>({ groups, renderHeader, renderItem, buildId, bottomSpace = 0, overscan = 600 }: GroupedListProps<T>): ReactElement {
+  const flat = useMemo(() => flattenGroups(groups), [groups]);
+  const footer = useMemo(() => (bottomSpace > 0 ? () => <div style={{ height: bottomSpace }} aria-hidden="true" /> : undefined), [bottomSpace]);
+  return (
+    <GroupedVirtuoso
+      className="grouped-list"
+      data-testid="grouped-list"
+      style={{ height: '100%' }}
+      groupCounts={flat.counts}
+      increaseViewportBy={{ top: overscan / 2, bottom: overscan }}
+      computeItemKey={(index) => `${buildId}-${index}`}
+      groupContent={(index) => <div className="grouped-list-header">{renderHeader(flat.keys[index])}</div>}
+      itemContent={(index) => renderItem(flat.items[index])}
+      components={footer ? { Footer: footer } : undefined}
+    />
+  );
+}
