@@ -14,6 +14,7 @@ import {
   DEMO_SITES,
   type Role,
 } from './demo_data';
+import { ServiceRequestStore } from './demo_service_request';
 import { dayFromToday } from './dates';
 import { maskText, maskValue } from './mask';
 
@@ -148,6 +149,7 @@ export class BackendState {
   private quotas = new Map<number, number>();
   private nextEnrolment = 1;
   readonly pushRegistrations = new Map<string, PushRegistration>();
+  readonly serviceRequests = new ServiceRequestStore();
   comments: Comment[] = [];
   passwordResetMails: string[] = [];
   private queued = new Map<string, ScriptedAnswer[]>();
@@ -181,6 +183,7 @@ export class BackendState {
       };
     });
     this.pushRegistrations.clear();
+    this.serviceRequests.reset();
     this.comments = [];
     this.passwordResetMails = [];
     this.queued.clear();
