@@ -134,10 +134,6 @@ export function ExtraAirConditioningPage(): ReactElement {
   return <TopLevelPlaceholder titleKey="menu_extra_air_conditioning_service_title" />;
 }
 
-export function ServiceRequestPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="menu_service_request_title" />;
-}
-
 export function EventPage(): ReactElement {
   const eventBloc = useBloc(EventBloc);
   return (
