@@ -116,9 +116,12 @@ export class ServiceRequestStore {
     this.nextNumber = FIRST_REQUEST_NUMBER;
   }
 
-  /** A tenant's requests, newest first. */
+  /** A tenant's requests, newest first ("yyyy/MM/dd" sorts as text; the later filed first on a day). */
   ofTenant(tenantId: number): StoredServiceRequest[] {
-    return this.requests.filter((r) => r.tenantId === tenantId).reverse();
+    return this.requests
+      .filter((r) => r.tenantId === tenantId)
+      .reverse()
+      .sort((a, b) => (a.jobDate < b.jobDate ? 1 : a.jobDate > b.jobDate ? -1 : 0));
   }
 
   find(officeRequestId: string): StoredServiceRequest | undefined {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { dayFromToday, ymd } from './dates';
 import { DEMO_PASSWORD } from './demo_data';
 import { startBackend, type RunningBackend } from './server';
 
@@ -34,7 +35,7 @@ function createBody(sId: string, changes: Record<string, unknown> = {}): Record<
     siteCode: 'HLT',
     categoryId: 1,
     subCategoryId: 102,
-    jobDate: '2025/03/04',
+    jobDate: ymd(dayFromToday(0)),
     directoryDesp: 'Company Name: Northgate Trading Ltd.  Tenant Number: 2301',
     contactName: 'Alex Chan',
     contactTele: 13812345678,

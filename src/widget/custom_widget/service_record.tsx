@@ -67,7 +67,7 @@ export function ServiceRecordWidget({ record, actions }: { record: ServiceRecord
                 aria-label={t('service_request_record_photo_label')}
                 onClick={() => actions.onImage(record.image)}
               >
-                <NetworkImage src={record.image} placeholder={appImage.placeholderTower} fadeIn />
+                <NetworkImage className="service-record-photo-image" src={record.image} placeholder={appImage.placeholderTower} fadeIn />
               </button>
             ) : null}
             {record.jobRemark !== '' ? (
