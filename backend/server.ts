@@ -4,7 +4,9 @@
 // JSON operations (POST with x-api-key and a JSON object body unless noted):
 //   /china_tessalineapi/servlet/  multilogin, logout, serviceList, editpw, forgetpw, memberList,
 //                                 createMember, deleteMember, editProfile, appVersion, appHistory,
-//                                 siteInfoList, createAirCon, cancelAirCon, retrieveAirCon
+//                                 siteInfoList, createAirCon, cancelAirCon, retrieveAirCon,
+//                                 getJobCategory, getSubCategory, retrieveRequest,
+//                                 createJobRequest, updateStatus, updateSurvey
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -22,7 +24,8 @@
 // Pictures and files:
 //   /images/sites/<siteCode>-<n>.svg, /images/promotions/<id>.svg, /images/promotions/<id>-<n>.svg,
 //   /images/notices/<id>.svg, /images/notices/<id>-title.svg, /images/notices/<id>-thumb.svg,
-//   /images/events/<id>.svg, /files/notices/<id>.pdf
+//   /images/events/<id>.svg, /files/notices/<id>.pdf,
+//   /images/service-categories/<categoryId>-on|off.svg, /images/service-requests/<officeRequestId>.<ext>
 //
 // Control route for tests (no key, loopback only): POST /__control/next, POST /__control/reset,
 // GET /__control/requests, POST /__control/set.
@@ -45,6 +48,7 @@ import { extraAirConditioningOperations } from './routes/extra_air_conditioning'
 import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
+import { serveServiceRequestFile, serviceRequestOperations } from './routes/service_request';
 import { SessionExpired, type Operation, type OperationTable } from './routes/types';
 import { BackendState, type ScriptedAnswer } from './state';
 import { HttpError, isJsonObject, nestingDepth, type JsonObject } from './validation';
@@ -75,7 +79,7 @@ const MAX_JSON_DEPTH = 64;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
-  { prefix: '/china_tessalineapi/servlet/', operations: { ...serviceOperations, ...extraAirConditioningOperations } },
+  { prefix: '/china_tessalineapi/servlet/', operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations } },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },
   { prefix: '/orvachina/tessalinecms/servlet/', operations: cmsOperations },
@@ -266,7 +270,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return runOperation(found.operation, req, url, parsed, origin);
     }
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
-    const page = servePage(method, url, state, origin, raw);
+    const page = servePage(method, url, state, origin, raw) ?? serveServiceRequestFile(method, url.pathname, state);
     if (page) return page;
     throw new HttpError(404, 'not found');
   }

@@ -16,6 +16,7 @@ import {
   DEMO_SITES,
   type Role,
 } from './demo_data';
+import { ServiceRequestStore } from './demo_service_request';
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
 import { maskText, maskValue } from './mask';
@@ -153,6 +154,7 @@ export class BackendState {
   private quotas = new Map<number, number>();
   private nextEnrolment = 1;
   readonly pushRegistrations = new Map<string, PushRegistration>();
+  readonly serviceRequests = new ServiceRequestStore();
   comments: Comment[] = [];
   readonly airCon = new AirConStore();
   passwordResetMails: string[] = [];
@@ -187,6 +189,7 @@ export class BackendState {
       };
     });
     this.pushRegistrations.clear();
+    this.serviceRequests.reset();
     this.comments = [];
     this.airCon.reset();
     this.passwordResetMails = [];

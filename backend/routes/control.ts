@@ -3,6 +3,7 @@
 
 import type { BackendState, ScriptedAnswer } from '../state';
 import { HttpError, isJsonObject, type JsonObject } from '../validation';
+import { finishServiceRequest } from './service_request';
 
 export interface ControlAnswer {
   status: number;
@@ -60,6 +61,9 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
       case 'expireSessions':
         if (typeof value !== 'boolean') throw new HttpError(400, '"expireSessions" must be a boolean');
         if (value) state.expireAllSessions();
+        break;
+      case 'finishServiceRequest':
+        finishServiceRequest(state, value);
         break;
       default:
         throw new HttpError(400, `unknown setting "${key}"`);

@@ -2,6 +2,7 @@
 // what the platform answers or reports.
 import { AppInfo, type AppPlatform } from './app_info';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { ImagePicker, type ImageLimits, type ImagePickResult, type ImageSource } from './image_picker';
 import { IncomingLinks } from './incoming_links';
 import { MemoryPreferenceStore } from './memory_preference_store';
 import { MemoryProtectedStore } from './memory_protected_store';
@@ -178,6 +179,36 @@ export class FakePushClient extends PushClient {
   }
 }
 
+/** A 2x2 JPEG, the picture the fake picker hands over. */
+export const FAKE_PICKED_JPEG = Uint8Array.from(
+  atob(
+    '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAACAAIBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** Hands over the fixture picture, or reports a cancel or a refusal, as a test decides. */
+export class FakeImagePicker extends ImagePicker {
+  readonly calls: { source: ImageSource; limits: ImageLimits }[] = [];
+  /** What the next picks answer; a picture named "fixture-<n>.jpg" by default. */
+  next: 'picked' | 'cancelled' | 'refused' = 'picked';
+  private picked = 0;
+
+  override pickImage(source: ImageSource, limits: ImageLimits): Promise<ImagePickResult> {
+    this.calls.push({ source, limits });
+    if (this.next !== 'picked') return Promise.resolve({ kind: this.next });
+    this.picked += 1;
+    return Promise.resolve({
+      kind: 'picked',
+      image: {
+        fileName: `fixture-${this.picked}.jpg`,
+        bytes: FAKE_PICKED_JPEG,
+        previewUrl: `data:image/jpeg;base64,${btoa(String.fromCharCode(...FAKE_PICKED_JPEG))}`,
+      },
+    });
+  }
+}
+
 export interface FakePlatformSeed {
   readonly preferences?: Readonly<Record<string, string | boolean>>;
   readonly secrets?: Readonly<Record<string, string>>;
@@ -196,6 +227,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly urlLauncher: FakeUrlLauncher;
   readonly incomingLinks: FakeIncomingLinks;
   readonly push: FakePushClient;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -211,5 +243,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     urlLauncher: new FakeUrlLauncher(),
     incomingLinks: new FakeIncomingLinks(seed.launchUrl),
     push,
+    imagePicker: new FakeImagePicker(),
   };
 }

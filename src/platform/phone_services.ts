@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_info';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { CameraImagePicker } from './image_picker';
 import { JPushClient } from './jpush_client';
 import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
 import type { PlatformServices } from './platform_services';
@@ -16,5 +17,6 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     urlLauncher: new CapacitorUrlLauncher(),
     incomingLinks: new CapacitorIncomingLinks(),
     push: new JPushClient(platform),
+    imagePicker: new CameraImagePicker(),
   };
 }

@@ -4,6 +4,7 @@ import { log } from '../utility/logger';
 import { AppInfo, BrowserAppInfo } from './app_info';
 import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { CameraImagePicker, ImagePicker } from './image_picker';
 import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
 import { MemoryProtectedStore } from './memory_protected_store';
 import { BrowserOrientationLock, OrientationLock } from './orientation';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly incomingLinks: IncomingLinks;
   readonly push: PushClient;
+  readonly imagePicker: ImagePicker;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -39,6 +41,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(UrlLauncher, services.urlLauncher);
   registry.registerSingleton(IncomingLinks, services.incomingLinks);
   registry.registerSingleton(PushClient, services.push);
+  registry.registerSingleton(ImagePicker, services.imagePicker);
 }
 
 /** The browser's services. */
@@ -60,6 +63,7 @@ export function createBrowserServices(): PlatformServices {
     urlLauncher: new BrowserUrlLauncher(),
     incomingLinks: new BrowserIncomingLinks(),
     push: new BrowserPushClient(),
+    imagePicker: new CameraImagePicker(undefined, true),
   };
 }
 

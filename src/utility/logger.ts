@@ -26,6 +26,9 @@ export const SECRET_KEYS: readonly string[] = [
   'cvv',
   'cvc',
   'regUrl',
+  // The contact of a service request.
+  'contactName',
+  'contactTele',
 ];
 
 const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[-_]/g, (c) => `\\${c}`)).join('|');

@@ -130,10 +130,6 @@ export function VisitorPreRegistrationPage(): ReactElement {
   return <TopLevelPlaceholder titleKey="menu_visitor_pre_registration_title" />;
 }
 
-export function ServiceRequestPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="menu_service_request_title" />;
-}
-
 export function EventPage(): ReactElement {
   const eventBloc = useBloc(EventBloc);
   return (

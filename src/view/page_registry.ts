@@ -12,6 +12,10 @@ import type * as extraAirConditioningHistory from './extra_air_conditioning_hist
 import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
 import type * as selectBuilding from './select_building_page';
+import type * as serviceRequest from './service_request_page';
+import type * as serviceRequestCategory from './service_request_category_page';
+import type * as serviceRequestHistory from './service_request_history_page';
+import type * as serviceRequestMessage from './service_request_message_page';
 import type * as signIn from './sign_in_page';
 
 /** Every page another page can open, by its name, with the page's own type. */
@@ -34,7 +38,10 @@ export interface PageComponents {
   ExtraAirConditioningPage: typeof extraAirConditioning.ExtraAirConditioningPage;
   ExtraAirConditioningHistoryPage: typeof extraAirConditioningHistory.ExtraAirConditioningHistoryPage;
   ExtraAirConditioningMessagePage: typeof extraAirConditioningHistory.ExtraAirConditioningMessagePage;
-  ServiceRequestPage: typeof featurePlaceholders.ServiceRequestPage;
+  ServiceRequestPage: typeof serviceRequest.ServiceRequestPage;
+  ServiceRequestCategoryPage: typeof serviceRequestCategory.ServiceRequestCategoryPage;
+  ServiceRequestHistoryPage: typeof serviceRequestHistory.ServiceRequestHistoryPage;
+  ServiceRequestMessagePage: typeof serviceRequestMessage.ServiceRequestMessagePage;
   EventPage: typeof featurePlaceholders.EventPage;
   EventDetailPage: typeof featurePlaceholders.EventDetailPage;
   AccountManagementPage: typeof accountManagement.AccountManagementPage;
