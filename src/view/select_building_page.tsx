@@ -31,7 +31,7 @@ function AgreementDialog({ route }: { route: { id?: number } }): ReactElement {
   const appInfo = useBloc(AppInfo);
   const setupBloc = useBloc(SetupBloc);
   const link = (text: string, kind: AgreementKind, locale: 'zh' | 'en') => (
-    <button type="button" className="agreement-link" onClick={() => selectAgreement(kind, locale)}>
+    <button type="button" className="agreement-link" lang={locale} onClick={() => selectAgreement(kind, locale)}>
       {text}
     </button>
   );

@@ -13,6 +13,7 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
+import { FittedText } from '../widget/custom_widget/fitted_text';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
 import { IonCheckbox, IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
@@ -152,9 +153,7 @@ export function SignInPage(): ReactElement {
             event.preventDefault();
           }}
         >
-          <div className="sign-in-site-name" data-testid="sign-in-site-name">
-            {siteName}
-          </div>
+          <FittedText className="sign-in-site-name" testId="sign-in-site-name" text={siteName ?? ''} baseSize={34} />
           <img className="sign-in-icon" src={appImage.iconSignIn} alt="" width={67} height={67} />
           <h1 className="sign-in-title">{t('sign_in_title')}</h1>
           <input
