@@ -8,7 +8,7 @@ import { emailRegex } from '../asset/app_regex';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { appNavigator, useWillPop } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
@@ -48,7 +48,9 @@ function ForgotPasswordDialog({
   };
   return (
     <form className="app-dialog-body forgot-password-dialog" onSubmit={submit} noValidate>
-      <h2 className="forgot-password-title">{t('sign_in_forgot_password_title')}</h2>
+      <h2 className="forgot-password-title" id={useDialogTitleId()}>
+        {t('sign_in_forgot_password_title')}
+      </h2>
       <p className="forgot-password-subtitle">{t('sign_in_forgot_password_subtitle')}</p>
       <label className="form-field">
         <span className="form-field-label">{t('sign_in_email_label')}</span>

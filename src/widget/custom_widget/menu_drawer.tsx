@@ -12,7 +12,7 @@ import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { SIdTimeOutException } from '../../utility/exceptions';
-import { appNavigator, useWillPop } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useWillPop } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import {
@@ -121,7 +121,9 @@ function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteName: stri
   };
   return (
     <div className="app-dialog-body logout-dialog" data-testid="logout-dialog">
-      <h2 className="logout-dialog-title">{t('menu_logout_dialog_message_title')}</h2>
+      <h2 className="logout-dialog-title" id={useDialogTitleId()}>
+        {t('menu_logout_dialog_message_title')}
+      </h2>
       <p className="app-dialog-content">{logoutQuestion(t('menu_logout_dialog_message_context'), siteName)}</p>
       <div className="app-dialog-actions">
         <button type="button" className="app-dialog-button" onClick={close}>
