@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { acceptAgreement, checkScreen, expect, menuSettled, shot, SITES, test, top } from './app';
+import { checkScreen, expect, menuSettled, SITES, test, top } from './app';
 import { backend } from './backend';
 import { screenFaults } from './screen_check';
 
@@ -19,16 +19,30 @@ async function renameFirstSite(page: Page, name: string): Promise<void> {
   });
 }
 
+/**
+ * Through the agreement without looking at the site cards behind it: this file checks its own
+ * screens, the shared steps check every screen they pass.
+ */
+async function agree(page: Page): Promise<void> {
+  await page
+    .getByTestId('agreement-dialog')
+    .getByRole('button', { name: /Agree and Continue/ })
+    .click();
+  await expect(page.getByTestId('agreement-dialog')).toBeHidden();
+}
+
 /** From a first run to the sign-in page of `siteName`, looking only where this journey looks. */
 async function openSignIn(page: Page, siteName: string): Promise<void> {
   await page.goto('/');
-  await acceptAgreement(page);
+  await agree(page);
   await page.getByTestId('tower-card').filter({ hasText: siteName }).click();
   await top(page).getByTestId('home-sign-in-button').click();
   await expect(top(page).getByTestId('sign-in-site-name')).toHaveText(siteName);
 }
 
-const siteNameFaults = async (page: Page) => (await screenFaults(page)).filter((fault) => fault.element.includes('sign-in-site-name'));
+/** The faults of the screen that concern the sign-in page's site name. */
+const siteNameFaults = async (page: Page) =>
+  (await screenFaults(page)).filter((fault) => fault.element.includes('cw-fitted-text') || fault.detail?.includes('sign-in-site-name'));
 
 test.describe('the screen check', () => {
   test("fails on the sign-in page's site name cut at a fixed size, naming the element and its text", async ({ page }) => {
@@ -89,14 +103,17 @@ test.describe('the sign-in page fits the site name to its box', () => {
       const drawn = await line.boundingBox();
       // As large as fits: it fills the width or the height of its box.
       expect(Math.max(drawn!.width / box!.width, drawn!.height / box!.height)).toBeGreaterThan(0.97);
-      await shot(page, `sign-in-name-${name.replaceAll(' ', '-').toLowerCase()}`);
+      const file = `sign-in-name-${name.replaceAll(' ', '-').toLowerCase()}`;
+      // Taken before the whole screen is checked, so the name can be looked at whatever else fails.
+      await page.screenshot({ path: `e2e/screenshots/${file}.png` });
+      await checkScreen(page, file);
     });
   }
 });
 
 test('the comment button opens the form of the selected site; its page runs under the content policy', async ({ page }) => {
   await page.goto('/');
-  await acceptAgreement(page);
+  await agree(page);
   await page.getByTestId('tower-card').filter({ hasText: SITES.first }).click();
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await menuSettled(page);

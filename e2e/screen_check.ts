@@ -131,6 +131,21 @@ export async function screenFaults(page: Page): Promise<ScreenFault[]> {
   return page.evaluate(findFaults, { keys, englishOnly, chineseOnly });
 }
 
+/** Resolves once every finite animation has run (a sliding snack bar is not yet its screen). */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity),
+      undefined,
+      {
+        timeout: 3_000,
+      },
+    )
+    .catch(() => {
+      // An animation that will not end is judged as it stands.
+    });
+}
+
 export interface AxeFinding {
   id: string;
   impact: string;
@@ -157,6 +172,7 @@ const moderateLog = process.env.AXE_MODERATE_LOG ?? 'test-results/axe-moderate.l
  * accessibility fault of serious or critical impact; lesser findings are written to a log.
  */
 export async function checkScreen(page: Page, screen = page.url()): Promise<void> {
+  await transitionsEnded(page);
   if (process.env.SCREEN_CHECK_SURVEY) {
     // A survey run lists every fault of every screen instead of stopping at the first.
     const faults = await screenFaults(page);

@@ -240,7 +240,7 @@ export function AccountManagementPage(): ReactElement {
   return (
     <IonPage className="account-management-page">
       <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
-        <div className="account-page-column">
+        <div className="account-page-column" role="main">
           <PageAppBar
             title={t('account_management_title')}
             drawerIcon={appImage.topbarNav}

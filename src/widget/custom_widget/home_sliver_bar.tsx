@@ -101,7 +101,7 @@ export function HomeSliverBar({
   };
 
   return (
-    <header className="home-header">
+    <header className="home-header" role="none">
       <div className="home-header-background">
         {selected === undefined ? null : images.length > 0 ? (
           <Suspense fallback={<img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />}>
