@@ -176,7 +176,10 @@ export async function checkScreen(page: Page, screen = page.url()): Promise<void
   if (process.env.SCREEN_CHECK_SURVEY) {
     // A survey run lists every fault of every screen instead of stopping at the first.
     const faults = await screenFaults(page);
-    const findings = (await accessibilityFindings(page)).filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+    const all = await accessibilityFindings(page);
+    const findings = all.filter((finding) => finding.impact === 'serious' || finding.impact === 'critical');
+    const lesser = all.filter((finding) => !findings.includes(finding));
+    if (lesser.length > 0) appendFileSync(moderateLog, `${screen}\t${JSON.stringify(lesser)}\n`);
     if (faults.length + findings.length > 0) appendFileSync(process.env.SCREEN_CHECK_SURVEY, `${screen}\t${JSON.stringify([...faults, ...findings])}\n`);
     return;
   }

@@ -240,7 +240,7 @@ export function AccountManagementPage(): ReactElement {
   return (
     <IonPage className="account-management-page">
       <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
-        <div className="account-page-column" role="main">
+        <div className="account-page-column">
           <PageAppBar
             title={t('account_management_title')}
             drawerIcon={appImage.topbarNav}
@@ -253,10 +253,10 @@ export function AccountManagementPage(): ReactElement {
               ) : null
             }
           />
-          <div className="account-site-strip" data-testid="account-site-name">
+          <div className="account-site-strip" data-testid="account-site-name" role="region" aria-label={siteName || undefined}>
             {siteName}
           </div>
-          <div ref={body} className="account-body">
+          <div ref={body} className="account-body" role="main">
             <div className="account-list" data-testid="account-list">
               {list}
             </div>
