@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicy } from './scripts/content_policy.ts';
 
 // Settings missing from the environment and from .env take the values of .env.example, which
 // point at the stand-in back-end; so every build (start, tests, bench) gets a complete set.
@@ -15,8 +16,29 @@ if (!existsSync('.env') && existsSync('.env.example')) {
 // in the first bundle. Its component modules only define classes until they are used.
 const sideEffectFree = /node_modules\/(@ionic\/core\/components|@stencil\/react-output-target)\/.*\.js$/;
 
-export default defineConfig({
-  plugins: [react()],
+// The built page carries the content policy of the origins it was built for. Not in the development
+// server, whose module reloading runs inline script.
+function contentPolicyTag(mode: string): Plugin {
+  return {
+    name: 'content-policy',
+    apply: 'build',
+    // Right after the character set, ahead of every script it governs.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const policy = contentPolicy(loadEnv(mode, process.cwd(), 'VITE_'))
+          .replaceAll('&', '&amp;')
+          .replaceAll('"', '&quot;');
+        const charset = /<meta charset="[^"]*" \/>/;
+        if (!charset.test(html)) throw new Error('index.html has no character set to put the content policy after');
+        return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), contentPolicyTag(mode)],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1000,
@@ -28,4 +50,4 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { INITIAL_MEMBER_PASSWORD } from '../backend/demo_data';
-import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, menuSettled, nextFrames, shot, signIn, top } from './app';
+import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, menuSettled, nextFrames, shot, signIn, top, expect, test } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {

@@ -1,6 +1,32 @@
 // Steps the journeys share.
-import { expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { checkScreen } from './screen_check';
+
+export { checkScreen } from './screen_check';
+export { expect };
+
+/**
+ * The journeys' test: every page runs under the app's content policy, and a journey fails on any
+ * breach of it (a `securitypolicyviolation` in the app or a frame, or the console's report of one).
+ */
+export const test = base.extend<{ page: Page }>({
+  page: async ({ page }, provide) => {
+    const breaches: string[] = [];
+    await page.exposeFunction('__reportPolicyBreach', (text: string) => breaches.push(text));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        const report = (window as unknown as { __reportPolicyBreach: (text: string) => void }).__reportPolicyBreach;
+        void report(`${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
+      });
+    });
+    page.on('console', (message) => {
+      if (/Content[ -]Security[ -]Policy/i.test(message.text())) breaches.push(message.text());
+    });
+    await provide(page);
+    expect(breaches, 'content policy breaches').toEqual([]);
+  },
+});
 
 export const DEMO_PASSWORD = 'Tenant2026';
 export const SITES = { first: 'Harbourlight Tower', second: 'Riverside Centre', third: 'Garden Place Plaza' } as const;
@@ -13,6 +39,7 @@ export function top(page: Page): Locator {
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
+  await checkScreen(page, name);
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
@@ -20,13 +47,18 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function acceptAgreement(page: Page): Promise<void> {
   const dialog = page.getByTestId('agreement-dialog');
   await expect(dialog).toBeVisible();
+  await checkScreen(page, 'agreement');
   await dialog.getByRole('button', { name: /Agree and Continue/ }).click();
   await expect(dialog).toBeHidden();
 }
 
 export async function chooseSite(page: Page, siteName: string): Promise<void> {
-  await page.getByTestId('tower-card').filter({ hasText: siteName }).click();
+  const card = page.getByTestId('tower-card').filter({ hasText: siteName });
+  await expect(card).toBeVisible();
+  await checkScreen(page, 'site selection');
+  await card.click();
   await expect(top(page).getByTestId('home-site-button')).toContainText(siteName);
+  await checkScreen(page, `home of ${siteName}`);
 }
 
 /** First run to the home page of a site, as a guest. */
@@ -41,14 +73,20 @@ export async function signIn(page: Page, login: string, options: { stay?: boolea
   await top(page).getByLabel('Email').fill(login);
   await top(page).getByLabel('Password').fill(DEMO_PASSWORD);
   if (options.stay === false) await top(page).locator('ion-checkbox.sign-in-checkbox').click();
+  await checkScreen(page, 'sign-in');
   await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(top(page).getByTestId('home-site-button')).toBeVisible({ timeout: 15_000 });
+  await checkScreen(page, `home of ${login}`);
 }
 
 export async function switchSite(page: Page, siteName: string): Promise<void> {
   await top(page).getByTestId('home-site-button').click();
-  await page.getByTestId('site-sheet').getByRole('button', { name: siteName }).click();
+  const choice = page.getByTestId('site-sheet').getByRole('button', { name: siteName });
+  await expect(choice).toBeVisible();
+  await checkScreen(page, 'site sheet');
+  await choice.click();
   await expect(top(page).getByTestId('home-site-button')).toContainText(siteName);
+  await checkScreen(page, `home of ${siteName}`);
 }
 
 /** The captions of the home page's feature buttons, in order. */

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { firstRunAsGuest, menuSettled, nextFrames, shot, signIn, SITES, top } from './app';
+import { type Page } from '@playwright/test';
+import { firstRunAsGuest, menuSettled, nextFrames, shot, signIn, SITES, top, expect, test } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {

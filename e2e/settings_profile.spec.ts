@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, firstRunAsGuest, menuSettled, nextFrames, ripplesFaded, shot, signIn, top } from './app';
+import { type Locator, type Page } from '@playwright/test';
+import { DEMO_PASSWORD, firstRunAsGuest, menuSettled, nextFrames, ripplesFaded, shot, signIn, top, expect, test } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {

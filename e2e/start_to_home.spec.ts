@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { acceptAgreement, chooseSite, featureButtons, firstRunAsGuest, nextFrames, shot, signIn, SITES, switchSite, top } from './app';
+import { acceptAgreement, chooseSite, featureButtons, firstRunAsGuest, nextFrames, shot, signIn, SITES, switchSite, top, expect, test } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {

@@ -1,8 +1,9 @@
 // Serves the built app (dist/) beside the stand-in back-end, in one process.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { startBackend } from '../backend/server';
+import { policyOfPage } from './content_policy';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,6 +35,16 @@ function resolveFile(root: string, path: string): string | undefined {
   if (file !== root && !file.startsWith(root + sep)) return undefined;
   if (existsSync(file) && statSync(file).isFile()) return file;
   return undefined;
+}
+
+/**
+ * The header form of the policy the built page carries, with what only a header can say: no page
+ * may frame the app.
+ */
+export function policyHeader(root: string): string | undefined {
+  const page = join(root, 'index.html');
+  const policy = existsSync(page) ? policyOfPage(readFileSync(page, 'utf8')) : undefined;
+  return policy === undefined ? undefined : `${policy}; frame-ancestors 'none'`;
 }
 
 function plain(res: ServerResponse, status: number, text: string): void {
@@ -77,7 +88,9 @@ function fail(res: ServerResponse, error: unknown): void {
 /** Serves a built web app from `folder` on loopback; unknown paths get its index.html. */
 export async function startStaticServer(folder: string, port: number): Promise<() => Promise<void>> {
   const root = resolve(folder);
+  const policy = policyHeader(root);
   const app = createServer((req, res) => {
+    if (policy !== undefined) res.setHeader('content-security-policy', policy);
     try {
       answer(root, req, res);
     } catch (error) {

@@ -9,7 +9,7 @@ import { rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_wi
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
-import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import '../widget/custom_widget/widgets.css';
 
@@ -124,7 +124,7 @@ export function NetworkErrorDialog({ reconnect }: { reconnect: () => void }): Re
   const text = { color: cssColor(primaryTextColor) };
   return (
     <div className="app-dialog-body" data-testid="network-error-dialog">
-      <h2 className="app-dialog-title" style={text}>
+      <h2 className="app-dialog-title" style={text} id={useDialogTitleId()}>
         {t('network_error_dialog_title')}
       </h2>
       <p className="app-dialog-content" style={text}>
@@ -182,7 +182,7 @@ export function SIdTimeOutDialog(): ReactElement {
   }, []);
   return (
     <div className="app-dialog-body" data-testid="sid-timeout-dialog">
-      <p className="app-dialog-content" style={{ color: cssColor(primaryTextColor) }}>
+      <p className="app-dialog-content" style={{ color: cssColor(primaryTextColor) }} id={useDialogTitleId()}>
         {t('sId_timeout_logout_dialog_content')}
       </p>
       <div className="app-dialog-actions">

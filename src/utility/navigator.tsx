@@ -194,6 +194,16 @@ export function useRoute(): RouteInfo {
   return info;
 }
 
+function dialogTitleId(routeId: number): string {
+  return `route-${routeId}-title`;
+}
+
+/** The id for the element that names the dialog or sheet this view is shown in (its title). */
+export function useDialogTitleId(): string | undefined {
+  const info = useContext(RouteContext);
+  return info ? dialogTitleId(info.route.id) : undefined;
+}
+
 /** Lets the calling page answer the system back action; return false to refuse. */
 export function useWillPop(handler: WillPop): void {
   const navigator = useNavigator();
@@ -275,7 +285,7 @@ function OverlayRoute({ navigator, route }: { navigator: AppNavigator; route: Ro
   return (
     <div className={`app-overlay app-overlay-${route.kind}`} data-route={route.name}>
       <div className="app-overlay-backdrop" data-testid="overlay-backdrop" onClick={onBackdrop} />
-      <div className={route.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} role="dialog" aria-modal="true">
+      <div className={route.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} role="dialog" aria-modal="true" aria-labelledby={dialogTitleId(route.id)}>
         {route.element}
       </div>
     </div>

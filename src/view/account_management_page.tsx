@@ -273,10 +273,10 @@ export function AccountManagementPage(): ReactElement {
               ) : null
             }
           />
-          <div className="account-site-strip" data-testid="account-site-name">
+          <div className="account-site-strip" data-testid="account-site-name" role="region" aria-label={siteName || undefined}>
             {siteName}
           </div>
-          <div ref={body} className="account-body">
+          <div ref={body} className="account-body" role="main">
             <div className="account-list" data-testid="account-list">
               {list}
             </div>

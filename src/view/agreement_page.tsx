@@ -4,10 +4,8 @@ import { useEffect, type ReactElement } from 'react';
 import { ExternalUrlBloc } from '../bloc/external_url_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { getCommentLanguageUrl, getDisclaimerLanguageUrl, getPrivacyLanguageUrl } from '../asset/app_language_key';
-import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { appConfig } from '../utility/config';
-import { fireAndForget } from '../utility/fire_and_forget';
 import { LanguageManager } from '../utility/language';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -84,22 +82,22 @@ export function allowedHttpOrigins(): string[] {
   return appConfig.isDevelopment || loopback ? [origin] : [];
 }
 
-/** The comments form follows web links itself and hands telephone and mail links to the platform. */
-export function commentNavigation(launcher: UrlLauncher, url: string): NavigationDecision {
-  const decision = decideNavigation(url, { allowedHttpOrigins: allowedHttpOrigins() });
-  if (decision.action === 'launch') fireAndForget(launcher.launchUrl(decision.url), 'launchUrl');
-  return decision;
+/**
+ * The comments form follows web links itself and hands telephone and mail links to the platform;
+ * the web view launches what this decides, once.
+ */
+export function commentNavigation(url: string): NavigationDecision {
+  return decideNavigation(url, { allowedHttpOrigins: allowedHttpOrigins() });
 }
 
 /** The comments-and-suggestions form of the selected site. */
 export function CommentPage(): ReactElement {
   const t = useText();
-  const launcher = useBloc(UrlLauncher);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const locale = useValueStream(LanguageManager.of().selectedLanguage).value;
   useDeepLinkChecking();
   if (site.hasError || !site.value) return <IonPage className="content-page" />;
   // The site code goes into a query, so it is encoded.
   const url = `${getCommentLanguageUrl(locale)}&site=${encodeURIComponent(site.value.siteCode)}`;
-  return <ContentPage title={t('comment_title')} url={url} javascriptEnabled onNavigation={(target) => commentNavigation(launcher, target)} />;
+  return <ContentPage title={t('comment_title')} url={url} javascriptEnabled onNavigation={commentNavigation} />;
 }

@@ -10,6 +10,7 @@ import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
+import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { AppSettingPage } from './app_setting_page';
 
 vi.mock('./pages', () => ({
@@ -43,6 +44,7 @@ afterEach(() => {
   cleanup();
   logger.release();
   appOverlay.clearForTests();
+  resetSnackBarsForTests();
   vi.restoreAllMocks();
 });
 
@@ -121,6 +123,21 @@ describe('changing a switch', () => {
     expect(switchOf('Events')).toHaveAttribute('aria-checked', 'true');
     expect(screen.queryByTestId('progress-hud')).toBeNull();
     expect(platform.preferenceStore.getBool('event')).toBeUndefined();
+  });
+
+  it.each([
+    ['without a push registration the tap says why the switch cannot change', undefined, 1],
+    ['with a registration nothing is said before the answer', 'reg-1', 0],
+  ])('%s', async (_name, registrationId, messages) => {
+    await start(UserType.admin, { registrationId });
+    // The root view hands the push client's id over at start-up; this page is mounted alone.
+    if (registrationId) {
+      instanceManager.get(PushBloc).setFirebaseCloudMessagingToken(registrationId);
+      deferredPush();
+    }
+    fireEvent.click(switchOf('Events'));
+    await settle(4);
+    expect(screen.queryAllByText('Notifications cannot be set on this device: it is not registered with the push service.')).toHaveLength(messages);
   });
 });
 

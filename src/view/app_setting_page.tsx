@@ -1,6 +1,7 @@
 import { type ReactElement } from 'react';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { AppSettingCombinedBloc } from '../bloc/app_setting_combined_bloc';
+import { PushBloc } from '../bloc/push_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { appImage } from '../asset/app_image';
 import { AppSettingButtonItem, type SwitchItem, type SwitchKey, type SwitchValueMap } from '../model/app/app_setting';
@@ -15,6 +16,7 @@ import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHudFrom } from '../widget/custom_widget/progress_hud';
+import { showSnackBar } from '../widget/custom_widget/snack_bar';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { DisclaimerPage, HomePage, PrivacyPage } from './pages';
@@ -40,9 +42,19 @@ export function onLanguageListStatusChange(appSettingBloc: AppSettingBloc, tower
  * Asks for one switch change. The switch shows the new value only once the push back-end has
  * accepted it and the component publishes the map again.
  */
-export function onSwitchListChange(appSettingBloc: AppSettingBloc, map: SwitchValueMap, value: boolean, key: SwitchKey): void {
+export function onSwitchListChange(
+  appSettingBloc: AppSettingBloc,
+  pushBloc: PushBloc,
+  map: SwitchValueMap,
+  value: boolean,
+  key: SwitchKey,
+  say: (text: string) => void,
+): void {
   // The overlay that takes the taps arrives a turn later; a second tap before it must not send.
   if (appSettingBloc.switchButtonLoadingData) return;
+  // Without a registration (always so in the browser) the change cannot be sent: say so, rather
+  // than leave a switch that ignores the tap.
+  if (!pushBloc.registrationIdData) say('app_setting_push_unavailable');
   fireAndForget(appSettingBloc.setNotification(map, value, key), 'setNotification');
 }
 
@@ -71,6 +83,7 @@ export function AppSettingLanguageButton({ item }: { item: DisplayableLanguageIt
 export function AppSettingSwitchButton({ item, switchValueMap }: { item: SwitchItem; switchValueMap: SwitchValueMap }): ReactElement {
   const t = useText();
   const appSettingBloc = useBloc(AppSettingBloc);
+  const pushBloc = useBloc(PushBloc);
   const label = t(item.textKey);
   const on = item.value === true;
   return (
@@ -82,7 +95,7 @@ export function AppSettingSwitchButton({ item, switchValueMap }: { item: SwitchI
         className={`cw-reset-button app-setting-switch${on ? ' on' : ''}`}
         aria-checked={on}
         aria-label={label}
-        onClick={() => onSwitchListChange(appSettingBloc, switchValueMap, !on, item.key)}
+        onClick={() => onSwitchListChange(appSettingBloc, pushBloc, switchValueMap, !on, item.key, (key) => void showSnackBar(t(key)))}
       >
         <span className="app-setting-switch-track" />
         <span className="app-setting-switch-thumb" />

@@ -77,6 +77,9 @@ export function PromotionPage(): ReactElement {
 
 export function PromotionDetailPage({ promotion }: { promotion: PromotionItem }): ReactElement {
   const t = useText();
+  const promotionBloc = useBloc(PromotionBloc);
+  // A detail still on its way when the page closes is no longer wanted.
+  useEffect(() => () => promotionBloc.resetPromotionDetailList(), [promotionBloc]);
   return <SubPagePlaceholder title={t('promotion_title')} heading={promotion.title} />;
 }
 

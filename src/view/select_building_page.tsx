@@ -12,7 +12,7 @@ import { DeserializeException } from '../utility/exceptions';
 import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { log } from '../utility/logger';
-import { appNavigator } from '../utility/navigator';
+import { appNavigator, useDialogTitleId } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { useDeepLinkChecking } from './deep_link_checking';
@@ -32,7 +32,7 @@ export function AgreementDialog({ route }: { route: { id?: number } }): ReactEle
   const appInfo = useBloc(AppInfo);
   const setupBloc = useBloc(SetupBloc);
   const link = (text: string, kind: AgreementKind, locale: 'zh' | 'en') => (
-    <button type="button" className="agreement-link" onClick={() => selectAgreement(kind, locale)}>
+    <button type="button" className="agreement-link" lang={locale} onClick={() => selectAgreement(kind, locale)}>
       {text}
     </button>
   );
@@ -55,7 +55,9 @@ export function AgreementDialog({ route }: { route: { id?: number } }): ReactEle
   };
   return (
     <div className="app-dialog-body agreement-dialog" data-testid="agreement-dialog">
-      <p className="agreement-title">{'用户协议与隐私政策\nUser Agreement & Privacy Policy'}</p>
+      <p className="agreement-title" id={useDialogTitleId()}>
+        {'用户协议与隐私政策\nUser Agreement & Privacy Policy'}
+      </p>
       <p className="agreement-text">
         {'（1）《隐私政策》中关于个人设备用户信息的收集和使用的说明。\n（2）《隐私政策》中与第三方SDK类服务商数据共享、相关信息收集和使用说明。'}
       </p>

@@ -8,11 +8,12 @@ import { emailRegex } from '../asset/app_regex';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { appNavigator, useWillPop } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
+import { FittedText } from '../widget/custom_widget/fitted_text';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
 import { IonCheckbox, IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
@@ -56,7 +57,9 @@ function ForgotPasswordDialog({
   };
   return (
     <form className="app-dialog-body forgot-password-dialog" onSubmit={submit} noValidate>
-      <h2 className="forgot-password-title">{t('sign_in_forgot_password_title')}</h2>
+      <h2 className="forgot-password-title" id={useDialogTitleId()}>
+        {t('sign_in_forgot_password_title')}
+      </h2>
       <p className="forgot-password-subtitle">{t('sign_in_forgot_password_subtitle')}</p>
       <label className="form-field">
         <span className="form-field-label">{t('sign_in_email_label')}</span>
@@ -178,9 +181,7 @@ export function SignInPage(): ReactElement {
             event.preventDefault();
           }}
         >
-          <div className="sign-in-site-name" data-testid="sign-in-site-name">
-            {siteName}
-          </div>
+          <FittedText className="sign-in-site-name" testId="sign-in-site-name" text={siteName ?? ''} baseSize={34} />
           <img className="sign-in-icon" src={appImage.iconSignIn} alt="" width={67} height={67} />
           <h1 className="sign-in-title">{t('sign_in_title')}</h1>
           <input

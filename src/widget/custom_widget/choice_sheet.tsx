@@ -1,5 +1,5 @@
 import { type ReactElement } from 'react';
-import { appNavigator, useNavigator, useRoute, type AppNavigator } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute, type AppNavigator } from '../../utility/navigator';
 import './widgets.css';
 
 export interface Choice<T> {
@@ -21,7 +21,9 @@ function ChoiceSheet<T>({ choices, selected, title }: ChoiceSheetOptions<T>): Re
   const { route } = useRoute();
   return (
     <div className="cw-choice-sheet" data-testid="choice-sheet">
-      {title ? <p className="cw-choice-sheet-title">{title}</p> : null}
+      <p className="cw-choice-sheet-title" id={useDialogTitleId()} hidden={!title}>
+        {title}
+      </p>
       {choices.map((choice, index) => {
         const isSelected = selected !== undefined && Object.is(choice.value, selected);
         return (

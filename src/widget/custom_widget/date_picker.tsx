@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { dayOfPickerValue, pickerDay } from '../../utility/datetime';
 import { instanceManager } from '../../utility/instance_manager';
 import { LanguageManager } from '../../utility/language';
-import { appNavigator, useNavigator, useRoute, type AppNavigator } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute, type AppNavigator } from '../../utility/navigator';
 import './widgets.css';
 
 function pickerLocale(locale: string | undefined): string {
@@ -18,6 +18,7 @@ interface PickerSettings {
   readonly locale: string;
   readonly doneText?: string;
   readonly cancelText?: string;
+  readonly label?: string;
 }
 
 function DatePickerDialog({ settings }: { settings: PickerSettings }): ReactElement {
@@ -48,7 +49,7 @@ function DatePickerDialog({ settings }: { settings: PickerSettings }): ReactElem
     };
   }, [navigator, route.id, settings]);
 
-  return <div ref={host} className="cw-date-picker" data-testid="date-picker" />;
+  return <div ref={host} className="cw-date-picker" data-testid="date-picker" id={useDialogTitleId()} aria-label={settings.label} />;
 }
 
 /**
@@ -69,6 +70,7 @@ export async function showDatePicker(firstDate: Date, initialDate: Date, lastDat
     locale: pickerLocale(languages?.currentLocale),
     doneText: languages?.getCurrentLanguageText('confirm_button_text'),
     cancelText: languages?.getCurrentLanguageText('menu_cancel_button_text'),
+    label: languages?.getCurrentLanguageText('accessibility_date_picker_label'),
   };
   return navigator.push<Date>(<DatePickerDialog settings={settings} />, { kind: 'dialog', barrierDismissible: true, name: 'date-picker' });
 }

@@ -7,7 +7,7 @@ import type { User } from '../../model/app/user_model';
 import { useBloc } from '../../app/application_content_provider';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
-import { appNavigator } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import { greetingKey, greetingLines, hasEpass, userLines } from '../../view/home_page_logic';
@@ -96,7 +96,7 @@ function SiteSheet({ onSelect }: { onSelect: (siteCode: string) => void }): Reac
   const towers = useValueStream(useBloc(TowerCombinedBloc).displayableTowerList);
   const list: DisplayableTowerList['towers'] = !towers.hasError && towers.value ? towers.value.towers : [];
   return (
-    <div className="site-sheet" data-testid="site-sheet">
+    <div className="site-sheet" data-testid="site-sheet" id={useDialogTitleId()} aria-label={useText()('accessibility_choose_site_label')}>
       {list.map((tower) => (
         <button
           key={tower.siteCode}
@@ -140,7 +140,7 @@ export function HomeSliverBar({
   };
 
   return (
-    <header className="home-header">
+    <header className="home-header" role="none">
       <div className="home-header-background">
         {selected === undefined ? null : images.length > 0 ? (
           <HeaderPictures images={images} />

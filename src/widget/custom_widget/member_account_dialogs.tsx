@@ -12,7 +12,7 @@ import type { MemberInfoItem } from '../../model/app/member';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { fireAndForget } from '../../utility/fire_and_forget';
 import { LanguageManager } from '../../utility/language';
-import { appNavigator, useNavigator, useRoute } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { assetUrl } from './custom_widgets';
 import type { LoadingHudHandle } from './progress_hud';
@@ -318,7 +318,9 @@ export function CreateAccountDialog({ dialogs }: { dialogs: MemberAccountDialogs
     });
   return (
     <DialogFrame testId="create-account-dialog">
-      <h2 className="member-dialog-title">{t('account_management_create_account_title')}</h2>
+      <h2 className="member-dialog-title" id={useDialogTitleId()}>
+        {t('account_management_create_account_title')}
+      </h2>
       <p className="member-dialog-subtitle">{t('account_management_create_account_subtitle')}</p>
       <LabelledField label={t('staff_name_label')} controller={dialogs.createName} error={errors.name} inputRef={name} next={email} autoComplete="name" />
       <LabelledField label={t('staff_email_label')} controller={dialogs.createEmail} error={errors.email} inputRef={email} next={mobile} type="email" />
@@ -350,7 +352,9 @@ export function EditAccountDialog({ dialogs, member }: { dialogs: MemberAccountD
     });
   return (
     <DialogFrame testId="edit-account-dialog">
-      <h2 className="member-dialog-title">{t('account_management_update_account_title')}</h2>
+      <h2 className="member-dialog-title" id={useDialogTitleId()}>
+        {t('account_management_update_account_title')}
+      </h2>
       <IconField icon={appImage.staffName} label={t('staff_name_label')} controller={dialogs.editName} error={errors.name} inputRef={name} next={phone} />
       <IconField icon={appImage.phone} label={t('staff_mobile_label')} controller={dialogs.editPhone} error={errors.phone} inputRef={phone} digits />
       <div className="member-dialog-separator" />
@@ -376,7 +380,9 @@ export function ConfirmDialog({
   const once = useOnce();
   return (
     <div className="app-dialog-body member-dialog member-confirm-dialog" data-testid={testId}>
-      <h2 className="app-dialog-title">{t(titleKey)}</h2>
+      <h2 className="app-dialog-title" id={useDialogTitleId()}>
+        {t(titleKey)}
+      </h2>
       <p className="app-dialog-content">{t(questionKey)}</p>
       <div className="app-dialog-actions">
         <button type="button" className="app-dialog-button" onClick={close}>

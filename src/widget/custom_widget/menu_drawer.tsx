@@ -12,7 +12,7 @@ import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
 import { SIdTimeOutException } from '../../utility/exceptions';
-import { appNavigator, useNavigator, useRoute, useWillPop } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import {
@@ -113,6 +113,7 @@ export function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteNam
   const { route } = useRoute();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+  const titleId = useDialogTitleId();
   // Read by the back and backdrop veto, which must see the state of this very moment.
   const running = useRef(false);
   useWillPop(() => !running.current);
@@ -140,7 +141,9 @@ export function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteNam
   if (failed) {
     return (
       <div className="app-dialog-body logout-dialog" data-testid="logout-failed-dialog">
-        <p className="app-dialog-content">{t('error_message_logout_error')}</p>
+        <p className="app-dialog-content" id={titleId}>
+          {t('error_message_logout_error')}
+        </p>
         <div className="app-dialog-actions">
           <button
             type="button"
@@ -161,7 +164,9 @@ export function LogoutDialog({ sId, siteName, onClosed }: { sId: string; siteNam
   }
   return (
     <div className="app-dialog-body logout-dialog" data-testid="logout-dialog">
-      <h2 className="logout-dialog-title">{t('menu_logout_dialog_message_title')}</h2>
+      <h2 className="logout-dialog-title" id={titleId}>
+        {t('menu_logout_dialog_message_title')}
+      </h2>
       <p className="app-dialog-content">{logoutQuestion(t('menu_logout_dialog_message_context'), siteName)}</p>
       <div className="app-dialog-actions">
         <button type="button" className="app-dialog-button" onClick={close} disabled={busy}>

@@ -3,9 +3,10 @@ import { AppUpdateType, SetupBloc } from '../../bloc/setup_bloc';
 import { AppInfo } from '../../platform/app_info';
 import { UrlLauncher } from '../../platform/url_launcher';
 import { appConfig } from '../../utility/config';
+import { fireAndForget } from '../../utility/fire_and_forget';
 import { showErrorDialog } from '../../app/error_dialog';
 import { useBloc } from '../../app/application_content_provider';
-import { appNavigator } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { IonPage } from '../ionic';
 import './splash_screen.css';
@@ -27,9 +28,11 @@ function UpdateDialog({ type, onContinue }: { type: AppUpdateType; onContinue: (
   const forced = type === AppUpdateType.forceUpdate;
   return (
     <div className="app-dialog-body">
-      <p className="app-dialog-content">{t(forced ? 'force_update_dialog_content' : 'new_update_dialog_content')}</p>
+      <p className="app-dialog-content" id={useDialogTitleId()}>
+        {t(forced ? 'force_update_dialog_content' : 'new_update_dialog_content')}
+      </p>
       <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" onClick={() => void launchAppStore(launcher, appInfo)}>
+        <button type="button" className="app-dialog-button" onClick={() => fireAndForget(launchAppStore(launcher, appInfo), 'launchAppStore')}>
           {t(forced ? 'confirm_button_text' : 'new_update_dialog_confirm')}
         </button>
         {forced ? null : (

@@ -37,6 +37,12 @@ describe('WebView', () => {
     expect(frame()).toHaveAttribute('src', PAGE);
   });
 
+  it.each([false, true])('scripts enabled %s: the page cannot open a window of its own, in the sandbox or out of it', (javascriptEnabled) => {
+    render(<WebView url={PAGE} javascriptEnabled={javascriptEnabled} />);
+    const sandbox = frame().getAttribute('sandbox')!.split(' ');
+    expect(sandbox.filter((token) => token.startsWith('allow-popups'))).toEqual([]);
+  });
+
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<script>1</script>', 'http://plain.example/page'])('does not load %s', (url) => {
     render(<WebView url={url} javascriptEnabled />);
     expect(frame()).not.toHaveAttribute('src');

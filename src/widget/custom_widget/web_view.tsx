@@ -53,9 +53,14 @@ function schemeOf(url: string): string {
   return match ? `${match[1].toLowerCase()}:` : 'no scheme';
 }
 
-/** The frame's restrictions: never the app's top navigation, scripts only when enabled. */
+/**
+ * The frame's restrictions: never the app's top navigation, scripts only when enabled, and no
+ * new windows. The app cannot see which links a framed page of another origin follows, so a link
+ * that would open a window of its own (`target=_blank`, window.open) is not opened at all; a page
+ * that wants the app to open an address posts it (see `WebViewMessage`) and the rule decides.
+ */
 export function sandboxFor(javascriptEnabled: boolean, pageOrigin: string | undefined, appOrigin: string = window.location.origin): string {
-  const tokens = ['allow-popups', 'allow-popups-to-escape-sandbox'];
+  const tokens: string[] = [];
   // Scripts together with the page's own origin would let a page from the app's origin lift the
   // sandbox, so a same-origin page gets scripts without its origin.
   const sameAsApp = pageOrigin !== undefined && pageOrigin === appOrigin;

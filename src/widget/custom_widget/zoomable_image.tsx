@@ -33,7 +33,7 @@ export function CustomZoomableImageWidget({ image, onClose }: { image: ReactNode
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
   return (
-    <div className="cw-zoomable" role="dialog" aria-modal="true" data-testid="zoomable-image">
+    <div className="cw-zoomable" role="dialog" aria-modal="true" aria-label={t('accessibility_picture_label')} data-testid="zoomable-image">
       <Suspense fallback={<div className="cw-zoomable-view">{image}</div>}>
         <ZoomPanPinch>{image}</ZoomPanPinch>
       </Suspense>
