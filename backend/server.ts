@@ -4,7 +4,7 @@
 // JSON operations (POST with x-api-key and a JSON object body unless noted):
 //   /china_tessalineapi/servlet/  multilogin, logout, serviceList, editpw, forgetpw, memberList,
 //                                 createMember, deleteMember, editProfile, appVersion, appHistory,
-//                                 siteInfoList
+//                                 siteInfoList, listRegisteredCard, tokenizeCard
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -19,6 +19,7 @@
 //   /content/<l>/sites/<siteCode>/office-guest.html   office information for guests (Site.basicGuestInfo)
 //   /content/<l>/sites/<siteCode>/dining.html         dining (Site.dining; not at every site)
 //   /content/<l>/promotions/<promotionId>.html        a promotion's own page (detail "url")
+//   /stand-in/card-registration?token=..&variant=..   the card registration page (tokenizeCard's regUrl)
 // Pictures and files:
 //   /images/sites/<siteCode>-<n>.svg, /images/promotions/<id>.svg, /images/promotions/<id>-<n>.svg,
 //   /images/notices/<id>.svg, /images/notices/<id>-title.svg, /images/notices/<id>-thumb.svg,
@@ -41,6 +42,7 @@ import { maskUrl } from './mask';
 import { cmsOperations } from './routes/cms';
 import { control } from './routes/control';
 import { eventOperations } from './routes/event';
+import { paymentOperations, serveCardPage } from './routes/payment';
 import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
@@ -74,7 +76,7 @@ const MAX_JSON_DEPTH = 64;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
-  { prefix: '/china_tessalineapi/servlet/', operations: serviceOperations },
+  { prefix: '/china_tessalineapi/servlet/', operations: { ...serviceOperations, ...paymentOperations } },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },
   { prefix: '/orvachina/tessalinecms/servlet/', operations: cmsOperations },
@@ -265,7 +267,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return runOperation(found.operation, req, url, parsed, origin);
     }
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
-    const page = servePage(method, url, state, origin, raw);
+    const page = servePage(method, url, state, origin, raw) ?? serveCardPage(method, url, state, origin, raw);
     if (page) return page;
     throw new HttpError(404, 'not found');
   }

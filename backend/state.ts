@@ -16,6 +16,7 @@ import {
 } from './demo_data';
 import { dayFromToday } from './dates';
 import { maskText, maskValue } from './mask';
+import { CardStore } from './routes/payment';
 
 export interface Account {
   memberId: number;
@@ -149,6 +150,7 @@ export class BackendState {
   private nextEnrolment = 1;
   readonly pushRegistrations = new Map<string, PushRegistration>();
   comments: Comment[] = [];
+  readonly cards = new CardStore();
   passwordResetMails: string[] = [];
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
@@ -182,6 +184,7 @@ export class BackendState {
     });
     this.pushRegistrations.clear();
     this.comments = [];
+    this.cards.reset();
     this.passwordResetMails = [];
     this.queued.clear();
     this.requests = [];
