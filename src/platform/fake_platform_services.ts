@@ -10,6 +10,7 @@ import type { PlatformServices } from './platform_services';
 import { PlatformCallError, PushClient, type PushAuthorityOptions, type PushEventHandlers, type PushMessage, type PushSetupOptions } from './push_client';
 import { ListenerSet, type PlatformSubscription } from './subscription';
 import { UrlLauncher } from './url_launcher';
+import { ShareService, type ShareOutcome } from './share';
 
 export class FakeAppInfo extends AppInfo {
   exitCalls = 0;
@@ -66,6 +67,17 @@ export class FakeUrlLauncher extends UrlLauncher {
   protected override open(url: URL): Promise<boolean> {
     this.launched.push(url.href);
     return Promise.resolve(this.result);
+  }
+}
+
+/** Records the shared texts; answers `outcome`. */
+export class FakeShareService extends ShareService {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  override share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
   }
 }
 
@@ -196,6 +208,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly urlLauncher: FakeUrlLauncher;
   readonly incomingLinks: FakeIncomingLinks;
   readonly push: FakePushClient;
+  readonly share: FakeShareService;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -211,5 +224,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     urlLauncher: new FakeUrlLauncher(),
     incomingLinks: new FakeIncomingLinks(seed.launchUrl),
     push,
+    share: new FakeShareService(),
   };
 }

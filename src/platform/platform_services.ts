@@ -10,6 +10,7 @@ import { BrowserOrientationLock, OrientationLock } from './orientation';
 import type { PreferenceStore } from './preference_store';
 import { ProtectedStore } from './protected_store';
 import { BrowserPushClient, PushClient } from './push_client';
+import { BrowserShareService, ShareService } from './share';
 import { BrowserUrlLauncher, UrlLauncher } from './url_launcher';
 import { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';
 
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly incomingLinks: IncomingLinks;
   readonly push: PushClient;
+  readonly share: ShareService;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -39,6 +41,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(UrlLauncher, services.urlLauncher);
   registry.registerSingleton(IncomingLinks, services.incomingLinks);
   registry.registerSingleton(PushClient, services.push);
+  registry.registerSingleton(ShareService, services.share);
 }
 
 /** The browser's services. */
@@ -60,6 +63,7 @@ export function createBrowserServices(): PlatformServices {
     urlLauncher: new BrowserUrlLauncher(),
     incomingLinks: new BrowserIncomingLinks(),
     push: new BrowserPushClient(),
+    share: new BrowserShareService(),
   };
 }
 
