@@ -51,7 +51,7 @@ export function CalendarTile({
 }): ReactElement {
   if (child !== undefined && !isDayOfWeek) return <div className="cw-calendar-tile">{child}</div>;
   return (
-    <div className="cw-calendar-tile cw-calendar-heading" role="columnheader" style={{ backgroundColor: dayOfWeekBackgroundColor }}>
+    <div className="cw-calendar-tile cw-calendar-heading" style={{ backgroundColor: dayOfWeekBackgroundColor }}>
       <span style={dayOfWeekStyles}>{dayOfWeek}</span>
     </div>
   );
@@ -141,7 +141,6 @@ export function Calendar({
       </div>
       <div
         className="cw-calendar-grid"
-        role="grid"
         data-testid="calendar-grid"
         onPointerDown={beginSwipe}
         onPointerMove={getDirection}
