@@ -4,7 +4,8 @@
 import { useEffect, type ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { EventBloc } from '../bloc/event_bloc';
-import { PaymentStatus, readDecimal, scheduleLines, type EventRecordItem } from '../model/app/event';
+import { PaymentStatus, type EventRecordItem } from '../model/app/event';
+import { readDecimal, scheduleLines } from '../model/app/event_rules';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
 import { SIdTimeOutException } from '../utility/exceptions';

@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  applyButtonState,
-  eventShareLink,
-  eventShareText,
-  isEnrolledIn,
-  memberPrice,
-  paymentStatusOf,
-  PaymentStatus,
-  priceBadge,
-  priceKind,
-  scheduleLines,
-  type EventItem,
-  type EventRecordItem,
-} from './event';
+import { paymentStatusOf, PaymentStatus, type EventItem, type EventRecordItem } from './event';
+import { applyButtonState, eventShareLink, eventShareText, isEnrolledIn, memberPrice, priceBadge, priceKind, scheduleLines } from './event_rules';
 import { User, UserType } from './user_model';
 
 const event = (changes: Partial<EventItem> = {}): EventItem => ({
