@@ -272,3 +272,22 @@ test('an incoming event link opens the event detail', async ({ page }) => {
   await expect(top(page).getByTestId('event-price-badge')).toContainText('$90.00');
   await shot(page, 'events-deep-link');
 });
+
+test('a green-label member whose price is 0 enrols from the payment page without a card', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openEvents(page);
+  await openEventOnDay(page, 3, 'Green office workshop');
+  await expect(top(page).getByTestId('event-price-badge')).toContainText('$0');
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  const dialog = page.getByTestId('enrolment-dialog');
+  await dialog.getByLabel('Mobile').fill('13812345678');
+  await dialog.getByRole('button', { name: 'Continue to Payment' }).click();
+  await expect(top(page).getByTestId('payment-total')).toHaveText('$ 0');
+  await top(page).getByLabel('Name').fill('Alex C.');
+  await shot(page, 'events-payment-page-free');
+  await top(page).getByRole('button', { name: 'Confirm', exact: true }).click();
+  await expect(top(page).getByTestId('event-free-message')).toBeVisible();
+  const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
+  expect(sent.at(-1)?.body).toMatchObject({ eventId: 3006, name: 'Alex C.', cardId: '' });
+});
