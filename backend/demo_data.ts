@@ -489,6 +489,8 @@ export interface DemoEvent {
   quota: number;
   hasImage: boolean;
   colours: readonly [string, string];
+  /** Enrolment ends this many days before the event (0 when left out: on its day). */
+  enrolClosesDaysBefore?: number;
 }
 
 export const DEMO_EVENTS: readonly DemoEvent[] = [
@@ -591,6 +593,67 @@ export const DEMO_EVENTS: readonly DemoEvent[] = [
     quota: 80,
     hasImage: true,
     colours: ['#264653', '#f4a261'],
+  },
+  {
+    eventId: 3006,
+    siteCode: 'HLT',
+    inDays: 3,
+    time: '18:30',
+    schedule: ['18:30 - 20:00'],
+    title: { en: 'Green office workshop', zhs: '绿色办公工作坊', zht: '綠色辦公工作坊' },
+    detail: {
+      en: 'Cut waste and energy at work. Free for green-label members.',
+      zhs: '减少办公室的浪费和能耗。绿色标签会员免费。',
+      zht: '減少辦公室的浪費和能耗。綠色標籤會員免費。',
+    },
+    venue: { en: 'Meeting room 2, 3/F', zhs: '三楼二号会议室', zht: '三樓二號會議室' },
+    type: { en: 'Workshop', zhs: '工作坊', zht: '工作坊' },
+    fee: '60.00',
+    greenLabelFee: '0',
+    quota: 20,
+    hasImage: true,
+    colours: ['#2d6a4f', '#95d5b2'],
+  },
+  {
+    eventId: 3007,
+    siteCode: 'HLT',
+    inDays: 7,
+    time: '19:00',
+    schedule: ['19:00 - 20:00', '20:15 - 21:15'],
+    title: { en: 'Jazz on the terrace', zhs: '露台爵士乐', zht: '露台爵士樂' },
+    detail: {
+      en: 'A jazz trio plays two sets on the podium terrace.',
+      zhs: '爵士三重奏在平台露台演奏两场。',
+      zht: '爵士三重奏在平台露台演奏兩場。',
+    },
+    venue: { en: 'Podium terrace', zhs: '平台露台', zht: '平台露台' },
+    type: { en: 'Music', zhs: '音乐', zht: '音樂' },
+    fee: '90.00',
+    greenLabelFee: '75.00',
+    quota: 10,
+    hasImage: true,
+    colours: ['#3c096c', '#e0aaff'],
+  },
+  {
+    eventId: 3008,
+    siteCode: 'HLT',
+    inDays: 2,
+    time: '15:00',
+    schedule: ['15:00 - 16:00'],
+    title: { en: 'Building tour', zhs: '大厦导览', zht: '大廈導覽' },
+    detail: {
+      en: 'A look behind the scenes of the building. Enrolment has closed.',
+      zhs: '参观大厦的幕后。报名已截止。',
+      zht: '參觀大廈的幕後。報名已截止。',
+    },
+    venue: { en: 'Main lobby', zhs: '大堂', zht: '大堂' },
+    type: { en: 'Tour', zhs: '导览', zht: '導覽' },
+    fee: '30.00',
+    greenLabelFee: '20.00',
+    quota: 15,
+    hasImage: false,
+    colours: ['#6c584c', '#dde5b6'],
+    enrolClosesDaysBefore: 3,
   },
   {
     eventId: 3101,

@@ -6,7 +6,8 @@
 //                                 createMember, deleteMember, editProfile, appVersion, appHistory,
 //                                 siteInfoList, createAirCon, cancelAirCon, retrieveAirCon,
 //                                 getJobCategory, getSubCategory, retrieveRequest,
-//                                 createJobRequest, updateStatus, updateSurvey
+//                                 createJobRequest, updateStatus, updateSurvey,
+//                                 listRegisteredCard, tokenizeCard
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -21,6 +22,7 @@
 //   /content/<l>/sites/<siteCode>/office-guest.html   office information for guests (Site.basicGuestInfo)
 //   /content/<l>/sites/<siteCode>/dining.html         dining (Site.dining; not at every site)
 //   /content/<l>/promotions/<promotionId>.html        a promotion's own page (detail "url")
+//   /stand-in/card-registration?token=..&variant=..   the card registration page (tokenizeCard's regUrl)
 // Pictures and files:
 //   /images/sites/<siteCode>-<n>.svg, /images/promotions/<id>.svg, /images/promotions/<id>-<n>.svg,
 //   /images/notices/<id>.svg, /images/notices/<id>-title.svg, /images/notices/<id>-thumb.svg,
@@ -45,6 +47,7 @@ import { cmsOperations } from './routes/cms';
 import { control } from './routes/control';
 import { eventOperations } from './routes/event';
 import { extraAirConditioningOperations } from './routes/extra_air_conditioning';
+import { paymentOperations, serveCardPage } from './routes/payment';
 import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
@@ -79,7 +82,10 @@ const MAX_JSON_DEPTH = 64;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
-  { prefix: '/china_tessalineapi/servlet/', operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations } },
+  {
+    prefix: '/china_tessalineapi/servlet/',
+    operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations, ...paymentOperations },
+  },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },
   { prefix: '/orvachina/tessalinecms/servlet/', operations: cmsOperations },
@@ -270,7 +276,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       return runOperation(found.operation, req, url, parsed, origin);
     }
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
-    const page = servePage(method, url, state, origin, raw) ?? serveServiceRequestFile(method, url.pathname, state);
+    const page =
+      servePage(method, url, state, origin, raw) ?? serveServiceRequestFile(method, url.pathname, state) ?? serveCardPage(method, url, state, origin, raw);
     if (page) return page;
     throw new HttpError(404, 'not found');
   }

@@ -20,6 +20,7 @@ import { ServiceRequestStore } from './demo_service_request';
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
 import { maskText, maskValue } from './mask';
+import { CardStore } from './routes/payment';
 
 const BULK_SURNAMES = ['ee Lam', 'u Chan', 'o Wong', 'ai Ho', 'in Lee'];
 
@@ -157,6 +158,7 @@ export class BackendState {
   readonly serviceRequests = new ServiceRequestStore();
   comments: Comment[] = [];
   readonly airCon = new AirConStore();
+  readonly cards = new CardStore();
   passwordResetMails: string[] = [];
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
@@ -192,6 +194,7 @@ export class BackendState {
     this.serviceRequests.reset();
     this.comments = [];
     this.airCon.reset();
+    this.cards.reset();
     this.passwordResetMails = [];
     this.queued.clear();
     this.requests = [];

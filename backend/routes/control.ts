@@ -2,6 +2,7 @@
 // No API key; the server accepts it from loopback only.
 
 import type { BackendState, ScriptedAnswer } from '../state';
+import { CARD_PAGE_VARIANTS } from './payment';
 import { HttpError, isJsonObject, type JsonObject } from '../validation';
 import { finishServiceRequest } from './service_request';
 
@@ -65,6 +66,12 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
       case 'finishServiceRequest':
         finishServiceRequest(state, value);
         break;
+      case 'cardPageVariant': {
+        const variant = CARD_PAGE_VARIANTS.find((v) => v === value);
+        if (!variant) throw new HttpError(400, `"cardPageVariant" must be one of ${CARD_PAGE_VARIANTS.join(', ')}`);
+        state.cards.variant = variant;
+        break;
+      }
       default:
         throw new HttpError(400, `unknown setting "${key}"`);
     }

@@ -11,6 +11,11 @@ import { apiLang, requireSession, type OperationTable } from './types';
 const ENROL_OPENS_DAYS_BEFORE = 14;
 const CANCELLED_OR_FAILED = new Set([-1, -2, -4, -5]);
 
+/** The last day of enrolment: the event's day, or earlier when the event closes before. */
+function enrolEnd(e: DemoEvent, now?: Date): Date {
+  return dayFromToday(e.inDays - (e.enrolClosesDaysBefore ?? 0), now);
+}
+
 function eventRecord(e: DemoEvent, lang: Lang, origin: string, state: BackendState, now: Date): Record<string, unknown> {
   const day = dayFromToday(e.inDays, now);
   const record: Record<string, unknown> = {
@@ -23,7 +28,7 @@ function eventRecord(e: DemoEvent, lang: Lang, origin: string, state: BackendSta
   if (e.schedule.length > 0) record.eventScheduleList = e.schedule.map((time) => ({ time }));
   Object.assign(record, {
     eventEnrolStartDate: ymd(dayFromToday(e.inDays - ENROL_OPENS_DAYS_BEFORE, now)),
-    eventEnrolEndDate: ymd(day),
+    eventEnrolEndDate: ymd(enrolEnd(e, now)),
     venue: e.venue[lang],
     type: e.type[lang],
     fee: e.fee,
@@ -89,14 +94,15 @@ export const eventOperations: OperationTable = {
       if (!name || !email) return { result: 2 };
       const today = dayFromToday(0).getTime();
       const opens = dayFromToday(event.inDays - ENROL_OPENS_DAYS_BEFORE).getTime();
-      const closes = dayFromToday(event.inDays).getTime();
+      const closes = enrolEnd(event).getTime();
       if (today < opens || today > closes || ctx.state.quota(eventId) <= 0) return { result: 2 };
       const enrolled = ctx.state.enrolments.some((r) => r.memberId === account.memberId && r.eventId === eventId && !CANCELLED_OR_FAILED.has(r.status));
       if (enrolled) return { result: 2 };
       const fee = account.greenLabel === 1 ? event.greenLabelFee : event.fee;
       const paid = Number(fee) > 0;
-      // A paid enrolment needs a card; a free one is sent with the empty text.
-      if (paid && cardId === '') return { result: 2 };
+      // A paid enrolment needs one of the member's own cards; a free one is sent with the empty text.
+      if (paid && (cardId === '' || !ctx.state.cards.owns(account.memberId, cardId))) return { result: 2 };
+      if (!paid && cardId !== '') return { result: 2 };
       ctx.state.enrol(account, eventId, fee, paid);
       return { result: 1 };
     },

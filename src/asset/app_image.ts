@@ -117,6 +117,8 @@ export const appImage = {
   selectCreditCard: 'asset/image/icon_select_creditcard.svg',
   cardLogoVisa: 'asset/image/logo_visa.svg',
   cardLogoMaster: 'asset/image/logo_master.svg',
+  /** A card of a brand the app does not know. */
+  cardLogoUnknown: 'asset/image/logo_card.svg',
 
   // The app's own mark
   appIcon: 'asset/image/app_icon.svg',

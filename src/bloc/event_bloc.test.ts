@@ -406,7 +406,8 @@ describe('enrolling', () => {
     expect(JSON.stringify(post.mock.calls[0][1])).toBe(
       '{"s_id":"S-secret","eventId":5,"name":null,"email":"e@x.example","mobile":null,"cardId":"","siteCode":null}',
     );
-    expect(logger.lines).toContain('EventRegisterRequester: {eventId: 5, name: null, email: e@x.example, mobile: null, cardId: , siteCode: null}');
+    expect(logger.lines).toContain('EventRegisterRequester: event 5, without a card');
+    expect(logger.lines.join('\n')).not.toContain('e@x.example');
     expect(logger.lines.join('\n')).not.toContain('S-secret');
   });
 

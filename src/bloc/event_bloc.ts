@@ -6,7 +6,7 @@ import { currentApiLanguage } from '../asset/app_language_key';
 import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
 import { ApiResultCode } from '../model/api/api_result';
 import type { Event, EventRecord, Schedule } from '../model/api/event';
-import { paymentStatusOf, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
+import { paymentStatusOf, type EnrolmentOutcome, type EventDateItem, type EventItem, type EventRecordItem } from '../model/app/event';
 import { UserType } from '../model/app/user_model';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
@@ -180,6 +180,29 @@ export class EventBloc {
       return response?.result ?? APPLY_EVENT_FAILED;
     } catch {
       return APPLY_EVENT_FAILED;
+    }
+  }
+
+  /**
+   * A paid enrolment. Without an answer (time-out, transport failure, no body, an unreadable or
+   * refused answer) the card may have been charged, so the outcome is unknown, not failed.
+   */
+  async applyPaidEvent(
+    sId: string | undefined,
+    name: string | undefined,
+    email: string | undefined,
+    mobile: string | undefined,
+    eventId: number,
+    cardId: number,
+    siteCode: string | undefined,
+  ): Promise<EnrolmentOutcome> {
+    try {
+      const response = await eventFeature.use(({ EventRegisterRequester }) =>
+        EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode),
+      );
+      return response === undefined ? { kind: 'unknown' } : { kind: 'answered', result: response.result };
+    } catch {
+      return { kind: 'unknown' };
     }
   }
 

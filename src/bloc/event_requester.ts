@@ -39,13 +39,6 @@ export class EventDataRequester {
   }
 }
 
-// A map's text form, as the enrolment line prints its body.
-function mapText(map: Readonly<Record<string, unknown>>): string {
-  return `{${Object.entries(map)
-    .map(([key, value]) => `${key}: ${value === null || value === undefined ? 'null' : String(value)}`)
-    .join(', ')}}`;
-}
-
 export class EventRegisterRequester {
   /** Enrols; a free enrolment passes no card and sends "cardId": "". */
   static registerEvent(
@@ -66,9 +59,8 @@ export class EventRegisterRequester {
       cardId: cardId ?? '',
       siteCode: siteCode ?? null,
     };
-    const { s_id: _sessionId, ...printable } = body;
-    void _sessionId;
-    log(`EventRegisterRequester: ${mapText(printable)}`);
+    // The line names the event and whether a card pays, never the applicant or the card.
+    log(`EventRegisterRequester: event ${eventId}, ${cardId === undefined ? 'without a card' : 'with a card'}`);
     return postOperation(eventOperations.applyEvent, body);
   }
 }

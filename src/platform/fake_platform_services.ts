@@ -11,6 +11,7 @@ import type { PlatformServices } from './platform_services';
 import { PlatformCallError, PushClient, type PushAuthorityOptions, type PushEventHandlers, type PushMessage, type PushSetupOptions } from './push_client';
 import { ListenerSet, type PlatformSubscription } from './subscription';
 import { UrlLauncher } from './url_launcher';
+import { ShareService, type ShareOutcome } from './share';
 
 export class FakeAppInfo extends AppInfo {
   exitCalls = 0;
@@ -67,6 +68,17 @@ export class FakeUrlLauncher extends UrlLauncher {
   protected override open(url: URL): Promise<boolean> {
     this.launched.push(url.href);
     return Promise.resolve(this.result);
+  }
+}
+
+/** Records the shared texts; answers `outcome`. */
+export class FakeShareService extends ShareService {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  override share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
   }
 }
 
@@ -228,6 +240,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly incomingLinks: FakeIncomingLinks;
   readonly push: FakePushClient;
   readonly imagePicker: FakeImagePicker;
+  readonly share: FakeShareService;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -244,5 +257,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     incomingLinks: new FakeIncomingLinks(seed.launchUrl),
     push,
     imagePicker: new FakeImagePicker(),
+    share: new FakeShareService(),
   };
 }

@@ -23,4 +23,5 @@ export {
 } from './push_client';
 export { type PlatformSubscription } from './subscription';
 export { BrowserUrlLauncher, checkLaunchUrl, LAUNCHABLE_SCHEMES, UrlLauncher } from './url_launcher';
+export { BrowserShareService, ShareService, type ShareOutcome } from './share';
 export { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';

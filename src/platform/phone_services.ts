@@ -5,6 +5,7 @@ import { JPushClient } from './jpush_client';
 import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
 import type { PlatformServices } from './platform_services';
 import { SecureStorageProtectedStore } from './secure_storage_protected_store';
+import { CapacitorShareService } from './share';
 
 /** The phone's services; plugin modules load on first use. */
 export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): PlatformServices {
@@ -18,5 +19,6 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     incomingLinks: new CapacitorIncomingLinks(),
     push: new JPushClient(platform),
     imagePicker: new CameraImagePicker(),
+    share: new CapacitorShareService(),
   };
 }

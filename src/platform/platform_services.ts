@@ -11,6 +11,7 @@ import { BrowserOrientationLock, OrientationLock } from './orientation';
 import type { PreferenceStore } from './preference_store';
 import { ProtectedStore } from './protected_store';
 import { BrowserPushClient, PushClient } from './push_client';
+import { BrowserShareService, ShareService } from './share';
 import { BrowserUrlLauncher, UrlLauncher } from './url_launcher';
 import { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';
 
@@ -25,6 +26,7 @@ export interface PlatformServices {
   readonly incomingLinks: IncomingLinks;
   readonly push: PushClient;
   readonly imagePicker: ImagePicker;
+  readonly share: ShareService;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -42,6 +44,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(IncomingLinks, services.incomingLinks);
   registry.registerSingleton(PushClient, services.push);
   registry.registerSingleton(ImagePicker, services.imagePicker);
+  registry.registerSingleton(ShareService, services.share);
 }
 
 /** The browser's services. */
@@ -64,6 +67,7 @@ export function createBrowserServices(): PlatformServices {
     incomingLinks: new BrowserIncomingLinks(),
     push: new BrowserPushClient(),
     imagePicker: new CameraImagePicker(undefined, true),
+    share: new BrowserShareService(),
   };
 }
 

@@ -3,8 +3,8 @@
 
 const MASK = '***';
 
-// Keys whose values never reach the console: session ids, passwords, push tokens, card data and
-// the card-registration address (it carries a token).
+// Keys whose values never reach the console: session ids, passwords, push tokens, card data (a
+// card's digits and its expiry) and the card-registration address (it carries a token).
 export const SECRET_KEYS: readonly string[] = [
   's_id',
   'sId',
@@ -23,6 +23,8 @@ export const SECRET_KEYS: readonly string[] = [
   'cardNumber',
   'card_no',
   'cardPrefix',
+  'cardSuffix',
+  'expiryDate',
   'cvv',
   'cvc',
   'regUrl',

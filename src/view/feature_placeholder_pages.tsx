@@ -2,12 +2,10 @@
 // itself is built: its title, its first load, and the way back.
 import { useEffect, type ReactElement } from 'react';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
-import { EventBloc } from '../bloc/event_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import type { EventItem } from '../model/app/event';
 import type { PromotionItem } from '../model/app/promotion';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
@@ -131,23 +129,4 @@ export function TenantEpassPage(): ReactElement {
 
 export function VisitorPreRegistrationPage(): ReactElement {
   return <TopLevelPlaceholder titleKey="menu_visitor_pre_registration_title" />;
-}
-
-export function EventPage(): ReactElement {
-  const eventBloc = useBloc(EventBloc);
-  return (
-    <TopLevelPlaceholder
-      titleKey="menu_events_title"
-      onOpen={() => {
-        fireAndForget(eventBloc.getEventList(), 'getEventList');
-        fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
-        fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-      }}
-    />
-  );
-}
-
-export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
-  const t = useText();
-  return <SubPagePlaceholder title={t('menu_events_title')} heading={event.eventTitle} />;
 }

@@ -93,3 +93,6 @@ export interface DisplayableEventDetailStatus {
   /** The member has at least one enrolment record, of any event. */
   readonly hasEventRecord: boolean;
 }
+
+/** What became of an enrolment: the back-end's result code, or no answer (it may have gone through). */
+export type EnrolmentOutcome = { readonly kind: 'answered'; readonly result: number } | { readonly kind: 'unknown' };

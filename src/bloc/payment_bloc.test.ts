@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CardListResponse } from '../model/api/payment';
+import { CreditCardType } from '../model/app/payment';
+import { User, UserType } from '../model/app/user_model';
+import { settle, setUpRegistry } from '../test_support';
+import { scriptPosts } from '../test_http';
+import { apiKeyHeader, serviceApi } from '../utility/config';
+import { NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { logger, maskSecrets } from '../utility/logger';
+import { EventBloc } from './event_bloc';
+import { PaymentBloc } from './payment_bloc';
+import { UserBloc } from './user_bloc';
+
+vi.mock('../utility/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utility/http')>()),
+  postJsonRequestWithSerializer: vi.fn(),
+}));
+const post = vi.mocked(postJsonRequestWithSerializer);
+const { answerWith, failWith } = scriptPosts(post);
+
+const card = (cardId: number, changes: Record<string, unknown> = {}) => ({
+  cardId,
+  cardPrefix: '411111',
+  cardSuffix: String(1000 + cardId),
+  expiryDate: '2029/04',
+  cardType: 1,
+  default: false,
+  ...changes,
+});
+
+const payment = () => instanceManager.get(PaymentBloc);
+
+beforeEach(async () => {
+  post.mockReset();
+  await setUpRegistry();
+  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 'S-1', siteCode: 'HLT', userType: UserType.admin, memberId: 1001 }));
+  logger.capture();
+});
+
+afterEach(() => {
+  logger.release();
+});
+
+describe('the card list', () => {
+  it('posts the session to listRegisteredCard and selects the first default card', async () => {
+    answerWith({ cardList: [card(1), card(2, { default: true }), card(3, { default: true, cardType: 7 })], result: 1 });
+    await payment().getCardList();
+    await settle();
+    const [url, body, serializer, headers, label] = post.mock.calls[0];
+    expect([url, JSON.stringify(body), serializer, headers, label]).toEqual([
+      serviceApi('listRegisteredCard'),
+      '{"s_id":"S-1"}',
+      CardListResponse.serializer,
+      apiKeyHeader(),
+      'PaymentProvider getCardList',
+    ]);
+    const shown = payment().displayableCreditCardList.value;
+    expect(shown?.selectedCardId).toBe(2);
+    expect(shown?.creditCardList.map((c) => c.creditCardType)).toEqual([CreditCardType.Visa, CreditCardType.Visa, undefined]);
+    expect(payment().displayableCreditCardButtonStatus.value).toEqual({ selectedCardId: 2 });
+  });
+
+  it('leaves out one card with an unreadable expiry, naming it without its digits, and shows the rest', async () => {
+    answerWith({ cardList: [card(1, { default: true }), card(2, { expiryDate: '2029-04' })], result: 1 });
+    await payment().getCardList();
+    await settle();
+    expect(payment().displayableCreditCardList.value?.creditCardList.map((c) => c.cardId)).toEqual([1]);
+    const lines = logger.lines.join('\n');
+    expect(lines).toContain('card 2 left out');
+    expect(lines).not.toContain('1002');
+    expect(lines).not.toContain('2029-04');
+  });
+
+  it.each([
+    { name: 'an expired session', arrange: () => answerWith({ result: 6 }), error: SIdTimeOutException },
+    { name: 'a transport failure', arrange: () => failWith(new NetworkException('down')), error: NetworkException },
+  ])('puts $name on the list and keeps the last cards', async ({ arrange, error }) => {
+    answerWith({ cardList: [card(1, { default: true })], result: 1 });
+    await payment().getCardList();
+    arrange();
+    await expect(payment().getCardList()).resolves.toBeUndefined();
+    await settle();
+    expect(payment().displayableCreditCardList.error).toBeInstanceOf(error);
+    expect(payment().selectedCardId.value).toBe(1);
+  });
+
+  it('toggles the selection and clears it on reset, keeping the list', async () => {
+    answerWith({ cardList: [card(1, { default: true }), card(2)], result: 1 });
+    await payment().getCardList();
+    payment().setSelectCardId(2);
+    expect(payment().selectedCardId.value).toBe(2);
+    payment().setSelectCardId(2);
+    expect(payment().selectedCardId.value).toBeUndefined();
+    payment().reset();
+    await settle();
+    expect(payment().displayableCreditCardList.value).toEqual({ creditCardList: expect.any(Array), selectedCardId: undefined });
+    expect(payment().creditCardList.value).toHaveLength(2);
+  });
+});
+
+it('never prints the digits or expiry of a card, nor the registration address', () => {
+  const answer = JSON.stringify({ cardList: [card(1)], regUrl: 'https://pay.example/reg?token=abc', result: 1 });
+  const line = maskSecrets(`Response:  PaymentProvider getCardList - response data ${answer}`);
+  for (const secret of ['411111', '1001', '2029/04', 'token=abc']) expect(line).not.toContain(secret);
+});
+
+describe('the registration address', () => {
+  it('publishes the address, none when absent, and an expired session as an error', async () => {
+    answerWith({ regUrl: 'https://pay.example/reg?token=abc', result: 1 });
+    await payment().getCardRegistrationUrl();
+    expect(payment().registrationUrl.value).toBe('https://pay.example/reg?token=abc');
+    answerWith({ result: 1 });
+    await payment().getCardRegistrationUrl();
+    expect(payment().registrationUrl.value).toBeUndefined();
+    answerWith({ result: 6 });
+    await payment().getCardRegistrationUrl();
+    expect(payment().registrationUrl.error).toBeInstanceOf(SIdTimeOutException);
+  });
+});
+
+describe('a paid enrolment', () => {
+  it.each([
+    { name: 'an answer', arrange: () => answerWith({ result: 1 }), outcome: { kind: 'answered', result: 1 } },
+    { name: 'a refusal', arrange: () => answerWith({ result: 2 }), outcome: { kind: 'answered', result: 2 } },
+    { name: 'no body', arrange: () => answerWith(null), outcome: { kind: 'unknown' } },
+    { name: 'a time-out', arrange: () => failWith(new NetworkException('time-out')), outcome: { kind: 'unknown' } },
+  ])('ends with $name as $outcome.kind', async ({ arrange, outcome }) => {
+    arrange();
+    await expect(instanceManager.get(EventBloc).applyPaidEvent('S-1', 'Alex', 'a@x.example', '13812345678', 3007, 7001, 'HLT')).resolves.toEqual(outcome);
+    expect(JSON.stringify(post.mock.calls[0][1])).toContain('"cardId":7001');
+    expect(logger.lines).toContain('EventRegisterRequester: event 3007, with a card');
+  });
+});

@@ -1,0 +1,268 @@
+// One event in full: picture, price, place, schedule, places left, the apply button, the
+// description and sharing. Free events are enrolled in from the enrolment dialog; paid ones go on
+// to the payment page.
+
+import { useState, type FormEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { appImage } from '../asset/app_image';
+import { emailRegex, phoneRegex } from '../asset/app_regex';
+import { ApiResultCode } from '../model/api/api_result';
+import { EventBloc } from '../bloc/event_bloc';
+import { EventCombinedBloc } from '../bloc/event_combined_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import type { EventItem } from '../model/app/event';
+import { applyButtonState, eventShareLink, eventShareText, paysGreenLabelPrice, priceKind, scheduleLines } from '../model/app/event_rules';
+import { UserType } from '../model/app/user_model';
+import { ShareService } from '../platform/share';
+import { useBloc } from '../app/application_content_provider';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { appConfig } from '../utility/config';
+import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
+import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { EventPicture } from '../widget/custom_widget/event_widgets';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
+import { useLoadingHud, type LoadingHudHandle } from '../widget/custom_widget/progress_hud';
+import { showSnackBar } from '../widget/custom_widget/snack_bar';
+import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
+import { IonContent, IonPage } from '../widget/ionic';
+import { useDeepLinkChecking } from './deep_link_checking';
+import { EventFreeMessagePage } from './event_record_page';
+import { EventPaymentPage } from './event_payment_page';
+import './event_pages.css';
+
+export interface ApplicantErrors {
+  name?: string;
+  email?: string;
+  mobile?: string;
+}
+
+/** The first failing check of each field of the enrolment dialog. */
+export function validateApplicant(name: string, email: string, mobile: string): ApplicantErrors {
+  const errors: ApplicantErrors = {};
+  if (name === '') errors.name = 'error_message_event_detail_username_empty';
+  if (email === '') errors.email = 'error_message_event_detail_email_empty';
+  else if (!emailRegex.test(email)) errors.email = 'error_message_event_detail_email_invalid';
+  if (mobile === '') errors.mobile = 'error_message_event_detail_mobile_empty';
+  else if (!phoneRegex.test(mobile)) errors.mobile = 'error_message_account_mobile_invalid';
+  return errors;
+}
+
+/** Enrols in a free event with the dialog's details; the outcome page takes the dialog's place. */
+async function freePayment(hud: LoadingHudHandle, event: EventItem, name: string, email: string, mobile: string): Promise<void> {
+  hud.setLoadingHud(true);
+  const user = instanceManager.get(UserBloc).userData;
+  const result = await instanceManager.get(EventBloc).applyEvent(user.sId, name, email, mobile, event.eventId, undefined, user.siteCode);
+  hud.setLoadingHud(false);
+  if (result === ApiResultCode.sessionExpired) {
+    showSIdTimeOutDialog();
+    return;
+  }
+  void appNavigator.replace(<EventFreeMessagePage isSuccess={result === ApiResultCode.success} />);
+}
+
+// A tap on the dialog outside its fields takes the focus away, and the keyboard closes.
+function dropFocus(event: ReactPointerEvent<HTMLElement>): void {
+  if (event.target instanceof HTMLInputElement) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement && event.currentTarget.contains(active)) active.blur();
+}
+
+function DialogField({
+  icon,
+  label,
+  value,
+  onChange,
+  error,
+  disabled = false,
+  type = 'text',
+}: {
+  icon: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error: string | undefined;
+  disabled?: boolean;
+  type?: 'text' | 'email' | 'tel';
+}): ReactElement {
+  const t = useText();
+  return (
+    <label className={`event-form-field${disabled ? ' event-form-field-disabled' : ''}`}>
+      <span className="event-form-row">
+        <img src={assetUrl(icon)} alt="" width={17} height={17} />
+        <span className="event-form-input">
+          <span className="event-form-label">{label}</span>
+          <input
+            type={type}
+            inputMode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : 'text'}
+            enterKeyHint={type === 'tel' ? 'done' : 'next'}
+            value={value}
+            disabled={disabled}
+            aria-invalid={error ? true : undefined}
+            autoComplete="off"
+            onChange={(e) => onChange(e.target.value)}
+          />
+        </span>
+      </span>
+      {error ? <span className="event-form-error">{t(error)}</span> : null}
+    </label>
+  );
+}
+
+/** The enrolment dialog, filled from the current user each time it opens. */
+function EnrolmentDialog({ event, hud }: { event: EventItem; hud: LoadingHudHandle }): ReactElement {
+  const t = useText();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const [user] = useState(() => instanceManager.get(UserBloc).userData);
+  const [name, setName] = useState(user.name ?? '');
+  const [email, setEmail] = useState(user.email ?? '');
+  const [mobile, setMobile] = useState(user.phone ?? '');
+  const [errors, setErrors] = useState<ApplicantErrors>({});
+  const [busy, setBusy] = useState(false);
+  const kind = priceKind(event.eventPrice);
+  const admin = user.userType === UserType.admin;
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    const found = validateApplicant(name, email, mobile);
+    setErrors(found);
+    if (found.name || found.email || found.mobile || busy) return;
+    if (kind === 'unreadable') return;
+    if (kind === 'paid') {
+      // What the member typed is what the payment page starts from and sends.
+      void navigator.replace(
+        <EventPaymentPage
+          event={event}
+          sId={user.sId}
+          showGreenLabel={paysGreenLabelPrice(user)}
+          name={name}
+          email={email}
+          phone={mobile}
+          siteCode={user.siteCode}
+        />,
+      );
+      return;
+    }
+    setBusy(true);
+    void freePayment(hud, event, name, email, mobile).finally(() => setBusy(false));
+  };
+
+  return (
+    <form className="app-dialog-body event-dialog" data-testid="enrolment-dialog" onPointerDown={dropFocus} onSubmit={onSubmit} noValidate>
+      <h2 className="event-dialog-title">{t('event_detail_register_title')}</h2>
+      <p className="event-dialog-subtitle">{t(kind === 'free' ? 'event_detail_register_free_subtitle' : 'event_detail_register_subtitle')}</p>
+      <DialogField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={setName} error={errors.name} disabled={!admin} />
+      <DialogField
+        icon={appImage.staffEmail}
+        label={t('staff_email_label')}
+        value={email}
+        onChange={setEmail}
+        error={errors.email}
+        disabled={!admin}
+        type="email"
+      />
+      <DialogField icon={appImage.phone} label={t('staff_mobile_label')} value={mobile} onChange={setMobile} error={errors.mobile} type="tel" />
+      <StadiumBorderButton
+        type="submit"
+        className="event-dialog-confirm"
+        buttonText={t(kind === 'free' ? 'event_payment_confirm_button_text' : 'event_detail_confirm_button_text')}
+        onPressed={() => {}}
+      />
+      <button
+        type="button"
+        className="cw-reset-button event-dialog-close"
+        onClick={() => navigator.remove(route.id)}
+        aria-label={t('accessibility_close_label')}
+      >
+        ×
+      </button>
+    </form>
+  );
+}
+
+async function onShareButtonClick(event: EventItem, t: (key: string) => string): Promise<void> {
+  const siteCode = instanceManager.get(TowerBloc).towerCodeData;
+  const link = eventShareLink(appConfig.linkHost, siteCode, event.eventId);
+  log(`Create full DynamicUrl: ${link}`);
+  const outcome = await instanceManager.get(ShareService).share(eventShareText(event.eventTitle, link));
+  if (outcome === 'copied') void showSnackBar(t('event_detail_share_copied'));
+  else if (outcome === 'unavailable') void showSnackBar(t('event_detail_share_unavailable'));
+}
+
+export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
+  const t = useText();
+  const user = useValueStream(useBloc(UserBloc).user);
+  const status = useValueStream(useBloc(EventCombinedBloc).displayableEventDetailStatus);
+  const records = useValueStream(useBloc(EventBloc).eventRecordList);
+  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
+  const hud = useLoadingHud();
+  useDeepLinkChecking();
+
+  const currentUser = user.hasError ? undefined : user.value;
+  const button = applyButtonState({
+    status: status.hasError ? undefined : status.value,
+    currentUser,
+    event,
+    records: records.hasError ? undefined : records.value,
+    today: new Date(),
+  });
+  const siteName = site.hasError ? undefined : site.value?.siteName;
+  const place = siteName === undefined ? '' : event.eventPlace ? `${event.eventPlace}, ${siteName}` : siteName;
+  const unreadablePrice = priceKind(event.eventPrice) === 'unreadable';
+
+  const openDialog = () => {
+    void appNavigator.push(<EnrolmentDialog event={event} hud={hud} />, { kind: 'dialog', barrierDismissible: true, name: 'enrolment-dialog' });
+  };
+
+  return (
+    <IonPage className="event-detail-page">
+      <PageAppBar title={t('event_title')} />
+      <IonContent className="event-detail-content">
+        <EventPicture event={event} user={currentUser} />
+        <div className="event-detail-body">
+          <h2 className="event-detail-title" data-testid="event-detail-title">
+            {event.eventTitle}
+          </h2>
+          <p className="event-detail-place">{place}</p>
+          <div className="event-detail-schedule">
+            <span className="event-detail-label">{t('request_date_time')} :</span>
+            {scheduleLines(event.eventSchedule).map((line, index) => (
+              <span key={index} className="event-detail-line">
+                {line}
+              </span>
+            ))}
+          </div>
+          <p className="event-detail-quota">
+            <span className="event-detail-label">{t('event_detail_event_quote')} :</span> {event.quota}
+          </p>
+          {unreadablePrice ? (
+            <p className="event-detail-price-message" role="note" data-testid="event-price-unreadable">
+              {t('event_detail_price_unreadable')}
+            </p>
+          ) : (
+            <div data-testid="apply-button" data-text-key={button.textKey}>
+              <StadiumBorderButton buttonText={t(button.textKey)} onPressed={button.enabled ? openDialog : undefined} textStyle={{ fontSize: 17 }} />
+            </div>
+          )}
+        </div>
+        <section className="event-detail-description">
+          <h3 className="event-detail-description-title">{t('event_detail_detail_title')}</h3>
+          <p className="event-detail-description-text">{event.detail}</p>
+          <button
+            type="button"
+            className="cw-reset-button event-share-button"
+            aria-label={t('event_detail_share_label')}
+            onClick={() => void onShareButtonClick(event, t)}
+          >
+            <img src={assetUrl(appImage.share)} alt="" width={24} height={24} />
+          </button>
+        </section>
+      </IonContent>
+    </IonPage>
+  );
+}

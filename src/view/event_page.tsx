@@ -1,0 +1,135 @@
+// The events of the selected site on a month calendar, and under it the day's list: today's
+// events, then those of the selected day.
+
+import { useEffect, type ReactElement } from 'react';
+import { cssColor, eventBorderColor, eventTodayColor, secondaryColor, secondaryTextColor } from '../asset/app_color';
+import { appImage } from '../asset/app_image';
+import { EventBloc } from '../bloc/event_bloc';
+import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import type { EventDateItem, EventItem } from '../model/app/event';
+import { UserType } from '../model/app/user_model';
+import { useBloc } from '../app/application_content_provider';
+import { showErrorDialog } from '../app/error_dialog';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { isBackEndFailure } from '../utility/load_policy';
+import { log } from '../utility/logger';
+import { appNavigator } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { Calendar } from '../widget/custom_widget/calendar';
+import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { isSameDay } from '../widget/custom_widget/date_utils';
+import { EventWidget } from '../widget/custom_widget/event_widgets';
+import { NoEventWidget } from '../widget/custom_widget/no_event_widget';
+import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
+import { TopLevelPage } from '../widget/custom_widget/top_level_page';
+import { IonContent } from '../widget/ionic';
+import { useDeepLinkChecking } from './deep_link_checking';
+import { EventDetailPage } from './event_detail_page';
+import { EventRecordPage } from './event_record_page';
+import './event_pages.css';
+
+/** Loads the events and the records and selects today, without waiting for either. */
+function getData(eventBloc: EventBloc): void {
+  fireAndForget(eventBloc.getEventList(), 'getEventList');
+  fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
+  fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
+}
+
+function DayCell({ day, inMonth, item, onSelect }: { day: Date; inMonth: boolean; item: EventDateItem; onSelect: (day: Date) => void }): ReactElement {
+  const hasEvent = item.eventDateList.some((eventDay) => isSameDay(eventDay, day));
+  const selected = isSameDay(item.selectedDate, day);
+  const today = isSameDay(new Date(), day);
+  // The selection wins over the event mark.
+  const border = selected ? cssColor(secondaryColor) : hasEvent ? cssColor(eventBorderColor) : undefined;
+  return (
+    <button
+      type="button"
+      className="cw-reset-button event-day"
+      aria-pressed={selected}
+      aria-current={today ? 'date' : undefined}
+      data-testid="calendar-day"
+      data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+      data-has-event={hasEvent || undefined}
+      style={{
+        border: border ? `1.5px solid ${border}` : '1.5px solid transparent',
+        backgroundColor: today ? cssColor(eventTodayColor) : 'transparent',
+        color: inMonth ? '#fff' : cssColor(secondaryTextColor),
+      }}
+      onClick={() => onSelect(day)}
+    >
+      {day.getDate()}
+    </button>
+  );
+}
+
+export function EventPage(): ReactElement {
+  const t = useText();
+  const eventBloc = useBloc(EventBloc);
+  const dates = useValueStream(eventBloc.displayableEventDate);
+  const list = useValueStream(useBloc(TowerSecondLayerCombinedBloc).displayableEventList);
+  const user = useValueStream(useBloc(UserBloc).user);
+  useDeepLinkChecking();
+
+  useEffect(() => getData(eventBloc), [eventBloc]);
+
+  // Both sections may carry the same failure; the shared dialog shows once.
+  useEffect(() => {
+    if (dates.hasError && isBackEndFailure(dates.error)) showErrorDialog(() => getData(eventBloc));
+  }, [dates, eventBloc]);
+  useEffect(() => {
+    if (list.hasError && isBackEndFailure(list.error)) showErrorDialog(() => getData(eventBloc));
+  }, [list, eventBloc]);
+
+  const currentUser = user.hasError ? undefined : user.value;
+  const member = currentUser !== undefined && currentUser.userType !== UserType.guest && currentUser.sId !== undefined;
+  const openDetail = (event: EventItem) => {
+    eventBloc.setSelectedEvent(event);
+    void appNavigator.push(<EventDetailPage event={event} />);
+  };
+
+  const item = !dates.hasError ? dates.value : undefined;
+  const shown = !list.hasError ? list.value : undefined;
+
+  return (
+    <TopLevelPage
+      titleKey="event_title"
+      className="event-page"
+      tailingActions={
+        member ? (
+          <AppBarIconButton label={t('event_record_history_label')} onPress={() => void appNavigator.push(<EventRecordPage />)}>
+            <img src={assetUrl(appImage.topbarFacilityHistory)} alt="" width={24} height={24} draggable={false} />
+          </AppBarIconButton>
+        ) : null
+      }
+    >
+      <IonContent className="event-page-content">
+        <section className="event-calendar-section" style={{ backgroundImage: `url(${assetUrl(appImage.bgEventCalendar)})` }}>
+          {item ? (
+            <Calendar
+              initialCalendarDateOverride={item.selectedDate}
+              onSelectedRangeChange={(range) => log(`calendar range ${range[0].toDateString()} - ${range[1].toDateString()}`)}
+              monthStyle={{ fontSize: 24, fontWeight: 300, color: '#fff' }}
+              weekTextStyle={{ fontSize: 12, fontWeight: 700, color: '#fff' }}
+              chevronsToChangeRangeIconColors="#fff"
+              weekTextBackgroundColors="transparent"
+              dayBuilder={(day, monthStarted, monthEnded) => (
+                <DayCell day={day} inMonth={monthStarted && !monthEnded} item={item} onSelect={(d) => void eventBloc.setSelectedDate(d)} />
+              )}
+            />
+          ) : null}
+        </section>
+        <section className="event-list" data-testid="event-list">
+          {shown && shown.eventList.length > 0 ? (
+            shown.eventList.map((event, index) => (
+              <EventWidget key={`${event.eventId}-${index}`} eventItem={event} site={shown.site} user={currentUser} onOpen={() => openDetail(event)} />
+            ))
+          ) : (
+            <NoEventWidget message={t('event_empty_content')} />
+          )}
+        </section>
+      </IonContent>
+    </TopLevelPage>
+  );
+}

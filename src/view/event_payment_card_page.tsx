@@ -1,0 +1,221 @@
+// The last step of a paid enrolment: choose a registered card (or register one on the card
+// registration page) and pay.
+
+import { useEffect, useRef, type ReactElement } from 'react';
+import { appImage } from '../asset/app_image';
+import { ApiResultCode } from '../model/api/api_result';
+import { EventBloc } from '../bloc/event_bloc';
+import { PaymentBloc } from '../bloc/payment_bloc';
+import { registrationOrigin, paymentMessageDecision } from '../model/app/payment';
+import { useBloc } from '../app/application_content_provider';
+import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
+import { SIdTimeOutException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import { instanceManager } from '../utility/instance_manager';
+import { isBackEndFailure } from '../utility/load_policy';
+import { log } from '../utility/logger';
+import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { AddCardButton, CreditCardListWidget } from '../widget/custom_widget/credit_card_widget';
+import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { PageAppBar } from '../widget/custom_widget/page_app_bar';
+import { useLoadingHud } from '../widget/custom_widget/progress_hud';
+import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
+import { WebView } from '../widget/custom_widget/web_view';
+import { allowedHttpOriginsFor, decideNavigation, type NavigationDecision } from '../widget/custom_widget/web_view_navigation';
+import { IonContent, IonPage } from '../widget/ionic';
+import { EventMessagePage, EventPaymentFailMessagePage, EventPaymentUnknownMessagePage } from './event_record_page';
+import './event_pages.css';
+
+export interface EventPaymentCardPageProps {
+  sId: string | undefined;
+  name: string;
+  email: string;
+  phone: string;
+  eventId: number;
+  siteCode: string | undefined;
+}
+
+function reloadCards(): void {
+  fireAndForget(instanceManager.get(PaymentBloc).getCardList(), 'getCardList');
+}
+
+/** The outcome of a registration, told once back on the card page. */
+function CardRegistrationDialog({ isSuccess }: { isSuccess: boolean }): ReactElement {
+  const t = useText();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  return (
+    <div className="app-dialog-body" data-testid="card-registration-dialog">
+      <p className="app-dialog-content">{t(isSuccess ? 'payment_add_card_dialog_success' : 'payment_add_card_dialog_fail')}</p>
+      <div className="app-dialog-actions">
+        <button type="button" className="cw-reset-button cw-dialog-button" onClick={() => navigator.remove(route.id)}>
+          {t('payment_add_card_dialog_button_text')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function onPaymentResult(isSuccess: boolean): void {
+  reloadCards();
+  void appNavigator.push(<CardRegistrationDialog isSuccess={isSuccess} />, { kind: 'dialog', barrierDismissible: true, name: 'card-registration-dialog' });
+}
+
+export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCode }: EventPaymentCardPageProps): ReactElement {
+  const t = useText();
+  const paymentBloc = useBloc(PaymentBloc);
+  const eventBloc = useBloc(EventBloc);
+  const list = useValueStream(paymentBloc.displayableCreditCardList);
+  const status = useValueStream(paymentBloc.displayableCreditCardButtonStatus);
+  const hud = useLoadingHud();
+  const paying = useRef(false);
+
+  useEffect(() => {
+    paymentBloc.reset();
+    reloadCards();
+  }, [paymentBloc]);
+
+  useEffect(() => {
+    if (!list.hasError) return;
+    if (list.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+    else if (isBackEndFailure(list.error)) showErrorDialog(reloadCards);
+  }, [list]);
+
+  const onRegistrationButtonClick = () => {
+    void appNavigator.push(<EventPaymentCardWebviewPage onPaymentSuccess={() => onPaymentResult(true)} onPaymentFailure={() => onPaymentResult(false)} />);
+  };
+
+  const onPayButtonClick = async (cardId: number) => {
+    // One payment at a time: a second tap while one is under way would pay twice.
+    if (paying.current) return;
+    paying.current = true;
+    hud.setLoadingHud(true);
+    const outcome = await eventBloc.applyPaidEvent(sId, name, email, phone, eventId, cardId, siteCode);
+    hud.setLoadingHud(false);
+    paying.current = false;
+    if (outcome.kind === 'unknown') {
+      void appNavigator.replace(<EventPaymentUnknownMessagePage />);
+    } else if (outcome.result === ApiResultCode.success) {
+      void appNavigator.replace(<EventMessagePage />);
+    } else if (outcome.result === ApiResultCode.sessionExpired) {
+      showSIdTimeOutDialog();
+    } else {
+      void appNavigator.replace(<EventPaymentFailMessagePage />);
+    }
+  };
+
+  let cards: ReactElement | null = null;
+  if (!list.hasError) {
+    cards = list.value ? (
+      <CreditCardListWidget
+        creditCardList={list.value.creditCardList}
+        selectedCardId={list.value.selectedCardId}
+        onAddCardButtonClick={onRegistrationButtonClick}
+        onCardClicked={(cardId) => paymentBloc.setSelectCardId(cardId)}
+      />
+    ) : (
+      <AddCardButton onPress={onRegistrationButtonClick} />
+    );
+  }
+  const selected = status.hasError ? undefined : status.value?.selectedCardId;
+
+  return (
+    <IonPage className="event-payment-card-page">
+      <PageAppBar title={t('payment_title')} />
+      <IonContent className="event-backdrop-content" scrollY={false}>
+        <div className="event-backdrop event-card-page-body" style={{ backgroundImage: `url(${assetUrl(appImage.bgEvent)})` }}>
+          <div className="event-card-area" data-testid="card-area">
+            {cards}
+          </div>
+          {status.hasError ? null : (
+            <div className="event-pay-button" data-testid="pay-button">
+              <StadiumBorderButton
+                buttonText={t('payment_select_credit_card_pay_button_text')}
+                height={63}
+                onPressed={selected !== undefined ? () => void onPayButtonClick(selected) : undefined}
+              />
+            </div>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * The navigation rule of the registration page: pages of its own origin load, "tel:" and "mailto:"
+ * go to the launcher, anything else stays where it is.
+ */
+export function registrationNavigation(url: string, origin: string | undefined): NavigationDecision {
+  const decision = decideNavigation(url, { allowedHttpOrigins: origin ? [origin] : [] });
+  if (decision.action !== 'load') return decision;
+  try {
+    return new URL(url).origin === origin ? decision : { action: 'block' };
+  } catch {
+    return { action: 'block' };
+  }
+}
+
+export function EventPaymentCardWebviewPage({
+  onPaymentSuccess,
+  onPaymentFailure,
+}: {
+  onPaymentSuccess?: () => void;
+  onPaymentFailure?: () => void;
+}): ReactElement {
+  const t = useText();
+  const paymentBloc = useBloc(PaymentBloc);
+  const address = useValueStream(paymentBloc.registrationUrl);
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const handled = useRef(false);
+
+  const getData = () => fireAndForget(paymentBloc.getCardRegistrationUrl(), 'getCardRegistrationUrl');
+  useEffect(getData, [paymentBloc]);
+
+  useEffect(() => {
+    if (!address.hasError) return;
+    if (address.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+    else if (isBackEndFailure(address.error)) showErrorDialog(getData);
+    // The retry is this page's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [address]);
+
+  const url = !address.hasError ? address.value : undefined;
+  const allowed = allowedHttpOriginsFor();
+  const origin = url ? registrationOrigin(url, (o) => allowed.includes(o)) : undefined;
+
+  const handlePostMessage = (message: string) => {
+    // The view passes on only what the registration page's own origin posts.
+    const decision = paymentMessageDecision({ origin: origin ?? '', expectedOrigin: origin, message, alreadyHandled: handled.current });
+    // Only whether it was a success is printed: the text is the payment page's.
+    log(`payment message: ${decision === 'ignore' ? 'ignored' : decision}`);
+    if (decision === 'ignore') return;
+    handled.current = true;
+    reloadCards();
+    // Closes this page only, whatever stands above or below it.
+    navigator.remove(route.id);
+    if (decision === 'success') onPaymentSuccess?.();
+    else onPaymentFailure?.();
+  };
+
+  return (
+    <IonPage className="event-card-webview-page">
+      <PageAppBar title={t('payment_add_credit_card_title')} />
+      <IonContent className="event-web-content" scrollY={false}>
+        {url && origin ? (
+          <WebView
+            key={url}
+            url={url}
+            javascriptEnabled
+            title={t('payment_add_credit_card_title')}
+            onNavigation={(target) => registrationNavigation(target, origin)}
+            javascriptChannels={{ payment: handlePostMessage }}
+          />
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
