@@ -4,7 +4,7 @@
 // JSON operations (POST with x-api-key and a JSON object body unless noted):
 //   /china_tessalineapi/servlet/  multilogin, logout, serviceList, editpw, forgetpw, memberList,
 //                                 createMember, deleteMember, editProfile, appVersion, appHistory,
-//                                 siteInfoList
+//                                 siteInfoList, regVisitor, regVisitorList
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -44,6 +44,7 @@ import { eventOperations } from './routes/event';
 import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
+import { visitorOperations } from './routes/visitor';
 import { SessionExpired, type Operation, type OperationTable } from './routes/types';
 import { BackendState, type ScriptedAnswer } from './state';
 import { HttpError, isJsonObject, nestingDepth, type JsonObject } from './validation';
@@ -74,7 +75,7 @@ const MAX_JSON_DEPTH = 64;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
-  { prefix: '/china_tessalineapi/servlet/', operations: serviceOperations },
+  { prefix: '/china_tessalineapi/servlet/', operations: { ...serviceOperations, ...visitorOperations } },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },
   { prefix: '/orvachina/tessalinecms/servlet/', operations: cmsOperations },

@@ -61,6 +61,10 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
         if (typeof value !== 'boolean') throw new HttpError(400, '"expireSessions" must be a boolean');
         if (value) state.expireAllSessions();
         break;
+      case 'visitorSites':
+        if (typeof value !== 'boolean') throw new HttpError(400, '"visitorSites" must be a boolean');
+        if (value) state.showVisitorSites();
+        break;
       default:
         throw new HttpError(400, `unknown setting "${key}"`);
     }
