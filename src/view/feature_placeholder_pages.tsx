@@ -126,10 +126,6 @@ export function TenantEpassPage(): ReactElement {
   return <SubPagePlaceholder title={t('epass_title')} />;
 }
 
-export function VisitorPreRegistrationPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="menu_visitor_pre_registration_title" />;
-}
-
 export function ExtraAirConditioningPage(): ReactElement {
   return <TopLevelPlaceholder titleKey="menu_extra_air_conditioning_service_title" />;
 }

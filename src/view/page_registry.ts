@@ -11,6 +11,8 @@ import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
 import type * as selectBuilding from './select_building_page';
 import type * as signIn from './sign_in_page';
+import type * as visitorForm from './visitor_pre_registration_page';
+import type * as visitorRecords from './visitor_record_page';
 
 /** Every page another page can open, by its name, with the page's own type. */
 export interface PageComponents {
@@ -28,7 +30,9 @@ export interface PageComponents {
   OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
   DiningPage: typeof featurePlaceholders.DiningPage;
   TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
-  VisitorPreRegistrationPage: typeof featurePlaceholders.VisitorPreRegistrationPage;
+  VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
+  VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;
+  VisitorMessagePage: typeof visitorRecords.VisitorMessagePage;
   ExtraAirConditioningPage: typeof featurePlaceholders.ExtraAirConditioningPage;
   ServiceRequestPage: typeof featurePlaceholders.ServiceRequestPage;
   EventPage: typeof featurePlaceholders.EventPage;
