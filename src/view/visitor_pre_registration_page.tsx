@@ -507,7 +507,7 @@ export function VisitorCardListWidget(): ReactElement {
         <Swiper
           className="visitor-pager"
           modules={[Pagination]}
-          pagination={{ clickable: false }}
+          pagination={{ clickable: true }}
           slidesPerView={1}
           onSwiper={(instance) => {
             swiper.current = instance;
