@@ -7,7 +7,7 @@
 //                                 siteInfoList, createAirCon, cancelAirCon, retrieveAirCon,
 //                                 getJobCategory, getSubCategory, retrieveRequest,
 //                                 createJobRequest, updateStatus, updateSurvey,
-//                                 listRegisteredCard, tokenizeCard
+//                                 listRegisteredCard, tokenizeCard, regVisitor, regVisitorList
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -52,6 +52,7 @@ import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
 import { serveServiceRequestFile, serviceRequestOperations } from './routes/service_request';
+import { visitorOperations } from './routes/visitor';
 import { SessionExpired, type Operation, type OperationTable } from './routes/types';
 import { BackendState, type ScriptedAnswer } from './state';
 import { HttpError, isJsonObject, nestingDepth, type JsonObject } from './validation';
@@ -84,7 +85,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
   {
     prefix: '/china_tessalineapi/servlet/',
-    operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations, ...paymentOperations },
+    operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations, ...paymentOperations, ...visitorOperations },
   },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },

@@ -19,6 +19,7 @@ import {
 import { ServiceRequestStore } from './demo_service_request';
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
+import { demoRegistrations, FIRST_REGISTRATION_ID, VISITOR_ACCOUNTS, VISITOR_COMPANIES, VISITOR_SITES, type StoredRegistration } from './demo_visitors';
 import { maskText, maskValue } from './mask';
 import { CardStore } from './routes/payment';
 
@@ -134,7 +135,7 @@ let demoHashes: Map<string, PasswordHash> | undefined;
 function demoPasswordHashes(): Map<string, PasswordHash> {
   if (!demoHashes) {
     demoHashes = new Map();
-    for (const account of DEMO_ACCOUNTS) {
+    for (const account of [...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS]) {
       const key = emailKey(account.email);
       if (!demoHashes.has(key)) demoHashes.set(key, startupHash(DEMO_PASSWORD));
     }
@@ -144,8 +145,10 @@ function demoPasswordHashes(): Map<string, PasswordHash> {
 
 export class BackendState {
   appVersion = DEFAULT_APP_VERSION;
-  readonly sites: readonly DemoSite[] = DEMO_SITES;
-  readonly companies: readonly DemoCompany[] = DEMO_COMPANIES;
+  sites: readonly DemoSite[] = DEMO_SITES;
+  readonly companies: readonly DemoCompany[] = [...DEMO_COMPANIES, ...VISITOR_COMPANIES];
+  private registrations: StoredRegistration[] = [];
+  private nextRegistration = FIRST_REGISTRATION_ID;
 
   private accounts = new Map<number, Account>();
   private passwords = new Map<string, PasswordHash>();
@@ -171,7 +174,10 @@ export class BackendState {
   /** Back to the demo data: no sessions, no scripted answers, no recorded requests. */
   reset(): void {
     this.appVersion = DEFAULT_APP_VERSION;
-    this.accounts = new Map(DEMO_ACCOUNTS.map((a) => [a.memberId, { ...a, services: [...a.services] }]));
+    this.sites = DEMO_SITES;
+    this.registrations = demoRegistrations();
+    this.nextRegistration = FIRST_REGISTRATION_ID;
+    this.accounts = new Map([...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS].map((a) => [a.memberId, { ...a, services: [...a.services] }]));
     this.passwords = new Map(demoPasswordHashes());
     this.sessions.clear();
     this.nextMemberId = FIRST_CREATED_MEMBER_ID;
@@ -204,6 +210,26 @@ export class BackendState {
 
   site(siteCode: string | null): DemoSite | undefined {
     return this.sites.find((s) => s.siteCode === siteCode);
+  }
+
+  /** Adds the sites of the visitor demo to the site list. */
+  showVisitorSites(): void {
+    this.sites = [...DEMO_SITES, ...VISITOR_SITES];
+  }
+
+  // --- visitor registrations -----------------------------------------------------------------
+
+  nextRegistrationId(): number {
+    return this.nextRegistration++;
+  }
+
+  addRegistration(registration: StoredRegistration): void {
+    this.registrations.push(registration);
+  }
+
+  /** A tenant's registrations, newest first. */
+  registrationsOf(tenantId: number): StoredRegistration[] {
+    return this.registrations.filter((r) => r.tenantId === tenantId).reverse();
   }
 
   company(tenantId: number): DemoCompany | undefined {

@@ -72,6 +72,10 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
         state.cards.variant = variant;
         break;
       }
+      case 'visitorSites':
+        if (typeof value !== 'boolean') throw new HttpError(400, '"visitorSites" must be a boolean');
+        if (value) state.showVisitorSites();
+        break;
       default:
         throw new HttpError(400, `unknown setting "${key}"`);
     }

@@ -17,16 +17,7 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
   ...lazyPages(
     () => import('../view/feature_placeholder_pages'),
-    [
-      'NoticesPage',
-      'PromotionPage',
-      'PromotionDetailPage',
-      'DirectoryPage',
-      'OfficeInformationPage',
-      'DiningPage',
-      'TenantEpassPage',
-      'VisitorPreRegistrationPage',
-    ],
+    ['NoticesPage', 'PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage', 'TenantEpassPage'],
   ),
   ...lazyPages(
     () => import('../view/event_pages'),
@@ -47,6 +38,8 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/service_request_category_page'), ['ServiceRequestCategoryPage']),
   ...lazyPages(() => import('../view/service_request_history_page'), ['ServiceRequestHistoryPage']),
   ...lazyPages(() => import('../view/service_request_message_page'), ['ServiceRequestMessagePage']),
+  ...lazyPages(() => import('../view/visitor_pre_registration_page'), ['VisitorPreRegistrationPage']),
+  ...lazyPages(() => import('../view/visitor_record_page'), ['VisitorRecordPage', 'VisitorMessagePage']),
   ...lazyPages(() => import('../view/account_management_page'), ['AccountManagementPage']),
   ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage']),
   ...lazyPages(() => import('../view/extra_air_conditioning_history_page'), ['ExtraAirConditioningHistoryPage', 'ExtraAirConditioningMessagePage']),

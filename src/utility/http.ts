@@ -4,7 +4,7 @@
 
 import { appConfig } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
-import { log, logger, maskSecrets, SECRET_KEYS } from './logger';
+import { log, logger, maskSecrets, PERSONAL_KEYS, SECRET_KEYS } from './logger';
 import { RecordReadError, serializers, type Serializer } from './serializers';
 
 /** A parsed JSON value. */
@@ -38,6 +38,7 @@ export function setRequestTimeoutForTests(ms: number | undefined): void {
 // The response line masks the logger's secret keys, case-insensitively, before printing.
 const SECRET_KEY_SET = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
 const MASK = '***';
+const PERSONAL_KEY_SET = new Set(PERSONAL_KEYS.map((key) => key.toLowerCase()));
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEY_SET.has(key.toLowerCase());
@@ -52,6 +53,8 @@ function maskJson(value: unknown): unknown {
       if (isSecretKey(key) && inner !== null) {
         // Keep the session id from ever being printed, by any line, from now on.
         if (typeof inner === 'string') logger.addSecret(inner);
+        masked[key] = MASK;
+      } else if (PERSONAL_KEY_SET.has(key.toLowerCase()) && inner !== null) {
         masked[key] = MASK;
       } else {
         masked[key] = maskJson(inner);

@@ -33,6 +33,10 @@ export const SECRET_KEYS: readonly string[] = [
   'contactTele',
 ];
 
+// Keys of visitors' personal data and entry codes: masked in answers, never learned as secrets
+// (a first name would otherwise be masked in every later line).
+export const PERSONAL_KEYS: readonly string[] = ['initial', 'lastName', 'mobileNum', 'qrCode', 'qrCodeLink'];
+
 const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[-_]/g, (c) => `\\${c}`)).join('|');
 // "key": "value" / "key": 123 in JSON-like text.
 const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g');

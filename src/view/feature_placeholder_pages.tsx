@@ -126,7 +126,3 @@ export function TenantEpassPage(): ReactElement {
   const t = useText();
   return <SubPagePlaceholder title={t('epass_title')} />;
 }
-
-export function VisitorPreRegistrationPage(): ReactElement {
-  return <TopLevelPlaceholder titleKey="menu_visitor_pre_registration_title" />;
-}

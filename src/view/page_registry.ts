@@ -18,6 +18,8 @@ import type * as serviceRequestCategory from './service_request_category_page';
 import type * as serviceRequestHistory from './service_request_history_page';
 import type * as serviceRequestMessage from './service_request_message_page';
 import type * as signIn from './sign_in_page';
+import type * as visitorForm from './visitor_pre_registration_page';
+import type * as visitorRecords from './visitor_record_page';
 
 /** Every page another page can open, by its name, with the page's own type. */
 export interface PageComponents {
@@ -35,7 +37,9 @@ export interface PageComponents {
   OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
   DiningPage: typeof featurePlaceholders.DiningPage;
   TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
-  VisitorPreRegistrationPage: typeof featurePlaceholders.VisitorPreRegistrationPage;
+  VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
+  VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;
+  VisitorMessagePage: typeof visitorRecords.VisitorMessagePage;
   ExtraAirConditioningPage: typeof extraAirConditioning.ExtraAirConditioningPage;
   ExtraAirConditioningHistoryPage: typeof extraAirConditioningHistory.ExtraAirConditioningHistoryPage;
   ExtraAirConditioningMessagePage: typeof extraAirConditioningHistory.ExtraAirConditioningMessagePage;

@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from './demo_data';
+import { startBackend, type RunningBackend } from './server';
+
+const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
+const S = '/china_tessalineapi/servlet/';
+
+let backend: RunningBackend;
+
+async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(backend.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', 'x-api-key': API_KEY },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+async function control(action: string, body: unknown): Promise<void> {
+  const res = await fetch(`${backend.url}/__control/${action}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+}
+
+let plw: { s_id: string; tenantId: number };
+let krv: { s_id: string; tenantId: number };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+function ahead(days: number, time = '09:30'): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${time}`;
+}
+
+const visitor = { mobile: '13800138000', initial: 'Tai Man', lastName: 'Chan', title: 1 };
+const oneTime = () => ({ s_id: plw.s_id, visitDateTime: ahead(3), visitDateTimeEnd: null, visitType: 1, visitorList: [visitor], remark: '' });
+const regular = () => ({
+  s_id: plw.s_id,
+  visitDateTime: ahead(3, '20:15'),
+  visitDateTimeEnd: ahead(7, '00:00'),
+  visitType: 2,
+  visitorList: [visitor, { mobile: '', initial: 'Mei', lastName: 'Ho', title: null }],
+  remark: 'Vera, 12/F',
+});
+
+beforeAll(async () => {
+  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await control('reset', {});
+  const { json } = await post(`${S}multilogin`, { login: 'visitors@demo.example', pw: DEMO_PASSWORD, siteCode: 'PLW' });
+  const infoList = json.infoList as { s_id: string; tenantId: number; siteCode: string }[];
+  plw = infoList.find((a) => a.siteCode === 'PLW') as { s_id: string; tenantId: number };
+  krv = infoList.find((a) => a.siteCode === 'KRV') as { s_id: string; tenantId: number };
+});
+
+describe('visitor pre-registration', () => {
+  it('keeps registrations per tenant and lists what was submitted, newest first', async () => {
+    expect((await post(`${S}regVisitor`, regular())).json).toEqual({ result: 1 });
+    const { json } = await post(`${S}regVisitorList`, { tenantId: plw.tenantId, lang: 'en', s_id: plw.s_id });
+    const [latest] = json.appList as Record<string, unknown>[];
+    expect(latest).toMatchObject({ visitType: 2, visitTimeStr: '20:15', visitDateEndStr: ahead(7, '').trim(), applicantName: 'Vera Lo', remark: 'Vera, 12/F' });
+    const persons = latest.visitingPersons as Record<string, unknown>[];
+    expect(persons.map((p) => [p.title, p.initial, p.mobileNum, p.qrCodeLink])).toEqual([
+      [1, 'Tai Man', '13800138000', ''],
+      [0, 'Mei', undefined, ''],
+    ]);
+    expect(persons[0].qrCode).not.toBe(persons[1].qrCode);
+    // The other tenant of the same login sees none of it.
+    const other = await post(`${S}regVisitorList`, { tenantId: krv.tenantId, lang: 'en', s_id: krv.s_id });
+    expect(other.json).toEqual({ appList: [], result: 1 });
+  });
+
+  it.each([
+    ['a one-time visit with an end', { visitDateTimeEnd: ahead(5) }, 400],
+    ['a regular visit without an end', { visitType: 2 }, 400],
+    ['a date without the time', { visitDateTime: ahead(3).slice(0, 10) }, 400],
+    ['a missing remark', { remark: undefined }, 400],
+    ['a null remark', { remark: null }, 400],
+    ['a visitor without a title key', { visitorList: [{ mobile: '', initial: 'A', lastName: 'B' }] }, 400],
+    ['a text title', { visitorList: [{ ...visitor, title: '1' }] }, 400],
+    ['a null mobile', { visitorList: [{ ...visitor, mobile: null }] }, 400],
+    ['visit type 3', { visitType: 3 }, 400],
+  ])('refuses %s with status %s', async (_case, change, status) => {
+    const res = await post(`${S}regVisitor`, { ...oneTime(), ...change });
+    expect(res.status).toBe(status);
+  });
+
+  it.each([
+    ['no visitors', { visitorList: [] }, 2],
+    ['eleven visitors', { visitorList: Array.from({ length: 11 }, () => visitor) }, 2],
+    ['a visit in the past', { visitDateTime: ahead(-1) }, 3],
+    ['an unknown session', { s_id: 'nope' }, 6],
+    ['a null session', { s_id: null }, 6],
+  ])('answers %s with result %s', async (_case, change, result) => {
+    expect((await post(`${S}regVisitor`, { ...oneTime(), ...change })).json).toEqual({ result });
+  });
+
+  it('answers a regular visit that ends on its first day with result 3', async () => {
+    expect((await post(`${S}regVisitor`, { ...regular(), visitDateTimeEnd: ahead(3, '00:00') })).json).toEqual({ result: 3 });
+  });
+
+  it.each([
+    ['another tenant', () => ({ tenantId: krv.tenantId, lang: 'en', s_id: plw.s_id }), { result: 2 }],
+    ['no session', () => ({ tenantId: plw.tenantId, lang: 'en', s_id: null }), { result: 6 }],
+  ])('keeps the records from %s', async (_case, body, answer) => {
+    expect((await post(`${S}regVisitorList`, body())).json).toEqual(answer);
+  });
+
+  it('scripts results for the visitor calls', async () => {
+    await control('next', { operation: 'regVisitor', answers: [{ body: { result: 3 } }] });
+    expect((await post(`${S}regVisitor`, oneTime())).json).toEqual({ result: 3 });
+    expect((await post(`${S}regVisitor`, oneTime())).json).toEqual({ result: 1 });
+  });
+
+  it('adds the visitor demo sites on request only', async () => {
+    const codes = async () => ((await post(`${S}siteInfoList`, { lang: 'en' })).json.site as { siteCode: string }[]).map((s) => s.siteCode);
+    expect(await codes()).not.toContain('PLW');
+    await control('set', { visitorSites: true });
+    expect(await codes()).toEqual(expect.arrayContaining(['PLW', 'KRV']));
+  });
+});

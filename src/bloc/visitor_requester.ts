@@ -1,0 +1,94 @@
+// The visitor pre-registration calls and the reading of their answers; loaded with the visitor
+// pages, not at start-up.
+
+import { ApiResultResponse } from '../model/api/api_result';
+import { HolidaysResponse, PreRegistrationRecordListResponse } from '../model/api/visitor';
+import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { visitorRecordToPreRegistrationRecordList, type VisitorItem, type VisitorRecord } from '../model/app/visitor';
+import { serviceApi, serviceRootApi } from '../utility/config';
+import { DeserializeException } from '../utility/exceptions';
+import { checkedAnswer } from '../utility/load_policy';
+import { body, defineOperations, getOperation, noBody, postOperation } from '../utility/operation';
+
+/** One visitor as the submission sends it. */
+export type VisitorBody = {
+  readonly mobile: string;
+  readonly initial: string;
+  readonly lastName: string;
+  readonly title: number | null;
+};
+
+export type RegistrationBody = {
+  readonly s_id: string | null;
+  readonly visitDateTime: string;
+  readonly visitDateTimeEnd: string | null;
+  readonly visitType: number;
+  readonly visitorList: readonly VisitorBody[];
+  readonly remark: string;
+};
+
+export const visitorOperations = defineOperations(serviceApi, {
+  regVisitor: body<RegistrationBody>().answer(ApiResultResponse.serializer, 'VisitorPreRegistrationRequest submitRegistration'),
+  // The session id goes along so that the back-end can refuse another tenant's records.
+  regVisitorList: body<{ readonly tenantId: number | null; readonly lang: string; readonly s_id: string | null }>().answer(
+    PreRegistrationRecordListResponse.serializer,
+    'VisitorDataProvider getVisitorRecordList',
+  ),
+});
+
+export const holidayOperations = defineOperations(serviceRootApi, {
+  getHolidays: noBody().answer(HolidaysResponse.serializer, 'VisitorRequester getHolidays'),
+});
+
+export function visitorBody(item: VisitorItem): VisitorBody {
+  return { mobile: item.mobile ?? '', initial: item.initial, lastName: item.lastName, title: item.title ?? null };
+}
+
+export class VisitorRequester {
+  static getVisitorRecordList(tenantId: number | undefined, lang: string, sId: string | undefined): Promise<PreRegistrationRecordListResponse | undefined> {
+    return postOperation(visitorOperations.regVisitorList, { tenantId: tenantId ?? null, lang, s_id: sId ?? null });
+  }
+
+  static registerVisitorPreRegistration(
+    sId: string | undefined,
+    visitDateTime: string,
+    visitDateTimeEnd: string | undefined,
+    visitType: number,
+    visitorList: readonly VisitorItem[],
+    remark: string,
+  ): Promise<ApiResultResponse | undefined> {
+    return postOperation(visitorOperations.regVisitor, {
+      s_id: sId ?? null,
+      visitDateTime,
+      visitDateTimeEnd: visitDateTimeEnd ?? null,
+      visitType,
+      visitorList: visitorList.map(visitorBody),
+      remark,
+    });
+  }
+
+  /** A new request on every call. */
+  static getHolidays(): Promise<HolidaysResponse | undefined> {
+    return getOperation(holidayOperations.getHolidays);
+  }
+}
+
+/** The public holidays at local midnight; an answer without a list, or a day that does not read, fails. */
+export async function readHolidays(): Promise<Date[]> {
+  const response = await VisitorRequester.getHolidays();
+  const label = holidayOperations.getHolidays.label;
+  if (response?.holidays === undefined) throw new DeserializeException(`Exception: ${label} deserialize - the answer has no holiday list`);
+  return response.holidays.map((text) => {
+    const day = dateFormatSlashYYYYMMDD.tryParse(text);
+    if (day === undefined) throw new DeserializeException(`Exception: ${label} deserialize - a holiday is not a yyyy/MM/dd date`);
+    return day;
+  });
+}
+
+/** The tenant's past registrations; an expired session is told apart, an answer without a list fails. */
+export async function readVisitorRecordList(tenantId: number | undefined, lang: string, sId: string | undefined): Promise<VisitorRecord[]> {
+  const label = visitorOperations.regVisitorList.label;
+  const response = checkedAnswer(await VisitorRequester.getVisitorRecordList(tenantId, lang, sId), label);
+  if (response.recordList === undefined) throw new DeserializeException(`Exception: ${label} deserialize - the answer has no record list`);
+  return visitorRecordToPreRegistrationRecordList(response.recordList);
+}
