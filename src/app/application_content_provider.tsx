@@ -6,30 +6,28 @@ import { DeepLinkBloc } from '../bloc/deep_link_bloc';
 import { EventBloc } from '../bloc/event_bloc';
 import { EventCombinedBloc } from '../bloc/event_combined_bloc';
 import { ExternalUrlBloc } from '../bloc/external_url_bloc';
-import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
 import { NoticeCombinedBloc } from '../bloc/notice_combined_bloc';
 import { ParkingBloc } from '../bloc/parking_bloc';
 import { ParkingCombinedBloc } from '../bloc/parking_combined_bloc';
-import { PaymentBloc } from '../bloc/payment_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
 import { PushBloc } from '../bloc/push_bloc';
-import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { SetupBloc } from '../bloc/setup_bloc';
 import { TenantBloc } from '../bloc/tenant_bloc';
 import { TenantCombinedBloc } from '../bloc/tenant_combined_bloc';
-import { TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { VisitorBloc } from '../bloc/visitor_bloc';
 import { instanceManager, type InstanceType } from '../utility/instance_manager';
 
-/** The 28 business-logic components the provider carries, in its field order. */
+/**
+ * The business-logic components the provider carries, in its field order; the feature components
+ * built on first use are reached through the registry.
+ */
 export interface ApplicationComponents {
   readonly setupBloc: SetupBloc;
   readonly appSettingBloc: AppSettingBloc;
@@ -39,12 +37,8 @@ export interface ApplicationComponents {
   readonly memberBloc: MemberBloc;
   readonly userBloc: UserBloc;
   readonly eventBloc: EventBloc;
-  readonly paymentBloc: PaymentBloc;
   readonly noticeBloc: NoticeBloc;
   readonly promotionBloc: PromotionBloc;
-  readonly serviceRequestBloc: ServiceRequestBloc;
-  readonly extraAirConditioningBloc: ExtraAirConditioningBloc;
-  readonly visitorBloc: VisitorBloc;
   readonly tenantBloc: TenantBloc;
   readonly parkingBloc: ParkingBloc;
   readonly externalUrlBloc: ExternalUrlBloc;
@@ -56,7 +50,6 @@ export interface ApplicationComponents {
   readonly eventCombinedBloc: EventCombinedBloc;
   readonly memberCombinedBloc: MemberCombinedBloc;
   readonly towerSecondLayerCombinedBloc: TowerSecondLayerCombinedBloc;
-  readonly termsAndConditionBloc: TermsAndConditionBloc;
   readonly promotionCombinedBloc: PromotionCombinedBloc;
   readonly clickRateBloc: ClickRateBloc;
 }
@@ -73,12 +66,8 @@ export function lookUpComponents(): ApplicationComponents {
     memberBloc: get(MemberBloc),
     userBloc: get(UserBloc),
     eventBloc: get(EventBloc),
-    paymentBloc: get(PaymentBloc),
     noticeBloc: get(NoticeBloc),
     promotionBloc: get(PromotionBloc),
-    serviceRequestBloc: get(ServiceRequestBloc),
-    extraAirConditioningBloc: get(ExtraAirConditioningBloc),
-    visitorBloc: get(VisitorBloc),
     tenantBloc: get(TenantBloc),
     parkingBloc: get(ParkingBloc),
     externalUrlBloc: get(ExternalUrlBloc),
@@ -90,7 +79,6 @@ export function lookUpComponents(): ApplicationComponents {
     eventCombinedBloc: get(EventCombinedBloc),
     memberCombinedBloc: get(MemberCombinedBloc),
     towerSecondLayerCombinedBloc: get(TowerSecondLayerCombinedBloc),
-    termsAndConditionBloc: get(TermsAndConditionBloc),
     promotionCombinedBloc: get(PromotionCombinedBloc),
     clickRateBloc: get(ClickRateBloc),
   };

@@ -1,18 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceStore } from '../platform/preference_store';
 import { setUpRegistry } from '../test_support';
-import { instanceManager } from '../utility/instance_manager';
+import { instanceManager, type InstanceType } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { componentTypes } from './register_instance';
+import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
+import { PaymentBloc } from '../bloc/payment_bloc';
+import { ServiceRequestBloc } from '../bloc/service_request_bloc';
+import { TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
+import { VisitorBloc } from '../bloc/visitor_bloc';
 
 describe('start-up registry', () => {
-  it('registers the preference store, the language manager and then the 28 components in order', async () => {
+  it('registers the preference store, the language manager and then the start-up components in order', async () => {
     await setUpRegistry();
     const order = instanceManager.registrationOrder;
     const storeAt = order.indexOf(PreferenceStore);
     expect(order.slice(storeAt)).toEqual([PreferenceStore, LanguageManager, ...componentTypes]);
-    expect(componentTypes).toHaveLength(28);
+    expect(componentTypes).toHaveLength(23);
+  });
+
+  it.each([
+    ['PaymentBloc', PaymentBloc],
+    ['ServiceRequestBloc', ServiceRequestBloc],
+    ['ExtraAirConditioningBloc', ExtraAirConditioningBloc],
+    ['VisitorBloc', VisitorBloc],
+    ['TermsAndConditionBloc', TermsAndConditionBloc],
+  ] as const)('builds %s on its first look-up, once', async (_name, type) => {
+    await setUpRegistry();
+    expect(instanceManager.has(type)).toBe(false);
+    const first = instanceManager.get(type as InstanceType<object>);
+    expect(first).toBeInstanceOf(type);
+    expect(instanceManager.get(type as InstanceType<object>)).toBe(first);
+  });
+
+  it('still refuses a type that is neither registered nor built on first use', async () => {
+    await setUpRegistry();
+    class Unknown {}
+    expect(() => instanceManager.get(Unknown)).toThrow('Unknown is not registered');
   });
 
   it('hands out the same instance on every look-up', async () => {

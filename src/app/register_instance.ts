@@ -5,27 +5,22 @@ import { DeepLinkBloc } from '../bloc/deep_link_bloc';
 import { EventBloc } from '../bloc/event_bloc';
 import { EventCombinedBloc } from '../bloc/event_combined_bloc';
 import { ExternalUrlBloc } from '../bloc/external_url_bloc';
-import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
 import { NoticeCombinedBloc } from '../bloc/notice_combined_bloc';
 import { ParkingBloc } from '../bloc/parking_bloc';
 import { ParkingCombinedBloc } from '../bloc/parking_combined_bloc';
-import { PaymentBloc } from '../bloc/payment_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
 import { PushBloc } from '../bloc/push_bloc';
-import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { SetupBloc } from '../bloc/setup_bloc';
 import { TenantBloc } from '../bloc/tenant_bloc';
 import { TenantCombinedBloc } from '../bloc/tenant_combined_bloc';
-import { TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { VisitorBloc } from '../bloc/visitor_bloc';
 import { PreferenceStore } from '../platform/preference_store';
 import { registerPlatformServices, type PlatformServices } from '../platform';
 import { instanceManager, type InstanceType } from '../utility/instance_manager';
@@ -47,12 +42,8 @@ export const componentTypes = [
   MemberBloc,
   UserBloc,
   EventBloc,
-  PaymentBloc,
   NoticeBloc,
   PromotionBloc,
-  ServiceRequestBloc,
-  ExtraAirConditioningBloc,
-  VisitorBloc,
   TenantBloc,
   ParkingBloc,
   ExternalUrlBloc,
@@ -65,14 +56,15 @@ export const componentTypes = [
   MemberCombinedBloc,
   PromotionCombinedBloc,
   TowerSecondLayerCombinedBloc,
-  TermsAndConditionBloc,
   ClickRateBloc,
 ] as const;
 
 /**
  * Fills the registry: the pages views open, the platform services, the preference store (its
- * cache loaded), the language manager (all three files loaded), then the 28 components one after
- * another with no wait between them.
+ * cache loaded), the language manager (all three files loaded), then the components in
+ * `componentTypes` one after another with no wait between them. The feature components that the
+ * first screen does not need (payment, service requests, air-conditioning, visitors, terms) are
+ * built on their first look-up, when everything they read is there.
  */
 export async function registerInstance(platform: PlatformServices): Promise<void> {
   registerPages(pageTable);

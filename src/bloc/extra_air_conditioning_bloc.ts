@@ -31,6 +31,9 @@ function describe(error: unknown): string {
 }
 
 export class ExtraAirConditioningBloc {
+  /** Built on its first look-up: the first screen does not need it. */
+  static readonly builtOnFirstUse = true;
+
   readonly extraAirConditioningCategory = new ValueStream<ExtraAirConditioningCategory>();
   readonly extraAirConditioningType = new ValueStream<ExtraAirConditioningType>();
   readonly fromDate = new ValueStream<Date>();

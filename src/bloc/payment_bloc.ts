@@ -23,6 +23,9 @@ const CARD_LIST_LABEL = 'PaymentProvider getCardList';
 const REGISTRATION_URL_LABEL = 'PaymentProvider getCardRegistrationUrl';
 
 export class PaymentBloc {
+  /** Built on its first look-up: the first screen does not need it. */
+  static readonly builtOnFirstUse = true;
+
   private readonly selectedCardIdStream = new ValueStream<number | undefined>();
   private readonly creditCardListStream = new ValueStream<readonly CreditCardItem[]>();
   private readonly registrationUrlStream = new ValueStream<string | undefined>();

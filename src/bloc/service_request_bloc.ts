@@ -70,6 +70,9 @@ function listed<T>(compute: () => readonly T[]): Listed<T> {
 }
 
 export class ServiceRequestBloc {
+  /** Built on its first look-up: the first screen does not need it. */
+  static readonly builtOnFirstUse = true;
+
   readonly isLoading = ValueStream.seeded(false);
   /** The picked photo; undefined when there is none. */
   readonly displayableImage = new ValueStream<PickedImage | undefined>(undefined);

@@ -11,6 +11,9 @@ import { TowerBloc } from './tower_bloc';
 export const EXTRA_AIR_CONDITIONING_SERVICE_ID = 6;
 
 export class TermsAndConditionBloc {
+  /** Built on its first look-up: the first screen does not need it. */
+  static readonly builtOnFirstUse = true;
+
   /**
    * The terms of `serviceId`; nothing for a refusal, no answer, a status or a transport failure.
    * Any other failure (an unreadable answer) is raised.

@@ -55,6 +55,9 @@ function atTime(day: Date, hour: number, minute: number): Date {
 }
 
 export class VisitorBloc {
+  /** Built on its first look-up: the first screen does not need it. */
+  static readonly builtOnFirstUse = true;
+
   private cardId = 0;
   readonly pageIndex = new ValueStream<PageItem>();
   readonly visitorType = new ValueStream<VisitorType>();

@@ -1,8 +1,22 @@
 // The one service registry of the process: a type (its constructor) maps to its one instance.
-// Written during start-up only, read from then on.
+// Written during start-up, read from then on; a feature component that the first screen does not
+// need is built on its first look-up instead, so its code stays in the feature's own chunk.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type InstanceType<T> = abstract new (...args: any[]) => T;
+
+/**
+ * A component class marked this way (`static readonly builtOnFirstUse = true`) needs no
+ * registration: the first look-up builds it, after start-up has registered everything it reads.
+ */
+export interface BuiltOnFirstUse<T> {
+  new (): T;
+  readonly builtOnFirstUse: true;
+}
+
+function isBuiltOnFirstUse<T>(type: InstanceType<T>): type is InstanceType<T> & BuiltOnFirstUse<T> {
+  return (type as Partial<BuiltOnFirstUse<T>>).builtOnFirstUse === true;
+}
 
 class InstanceManager {
   private readonly instances = new Map<InstanceType<unknown>, unknown>();
@@ -15,7 +29,10 @@ class InstanceManager {
   }
 
   get<T>(type: InstanceType<T>): T {
-    if (!this.instances.has(type)) throw new Error(`${type.name} is not registered`);
+    if (!this.instances.has(type)) {
+      if (!isBuiltOnFirstUse(type)) throw new Error(`${type.name} is not registered`);
+      this.registerSingleton(type, new type());
+    }
     return this.instances.get(type) as T;
   }
 
