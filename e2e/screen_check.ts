@@ -79,10 +79,14 @@ function findFaults(input: { keys: string[]; englishOnly: string[]; chineseOnly:
     }
   }
 
+  // Climbs through slots and shadow roots too: a page's scroller (ion-content's) is in its shadow.
+  const up = (element: Element): Element | null => element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
   const clipper = (start: Element, axis: 'x' | 'y'): Element | undefined => {
-    for (let element = start as Element | null; element && element !== document.documentElement; element = element.parentElement) {
+    for (let element = start as Element | null; element && element !== document.documentElement; element = up(element)) {
       const overflow = getComputedStyle(element)[axis === 'x' ? 'overflowX' : 'overflowY'];
       if (overflow === 'hidden' || overflow === 'clip') return element;
+      // A text at a scroller's edge is scrolled partly out of view, not cut.
+      if (overflow === 'auto' || overflow === 'scroll') return undefined;
     }
     return undefined;
   };

@@ -24,7 +24,7 @@ import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { timeToDateTime } from '../utility/datetime';
 import { LanguageManager } from '../utility/language';
 import { log } from '../utility/logger';
-import { appNavigator, useNavigator, useRoute, useWillPop } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { showChoiceSheet } from '../widget/custom_widget/choice_sheet';
@@ -69,13 +69,16 @@ function TermsDialog({ item }: { item: TermsAndConditionItem }): ReactElement {
   const { route } = useRoute();
   const { value: locale } = useValueStream(useBloc(LanguageManager).selectedLanguage);
   const answer = (value: TermsAnswer) => navigator.remove(route.id, value);
+  const titleId = useDialogTitleId();
   useWillPop(() => {
     answer('notAgree');
     return false;
   });
   return (
     <div className="app-dialog-body aircon-terms-dialog" data-testid="terms-dialog">
-      <div className="aircon-terms-text">{item.getTermsString(locale)}</div>
+      <div className="aircon-terms-text" id={titleId}>
+        {item.getTermsString(locale)}
+      </div>
       <div className="app-dialog-actions">
         <DialogTextButton label={t('extra_air_conditioning_notagree')} onPress={() => answer('notAgree')} />
         <DialogTextButton
@@ -95,13 +98,16 @@ function TermsFailureDialog(): ReactElement {
   const t = useText();
   const navigator = useNavigator();
   const { route } = useRoute();
+  const titleId = useDialogTitleId();
   useWillPop(() => {
     navigator.remove(route.id, 'notAgree');
     return false;
   });
   return (
     <div className="app-dialog-body" data-testid="terms-failure-dialog">
-      <h2 className="app-dialog-title">{t('network_error_dialog_title')}</h2>
+      <h2 className="app-dialog-title" id={titleId}>
+        {t('network_error_dialog_title')}
+      </h2>
       <p className="app-dialog-content">{t('network_error_dialog_content')}</p>
       <div className="app-dialog-actions">
         <DialogTextButton label={t('network_error_dialog_reconnect_button')} onPress={() => navigator.remove(route.id, 'retry')} />
@@ -216,10 +222,12 @@ export function NoEndDatePickerWidget({ value }: { value: boolean }): ReactEleme
 }
 
 function DateButton({ date, label, onPress }: { date: Date | undefined; label: string; onPress: () => void }): ReactElement {
+  const shown = date ? dateFormatSlashDDMMYYYY.format(date) : '';
   return (
-    <button type="button" className="cw-reset-button aircon-date-button" aria-label={label} onClick={onPress}>
+    // The name holds the shown date too, so a voice command saying what is seen finds it.
+    <button type="button" className="cw-reset-button aircon-date-button" aria-label={date ? `${label} ${shown}` : label} onClick={onPress}>
       <img src={assetUrl(appImage.date)} alt="" />
-      <span>{date ? dateFormatSlashDDMMYYYY.format(date) : ''}</span>
+      <span>{shown}</span>
     </button>
   );
 }
