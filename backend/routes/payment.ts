@@ -117,7 +117,7 @@ function shell(title: string, body: string): string {
     `<title>${escapeHtml(title)}</title><style>` +
     'body{font-family:sans-serif;margin:16px;color:#223}label{display:block;margin:12px 0 4px;font-size:14px}' +
     'input{box-sizing:border-box;width:100%;padding:10px;font-size:16px;border:1px solid #99a;border-radius:6px}' +
-    'button{margin-top:20px;width:100%;padding:12px;font-size:16px;border:0;border-radius:24px;background:#c59b65;color:#fff}' +
+    'button{margin-top:20px;width:100%;padding:12px;font-size:16px;border:0;border-radius:24px;background:#c59b65;color:#1d1f24}' +
     'p{font-size:14px;line-height:1.4}</style></head><body>' +
     body +
     '</body></html>'

@@ -20,7 +20,7 @@ import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { appConfig } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
-import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
@@ -152,9 +152,12 @@ function EnrolmentDialog({ event, hud }: { event: EventItem; hud: LoadingHudHand
     void freePayment(hud, event, name, email, mobile).finally(() => setBusy(false));
   };
 
+  const titleId = useDialogTitleId();
   return (
     <form className="app-dialog-body event-dialog" data-testid="enrolment-dialog" onPointerDown={dropFocus} onSubmit={onSubmit} noValidate>
-      <h2 className="event-dialog-title">{t('event_detail_register_title')}</h2>
+      <h2 className="event-dialog-title" id={titleId}>
+        {t('event_detail_register_title')}
+      </h2>
       <p className="event-dialog-subtitle">{t(kind === 'free' ? 'event_detail_register_free_subtitle' : 'event_detail_register_subtitle')}</p>
       <DialogField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={setName} error={errors.name} disabled={!admin} />
       <DialogField

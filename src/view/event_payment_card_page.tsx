@@ -14,7 +14,7 @@ import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { isBackEndFailure } from '../utility/load_policy';
 import { log } from '../utility/logger';
-import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { AddCardButton, CreditCardListWidget } from '../widget/custom_widget/credit_card_widget';
@@ -46,9 +46,12 @@ function CardRegistrationDialog({ isSuccess }: { isSuccess: boolean }): ReactEle
   const t = useText();
   const navigator = useNavigator();
   const { route } = useRoute();
+  const titleId = useDialogTitleId();
   return (
     <div className="app-dialog-body" data-testid="card-registration-dialog">
-      <p className="app-dialog-content">{t(isSuccess ? 'payment_add_card_dialog_success' : 'payment_add_card_dialog_fail')}</p>
+      <p className="app-dialog-content" id={titleId}>
+        {t(isSuccess ? 'payment_add_card_dialog_success' : 'payment_add_card_dialog_fail')}
+      </p>
       <div className="app-dialog-actions">
         <button type="button" className="cw-reset-button cw-dialog-button" onClick={() => navigator.remove(route.id)}>
           {t('payment_add_card_dialog_button_text')}

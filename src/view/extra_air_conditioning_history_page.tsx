@@ -24,7 +24,7 @@ import { SIdTimeOutException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { LanguageManager } from '../utility/language';
 import { isBackEndFailure } from '../utility/load_policy';
-import { appNavigator, useNavigator, useRoute } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { CustomExpansionTileWidget } from '../widget/custom_widget/custom_expansion_tile';
@@ -174,9 +174,12 @@ function CancelDialog(): ReactElement {
   const t = useText();
   const navigator = useNavigator();
   const { route } = useRoute();
+  const titleId = useDialogTitleId();
   return (
     <div className="app-dialog-body" data-testid="cancel-dialog">
-      <h2 className="app-dialog-title">{t('extra_air_conditioning_cancel_dialog_title')}</h2>
+      <h2 className="app-dialog-title" id={titleId}>
+        {t('extra_air_conditioning_cancel_dialog_title')}
+      </h2>
       <p className="app-dialog-content">{t('extra_air_conditioning_cancel_dialog_content')}</p>
       <div className="app-dialog-actions">
         <button type="button" className="cw-reset-button app-dialog-button aircon-dialog-button" onClick={() => navigator.remove(route.id, false)}>

@@ -10,7 +10,7 @@ import { SIdTimeOutException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { isBackEndFailure } from '../utility/load_policy';
-import { appNavigator, useNavigator, useRoute, useWillPop } from '../utility/navigator';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
@@ -36,9 +36,12 @@ function useCloseDialog(): () => void {
 function CancelRequestDialog({ onConfirm }: { onConfirm: (close: () => void) => void }): ReactElement {
   const t = useText();
   const close = useCloseDialog();
+  const titleId = useDialogTitleId();
   return (
     <div className="app-dialog-body" data-testid="cancel-request-dialog">
-      <h2 className="app-dialog-title">{t('service_request_cancel_dialog_title')}</h2>
+      <h2 className="app-dialog-title" id={titleId}>
+        {t('service_request_cancel_dialog_title')}
+      </h2>
       <p className="app-dialog-content">{t('service_request_cancel_dialog_content')}</p>
       <div className="app-dialog-actions">
         <button type="button" className="app-dialog-button" onClick={close}>
@@ -56,9 +59,12 @@ function RatingDialog({ onConfirm }: { onConfirm: (rating: number | undefined, c
   const t = useText();
   const close = useCloseDialog();
   const rating = useRef<number | undefined>(undefined);
+  const titleId = useDialogTitleId();
   return (
     <div className="app-dialog-body service-rating-dialog" data-testid="rating-dialog">
-      <h2 className="service-rating-title">{t('service_request_record_score_dialog_title')}</h2>
+      <h2 className="service-rating-title" id={titleId}>
+        {t('service_request_record_score_dialog_title')}
+      </h2>
       <img src={assetUrl(appImage.surveySatisfy)} alt="" width={164} height={178} />
       <StarRatingWidget ratingChangeCallback={(value) => (rating.current = value)} />
       <StadiumBorderButton buttonText={t('confirm_button_text')} height={52} elevation={0} onPressed={() => onConfirm(rating.current, close)} />

@@ -12,7 +12,7 @@ import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { isBackEndFailure } from '../utility/load_policy';
-import { appNavigator } from '../utility/navigator';
+import { appNavigator, useDialogTitleId } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
@@ -65,9 +65,12 @@ function QrCodeArea({ visitor }: { visitor: VisitorRecordItem }): ReactElement {
 
 function QrDialog({ visitor, dateDisplayStr }: { visitor: VisitorRecordItem; dateDisplayStr: string }): ReactElement {
   const t = useText();
+  const titleId = useDialogTitleId();
   return (
-    <div className="visitor-qr-dialog" data-testid="visitor-qr-dialog" role="dialog" aria-label={t('visitor_record_dialog_message')}>
-      <p className="visitor-qr-message">{t('visitor_record_dialog_message')}</p>
+    <div className="visitor-qr-dialog" data-testid="visitor-qr-dialog">
+      <p className="visitor-qr-message" id={titleId}>
+        {t('visitor_record_dialog_message')}
+      </p>
       <div className="visitor-qr-square">
         <QrCodeArea visitor={visitor} />
       </div>
