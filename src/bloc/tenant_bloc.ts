@@ -28,8 +28,8 @@ export class TenantBloc {
 
   constructor() {
     this.reset();
-    this.clearOnChangeOf(instanceManager.get(TowerBloc).towerCode.map((code) => code));
-    this.clearOnChangeOf(instanceManager.get(UserBloc).user.map((user) => user.sId));
+    this.clearOnChangeOf(instanceManager.get(TowerBloc).towerCode, (code) => code);
+    this.clearOnChangeOf(instanceManager.get(UserBloc).user, (user) => user.sId);
   }
 
   /** The whole directory of the last successful load, or null. */
@@ -48,9 +48,11 @@ export class TenantBloc {
 
   // Another site's or another session's directory must never stay on screen: a site switch, a
   // sign-out and a session end (both make a guest with another session) empty it.
-  private clearOnChangeOf(source: ValueStream<string | undefined>): void {
-    let seen = source.value;
-    source.map((current) => {
+  private clearOnChangeOf<T>(source: ValueStream<T>, keyOf: (value: T) => string | undefined): void {
+    let seen = source.hasValue ? keyOf(source.value as T) : undefined;
+    // Followed synchronously, so a load started right after the change already sees it empty.
+    source.map((value) => {
+      const current = keyOf(value);
       if (current === seen) return;
       seen = current;
       this.clear();
