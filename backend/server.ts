@@ -7,7 +7,8 @@
 //                                 siteInfoList, createAirCon, cancelAirCon, retrieveAirCon,
 //                                 getJobCategory, getSubCategory, retrieveRequest,
 //                                 createJobRequest, updateStatus, updateSurvey,
-//                                 listRegisteredCard, tokenizeCard, regVisitor, regVisitorList
+//                                 listRegisteredCard, tokenizeCard, regVisitor, regVisitorList,
+//                                 tenantList (key, no session)
 //   /china_tessalineapi/          getHolidays (GET, no key), termsTemplate
 //   /orvachina_api/               memberRegAPI, pushAcceptAPI
 //   /orvachina/tessalinecms/servlet/  NoticeListServlet, PromotionListServlet, PromotionServlet
@@ -52,6 +53,7 @@ import { servePage } from './routes/pages';
 import { pushOperations } from './routes/push';
 import { serviceOperations, serviceRootOperations } from './routes/service';
 import { serveServiceRequestFile, serviceRequestOperations } from './routes/service_request';
+import { tenantOperations } from './routes/tenant';
 import { visitorOperations } from './routes/visitor';
 import { SessionExpired, type Operation, type OperationTable } from './routes/types';
 import { BackendState, type ScriptedAnswer } from './state';
@@ -85,7 +87,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const FAMILIES: readonly { prefix: string; operations: OperationTable }[] = [
   {
     prefix: '/china_tessalineapi/servlet/',
-    operations: { ...serviceOperations, ...extraAirConditioningOperations, ...serviceRequestOperations, ...paymentOperations, ...visitorOperations },
+    operations: {
+      ...serviceOperations,
+      ...extraAirConditioningOperations,
+      ...serviceRequestOperations,
+      ...paymentOperations,
+      ...visitorOperations,
+      ...tenantOperations,
+    },
   },
   { prefix: '/china_tessalineapi/', operations: serviceRootOperations },
   { prefix: '/orvachina_api/', operations: pushOperations },

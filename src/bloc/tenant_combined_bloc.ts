@@ -1,12 +1,9 @@
+import { currentLocale } from '../asset/app_language_key';
+import { groupTenants, type DisplayableTenantMapList, type Sorting } from '../model/app/tenant';
+import type { Tenant } from '../model/api/tenant';
 import { instanceManager } from '../utility/instance_manager';
 import { ValueStream } from '../utility/value_stream';
-import { TenantBloc, type TenantItem, type TenantSorting } from './tenant_bloc';
-
-/** The directory's tenants grouped for display. */
-export interface DisplayableTenantMapList {
-  readonly sorting: TenantSorting;
-  readonly tenants: readonly TenantItem[];
-}
+import { TenantBloc } from './tenant_bloc';
 
 /** The tenant directory grouped for display. */
 export class TenantCombinedBloc {
@@ -14,9 +11,15 @@ export class TenantCombinedBloc {
 
   constructor() {
     const tenantBloc = instanceManager.get(TenantBloc);
-    this.displayableTenantMapList = ValueStream.combineLatest(
-      [tenantBloc.sorting, tenantBloc.displayTenantList],
-      (sorting, tenants): DisplayableTenantMapList => ({ sorting, tenants }),
-    );
+    // With no list the combination fails: the page shows an empty area and no dialog.
+    this.displayableTenantMapList = ValueStream.combineLatest([tenantBloc.selectedSorting, tenantBloc.displayTenantList], (sorting, list) => {
+      if (list === null) throw new Error('TenantCombinedBloc - no tenant list');
+      return { sorting, tenantMapList: this.handleSortingTenantList(sorting, list) };
+    });
+  }
+
+  /** The groups of `list` under `sorting` in the current language, in display order. */
+  handleSortingTenantList(sorting: Sorting, list: readonly Tenant[]): ReadonlyMap<string, readonly Tenant[]> {
+    return groupTenants(sorting, currentLocale(), list);
   }
 }
