@@ -177,13 +177,13 @@ async function registerCard(page: Page): Promise<void> {
   const frame = registrationFrame(page);
   await frame.getByLabel('Card number').fill('4111111111111234');
   await frame.getByLabel('Expiry (yyyy/MM)').fill('2029/04');
-  await shot(page, 'events-card-registration');
+  // The registration form is the payment provider's page, not the app's: a plain picture, since
+  // running the screen check's scripts inside its frame breaks its one-time form.
+  await page.screenshot({ path: 'e2e/screenshots/events-card-registration.png' });
   await frame.getByRole('button', { name: 'Register card' }).click();
 }
 
-// Known fault, open: since the merge with the content policy and the first-use components the
-// registration page's report no longer reaches the app here (it does on its own branch).
-test.fixme('a paid enrolment registers a card, selects it and pays, to the record with its status', async ({ page }) => {
+test('a paid enrolment registers a card, selects it and pays, to the record with its status', async ({ page }) => {
   await toCardPage(page);
   await shot(page, 'events-payment-page');
   await accessible(page);
@@ -214,9 +214,7 @@ test.fixme('a paid enrolment registers a card, selects it and pays, to the recor
   await shot(page, 'events-paid-record');
 });
 
-// Known fault, open: since the merge with the content policy and the first-use components the
-// registration page's report no longer reaches the app here (it does on its own branch).
-test.fixme('a registration page that reports twice is acted on once', async ({ page }) => {
+test('a registration page that reports twice is acted on once', async ({ page }) => {
   await backend.set({ cardPageVariant: 'twice' });
   await toCardPage(page);
   await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
@@ -229,9 +227,7 @@ test.fixme('a registration page that reports twice is acted on once', async ({ p
   await expect(page.getByTestId('card-registration-dialog')).toHaveCount(0);
 });
 
-// Known fault, open: since the merge with the content policy and the first-use components the
-// registration page's report no longer reaches the app here (it does on its own branch).
-test.fixme('a report from another origin is not acted on', async ({ page }) => {
+test('a report from another origin is not acted on', async ({ page }) => {
   await backend.set({ cardPageVariant: 'foreign' });
   await toCardPage(page);
   await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
@@ -246,9 +242,7 @@ test.fixme('a report from another origin is not acted on', async ({ page }) => {
   await expect(top(page).getByTestId('card-area')).toBeVisible();
 });
 
-// Known fault, open: since the merge with the content policy and the first-use components the
-// registration page's report no longer reaches the app here (it does on its own branch).
-test.fixme('a registration page that reports failure says so', async ({ page }) => {
+test('a registration page that reports failure says so', async ({ page }) => {
   await backend.set({ cardPageVariant: 'fail' });
   await toCardPage(page);
   await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
@@ -257,9 +251,7 @@ test.fixme('a registration page that reports failure says so', async ({ page }) 
   await shot(page, 'events-card-registration-failed');
 });
 
-// Known fault, open: since the merge with the content policy and the first-use components the
-// registration page's report no longer reaches the app here (it does on its own branch).
-test.fixme('a lost payment answer is "outcome unknown", with the way to the records', async ({ page }) => {
+test('a lost payment answer is "outcome unknown", with the way to the records', async ({ page }) => {
   await toCardPage(page);
   await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
   await registerCard(page);

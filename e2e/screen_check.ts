@@ -107,7 +107,8 @@ function findFaults(input: { keys: string[]; englishOnly: string[]; chineseOnly:
       // The clip is the padding box; the scale of a transformed box applies to both.
       const scale = box.clientWidth > 0 ? outer.width / ((box as HTMLElement).offsetWidth || outer.width) : 1;
       const clip = new DOMRect(outer.left + box.clientLeft * scale, outer.top + box.clientTop * scale, box.clientWidth * scale, box.clientHeight * scale);
-      if (clip.width === 0 || clip.height === 0) continue;
+      // A box of a pixel or none is the visually-hidden pattern: its text is for screen readers.
+      if (clip.width <= 1 || clip.height <= 1) continue;
       const tolerance = 0.5;
       const cut =
         axis === 'x'

@@ -227,7 +227,7 @@ test('submission results 2, 3 and 6', async ({ page }) => {
   await oneTimeVisit(page);
   await fillCard(page, 'Alice', 'Wong');
   for (const [result, text] of [
-    [2, 'Registration failed. Please try again.'],
+    [2, 'Submission failed. Please try again.'],
     [3, 'The visit date is not valid.'],
   ] as const) {
     await backend.next('regVisitor', [{ body: { result } }]);

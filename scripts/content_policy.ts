@@ -38,7 +38,8 @@ export function contentPolicy(env: PolicyOrigins): string {
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', ["'self'", 'data:', 'blob:', ...backEnd, ...origins(env.VITE_IMAGE_ORIGINS)]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...backEnd]],
+    // The picked photo is read back from its blob: address.
+    ['connect-src', ["'self'", 'blob:', 'data:', ...backEnd]],
     ['frame-src', [...origins(env.VITE_CONTENT_ORIGIN, env.VITE_API_ORIGIN, env.VITE_FRAME_ORIGINS)]],
     ['media-src', ["'self'", ...backEnd]],
     ['worker-src', ["'self'"]],

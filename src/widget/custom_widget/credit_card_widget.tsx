@@ -38,14 +38,12 @@ export function CreditCardBaseLayerWidget({ creditCardItem, onCardClicked }: { c
       type="button"
       className="cw-reset-button credit-card"
       style={{ backgroundImage: `url(${assetUrl(appImage.creditCardTexture)})` }}
-      aria-label={label}
+      aria-description={label}
       onClick={onCardClicked}
     >
       <span className="credit-card-band" />
-      <span className="credit-card-number" aria-hidden="true">
-        **** **** **** {creditCardItem.cardSuffix}
-      </span>
-      <span className="credit-card-bottom" aria-hidden="true">
+      <span className="credit-card-number">**** **** **** {creditCardItem.cardSuffix}</span>
+      <span className="credit-card-bottom">
         <span className="credit-card-expiry">
           <span className="credit-card-expiry-label">{t('payment_credit_card_expire_text')}</span>
           <span className="credit-card-expiry-date">{creditCardItem.expiryDate}</span>
