@@ -189,6 +189,23 @@ describe('site list', () => {
     expect(bloc.towerList.error).toBe(raised);
   });
 
+  it.each([
+    ['a failure', () => Promise.reject(new NetworkException('timeout'))],
+    ['a list', () => Promise.resolve(answer({ result: 1, site: [siteJson('OLD')] }))],
+  ])('drops %s of a load that a later load overtook', async (_name, late) => {
+    withStore();
+    const bloc = new TowerBloc();
+    let finishFirst: () => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise((resolve, reject) => (finishFirst = () => void late().then(resolve, reject))));
+    post.mockResolvedValueOnce(answer({ result: 1, site: [siteJson('A01')] }));
+    const first = bloc.getSiteInfoList();
+    await bloc.getSiteInfoList();
+    finishFirst();
+    await expect(first).resolves.toBeUndefined();
+    expect(bloc.towerList.hasError).toBe(false);
+    expect(bloc.towerListData?.map((site) => site.siteCode)).toEqual(['A01']);
+  });
+
   it('replays the error to new listeners until the next successful load', async () => {
     withStore();
     const bloc = new TowerBloc();

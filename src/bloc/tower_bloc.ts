@@ -6,6 +6,7 @@ import { PreferenceStore } from '../platform/preference_store';
 import { serviceApi } from '../utility/config';
 import { DeserializeException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
+import { log } from '../utility/logger';
 import { isBackEndFailure, runLoad, type SiteOfLoad } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
@@ -34,6 +35,9 @@ export function selectedSiteOf(code: string | undefined, label: string): SiteOfL
 export class TowerBloc {
   private readonly towerListStream = new ValueStream<readonly Site[]>();
   private readonly towerCodeStream = new ValueStream<string | undefined>();
+  // Start-up and the site page both load the list; only the latest load's answer counts, so a
+  // slow failure of an earlier one cannot bring back the error dialog after a retry.
+  private lastLoad = 0;
 
   constructor() {
     this.initTower();
@@ -68,6 +72,7 @@ export class TowerBloc {
    * `towerList`; any other failure (an unreadable answer, no site list) is put there and raised.
    */
   async getSiteInfoList(): Promise<void> {
+    const load = ++this.lastLoad;
     await runLoad({
       run: async () => {
         const response = await TowerRequester.getSiteInfoList(currentApiLanguage());
@@ -78,6 +83,11 @@ export class TowerBloc {
       },
       publish: (sites) => this.towerListStream.add(sites),
       publishError: (error) => this.towerListStream.addError(error),
+      stale: () => {
+        if (load === this.lastLoad) return false;
+        log(`${SITE_INFO_LIST_LABEL} - answer dropped, a later load has begun`);
+        return true;
+      },
       endsOnStream: isBackEndFailure,
     });
   }
