@@ -5,7 +5,7 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'bench/out', 'public'] },
+  { ignores: ['dist', 'dist-*', 'dist_*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'bench/out', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { INITIAL_MEMBER_PASSWORD } from '../backend/demo_data';
-import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, menuSettled, nextFrames, shot, signIn, top, expect, test } from './app';
+import { DEMO_PASSWORD, featureButtons, firstRunAsGuest, menuSettled, shot, signIn, swipeOpen, top, expect, test } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -53,25 +53,6 @@ async function rowLooks(page: Page): Promise<RowLook[]> {
 
 async function sectionKeys(page: Page): Promise<string[]> {
   return accountList(page).locator('.member-section-header').allInnerTexts();
-}
-
-/** A finger drag across the row from right to left, through Chromium's touch input. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.9;
-  const to = box.x + box.width * 0.3;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
-    // One move a frame, as a finger's touches arrive.
-    await nextFrames(page, 1);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(target.locator('.slide-menu')).toHaveAttribute('data-open', 'true');
 }
 
 async function snackBar(page: Page, text: string): Promise<void> {

@@ -121,3 +121,22 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
 export async function ripplesFaded(page: Page): Promise<void> {
   await expect(page.locator('.cw-ripple')).toHaveCount(0);
 }
+
+/** A finger drag across a swipe row from right to left, through Chromium's touch input, to its open actions. */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.9;
+  const to = box.x + box.width * 0.3;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
+    // One move a frame, as a finger's touches arrive.
+    await nextFrames(page, 1);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(target.locator('.slide-menu')).toHaveAttribute('data-open', 'true');
+}

@@ -1,5 +1,7 @@
-// Drives the stand-in back-end's control route from the journeys.
-const backendUrl = `http://127.0.0.1:${process.env.BACKEND_PORT ?? 18443}`;
+// Drives the stand-in back-end's control route from the journeys: the one of this worker's lane.
+import { journeyLane } from '../scripts/journey_lanes_setting';
+
+const backendUrl = `http://127.0.0.1:${Number(process.env.BACKEND_PORT ?? 18443) + journeyLane()}`;
 
 export interface ScriptedAnswer {
   status?: number;

@@ -2,8 +2,13 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { firstRunAsGuest, menuSettled, ripplesFaded, shot, signIn, top } from './app';
 import { backend } from './backend';
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   await backend.reset();
+  // The form refuses a start less than a day ahead and offers tomorrow at noon: the journeys run
+  // in a morning, whatever the hour of the machine, with the clock going on from there.
+  const morning = new Date();
+  morning.setHours(8, 0, 0, 0);
+  await page.clock.install({ time: morning });
 });
 
 const snackBar = (page: Page) => page.getByTestId('snack-bar');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { firstRunAsGuest, nextFrames, shot, signIn, top } from './app';
+import { firstRunAsGuest, nextFrames, shot, signIn, swipeOpen, top } from './app';
 import { backend } from './backend';
 
 const BULK_MEMBERS = 5000;
@@ -39,24 +39,6 @@ async function dragList(page: Page, distance: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await nextFrames(page, 3);
-}
-
-/** A finger drag across the row from right to left. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('row not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.9;
-  const to = box.x + box.width * 0.3;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 12, y }] });
-    await nextFrames(page, 1);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(target.locator('.slide-menu')).toHaveAttribute('data-open', 'true');
 }
 
 /** The row whose middle is nearest the middle of the list's viewport, and its member's id. */

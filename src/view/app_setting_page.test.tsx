@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushBloc } from '../bloc/push_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -8,10 +8,11 @@ import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { settle, setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
-import { appNavigator, PageStack } from '../utility/navigator';
-import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
+import { appNavigator } from '../utility/navigator';
+import { appOverlay } from '../widget/custom_widget/overlay_host';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { AppSettingPage } from './app_setting_page';
+import { renderPageStack } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -31,12 +32,7 @@ async function start(role: UserType | undefined, seed: { registrationId?: string
   }
   vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
   appNavigator.setRoot(<AppSettingPage />);
-  render(
-    <>
-      <PageStack navigator={appNavigator} systemBack={false} />
-      <OverlayHost />
-    </>,
-  );
+  renderPageStack();
   await settle(4);
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserBloc, UserRequester } from '../bloc/user_bloc';
 import { ApiResultResponse } from '../model/api/api_result';
@@ -8,10 +8,9 @@ import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { appNavigator, PageStack } from '../utility/navigator';
-import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
-import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
+import { appNavigator } from '../utility/navigator';
 import { ChangePasswordPage, validateChangePassword } from './change_password_page';
+import { renderPageStack, tearDownScreen } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -63,21 +62,12 @@ describe('the change password page', () => {
     changePassword = vi.spyOn(userBloc, 'changePassword');
     text = (key) => LanguageManager.of().getLanguageText('en', key) ?? key;
     appNavigator.setRoot(<ChangePasswordPage />);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   });
 
   afterEach(() => {
-    cleanup();
-    appOverlay.clearForTests();
-    resetSnackBarsForTests();
-    vi.restoreAllMocks();
-    logger.release();
+    tearDownScreen();
   });
 
   function fill(oldPassword: string, newPassword: string, retypePassword: string): void {

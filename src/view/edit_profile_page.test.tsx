@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { MemberBloc } from '../bloc/member_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -9,10 +9,9 @@ import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { appNavigator, PageStack } from '../utility/navigator';
-import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
-import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
+import { appNavigator } from '../utility/navigator';
 import { canEditName, EditProfilePage, validateEditProfile } from './edit_profile_page';
+import { renderPageStack, tearDownScreen } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -80,12 +79,7 @@ describe('the edit profile page', () => {
   async function open(current: User, pageUser?: User): Promise<void> {
     userBloc.loginByStayLogin(current);
     appNavigator.setRoot(<EditProfilePage user={pageUser} />);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   }
 
@@ -98,11 +92,7 @@ describe('the edit profile page', () => {
   });
 
   afterEach(() => {
-    cleanup();
-    appOverlay.clearForTests();
-    resetSnackBarsForTests();
-    vi.restoreAllMocks();
-    logger.release();
+    tearDownScreen();
   });
 
   const field = (key: string) => screen.getByLabelText(text(key)) as HTMLInputElement;

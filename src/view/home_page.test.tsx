@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClickRateRequester } from '../bloc/click_rate_bloc';
 import { EventDataRequester } from '../bloc/event_requester';
@@ -18,11 +18,11 @@ import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
-import { appNavigator, PageStack } from '../utility/navigator';
+import { appNavigator } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
-import { OverlayHost } from '../widget/custom_widget/overlay_host';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { HomePage } from './home_page';
+import { renderPageStack } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -114,12 +114,7 @@ describe('HomePage', () => {
     // An unreadable answer is raised as well as put on the stream.
     await userBloc.getMemberService(user.sId).catch(() => undefined);
     appNavigator.setRoot(<HomePage />);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   }
 

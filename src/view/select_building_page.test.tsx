@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TowerBloc, TowerRequester } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -8,10 +8,10 @@ import { settle, setUpRegistry } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
-import { appNavigator, PageStack } from '../utility/navigator';
+import { appNavigator } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
-import { OverlayHost } from '../widget/custom_widget/overlay_host';
 import { SelectBuildingPage } from './select_building_page';
+import { renderPageStack } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -44,12 +44,7 @@ describe('SelectBuildingPage', () => {
 
   async function open(): Promise<void> {
     appNavigator.setRoot(<SelectBuildingPage />);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   }
 

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -12,10 +12,11 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { appNavigator, PageStack } from '../utility/navigator';
-import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
+import { appNavigator } from '../utility/navigator';
+import { appOverlay } from '../widget/custom_widget/overlay_host';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { ServiceRequestPage } from './service_request_page';
+import { renderPageStack } from '../test_screen';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
@@ -62,12 +63,7 @@ async function open(options: { phone?: string; tenantNames?: Partial<User> } = {
     }),
   );
   appNavigator.setRoot(<ServiceRequestPage />);
-  render(
-    <>
-      <PageStack navigator={appNavigator} systemBack={false} />
-      <OverlayHost />
-    </>,
-  );
+  renderPageStack();
   await settle(4);
 }
 

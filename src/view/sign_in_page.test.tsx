@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { UserBloc, UserRequester } from '../bloc/user_bloc';
 import { MultiMemberResponse } from '../model/api/member';
@@ -8,11 +8,10 @@ import { ApiException, DeserializeException, NetworkException } from '../utility
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
-import { appNavigator, PageStack } from '../utility/navigator';
+import { appNavigator } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
-import { appOverlay, OverlayHost } from '../widget/custom_widget/overlay_host';
-import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { SignInPage } from './sign_in_page';
+import { renderPageStack, tearDownScreen } from '../test_screen';
 
 vi.mock('./pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -38,21 +37,12 @@ describe('the sign-in page', () => {
     text = (key) => LanguageManager.of().getLanguageText('en', key) ?? key;
     appNavigator.setRoot(<p>old host page</p>);
     void appNavigator.push(<SignInPage />);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   });
 
   afterEach(() => {
-    cleanup();
-    appOverlay.clearForTests();
-    resetSnackBarsForTests();
-    vi.restoreAllMocks();
-    logger.release();
+    tearDownScreen();
   });
 
   const username = () => screen.getByLabelText(text('sign_in_username_label')) as HTMLInputElement;

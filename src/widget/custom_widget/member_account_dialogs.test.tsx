@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberBloc } from '../../bloc/member_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
@@ -8,10 +8,10 @@ import { User, UserType } from '../../model/app/user_model';
 import { settle, setUpRegistry } from '../../test_support';
 import { resetErrorDialogFlagsForTests } from '../../app/error_dialog';
 import { instanceManager } from '../../utility/instance_manager';
-import { appNavigator, PageStack } from '../../utility/navigator';
+import { appNavigator } from '../../utility/navigator';
 import { MemberAccountDialogs, validateCreateAccount, validateEditAccount } from './member_account_dialogs';
-import { OverlayHost } from './overlay_host';
 import { resetSnackBarsForTests } from './snack_bar';
+import { renderPageStack } from '../../test_screen';
 
 vi.mock('../../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
@@ -62,12 +62,7 @@ describe('the dialogs', () => {
     hud = [];
     dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) }, memberBloc, userBloc);
     appNavigator.setRoot(<p>account page</p>);
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   });
 

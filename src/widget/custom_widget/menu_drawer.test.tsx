@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppSettingBloc } from '../../bloc/app_setting_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
@@ -8,10 +8,9 @@ import { settle, setUpRegistry } from '../../test_support';
 import { instanceManager } from '../../utility/instance_manager';
 import { LanguageManager } from '../../utility/language';
 import { logger } from '../../utility/logger';
-import { appNavigator, PageStack } from '../../utility/navigator';
+import { appNavigator } from '../../utility/navigator';
 import { LogoutDialog } from './menu_drawer';
-import { appOverlay, OverlayHost } from './overlay_host';
-import { resetSnackBarsForTests } from './snack_bar';
+import { renderPageStack, tearDownScreen } from '../../test_screen';
 
 vi.mock('../../view/pages', () => ({
   HomePage: () => <p>home page</p>,
@@ -46,21 +45,12 @@ describe('the sign-out confirmation', () => {
       barrierDismissible: true,
       name: 'logout-dialog',
     });
-    render(
-      <>
-        <PageStack navigator={appNavigator} systemBack={false} />
-        <OverlayHost />
-      </>,
-    );
+    renderPageStack();
     await settle(4);
   });
 
   afterEach(() => {
-    cleanup();
-    appOverlay.clearForTests();
-    resetSnackBarsForTests();
-    vi.restoreAllMocks();
-    logger.release();
+    tearDownScreen();
   });
 
   const confirm = () => fireEvent.click(screen.getByRole('button', { name: text('confirm_button_text') }));
