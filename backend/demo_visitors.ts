@@ -1,7 +1,8 @@
 // Demo data of visitor pre-registration: two sites whose codes the app's office-hour table knows
 // (PLW keeps office hours on weekdays and Saturdays, KRV none), a company and a login at each, and
-// past registrations to list. The two sites join the site list only when a test asks for them
-// (control setting "visitorSites"), so the usual three-site demo stays as it is.
+// past registrations to list. The two sites join the site list when the stand-in starts with
+// them (`npm start` does) or a test asks for them (control setting "visitorSites"), so the
+// journeys' three-site demo stays as it is.
 
 import { ROLE_ADMIN, ROLE_STAFF, STAFF_SERVICES, ALL_SERVICES, type DemoAccount, type DemoCompany, type DemoSite } from './demo_data';
 

@@ -69,6 +69,8 @@ export interface BackendOptions {
   apiKey?: string;
   /** Origin put in front of the addresses in answers; by default the Host the request came to. */
   publicOrigin?: string;
+  /** The visitor demo's two sites in the site list from the start (DEMO_VISITOR_SITES=1). */
+  visitorSites?: boolean;
 }
 
 export interface RunningBackend {
@@ -218,7 +220,7 @@ function notJson(parsed: { ok: false; tooDeep?: true }): HttpError {
 }
 
 export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
-  const state = new BackendState();
+  const state = new BackendState(options.visitorSites ?? process.env.DEMO_VISITOR_SITES === '1');
   const apiKey = options.apiKey ?? configuredApiKey();
   const quiet = options.quiet ?? false;
   const host = options.host ?? DEFAULT_HOST;

@@ -166,7 +166,8 @@ export class BackendState {
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
 
-  constructor() {
+  /** `withVisitorSites`: the visitor demo's sites stay in the site list across resets. */
+  constructor(private readonly withVisitorSites = false) {
     dummyPasswordHash();
     this.reset();
   }
@@ -174,7 +175,7 @@ export class BackendState {
   /** Back to the demo data: no sessions, no scripted answers, no recorded requests. */
   reset(): void {
     this.appVersion = DEFAULT_APP_VERSION;
-    this.sites = DEMO_SITES;
+    this.sites = this.withVisitorSites ? [...DEMO_SITES, ...VISITOR_SITES] : DEMO_SITES;
     this.registrations = demoRegistrations();
     this.nextRegistration = FIRST_REGISTRATION_ID;
     this.accounts = new Map([...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS].map((a) => [a.memberId, { ...a, services: [...a.services] }]));

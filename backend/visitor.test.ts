@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demo_data';
 import { startBackend, type RunningBackend } from './server';
+import { BackendState } from './state';
 
 const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
@@ -124,5 +125,12 @@ describe('visitor pre-registration', () => {
     expect(await codes()).not.toContain('PLW');
     await control('set', { visitorSites: true });
     expect(await codes()).toEqual(expect.arrayContaining(['PLW', 'KRV']));
+  });
+
+  it('keeps them across resets in a stand-in started with them', () => {
+    const state = new BackendState(true);
+    state.reset();
+    expect(state.sites.map((s) => s.siteCode)).toEqual(['HLT', 'RSC', 'GPP', 'PLW', 'KRV']);
+    expect(new BackendState().sites.map((s) => s.siteCode)).not.toContain('PLW');
   });
 });
