@@ -35,7 +35,7 @@ export function LoadingRow(): ReactElement {
   return (
     <div className="promotion-loading" role="status" data-testid="promotion-loading">
       <span>{t('loading_text')}</span>
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }
