@@ -184,7 +184,11 @@ function siteFacts(lang: Lang, site: DemoSite): string {
 export function officeInfoPage(lang: Lang, site: DemoSite, forGuests: boolean): string {
   const section = forGuests ? `<h2>${e(t(lang, 'guestTitle'))}</h2>${t(lang, 'guestBody')}` : `<h2>${e(t(lang, 'membersTitle'))}</h2>${t(lang, 'membersBody')}`;
   const title = `${t(lang, 'officeInfo')} - ${site.name[lang]}`;
-  return page(lang, title, siteFacts(lang, site) + section + `<p class="note"><a href="https://www.example.com/">${e(t(lang, 'web'))}</a></p>`);
+  return page(
+    lang,
+    title,
+    siteFacts(lang, site) + section + `<p class="note"><a href="https://www.example.com/">${e(t(lang, 'web'))}</a></p>` + NAVIGATION_CHANNEL,
+  );
 }
 
 interface Restaurant {
@@ -211,7 +215,7 @@ export function diningPage(lang: Lang, site: DemoSite): string {
     .map((r) => `<tr><td><strong>${e(r.name[lang])}</strong><br>${e(r.floor)}</td><td>${e(r.hours)}<br><a href="tel:${e(r.phone)}">${e(r.phone)}</a></td></tr>`)
     .join('');
   const title = `${t(lang, 'dining')} - ${site.name[lang]}`;
-  return page(lang, title, `<p>${e(t(lang, 'diningIntro'))}</p><table>${list}</table>`);
+  return page(lang, title, `<p>${e(t(lang, 'diningIntro'))}</p><table>${list}</table>` + NAVIGATION_CHANNEL);
 }
 
 export function promotionWebPage(lang: Lang, promotion: DemoPromotion, until: string, pictureUrl: string): string {
@@ -220,6 +224,7 @@ export function promotionWebPage(lang: Lang, promotion: DemoPromotion, until: st
     `<p>${e(promotion.detail[lang])}</p>` +
     (promotion.address ? `<p>${e(promotion.address[lang])}</p>` : '') +
     `<p>${e(t(lang, 'period'))} ${e(until)}</p>` +
-    `<p class="note">${e(t(lang, 'terms'))}</p>`;
+    `<p class="note">${e(t(lang, 'terms'))}</p>` +
+    NAVIGATION_CHANNEL;
   return page(lang, `${t(lang, 'promotion')}: ${promotion.title[lang]}`, body);
 }

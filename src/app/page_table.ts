@@ -15,10 +15,10 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage']),
   ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage']),
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
-  ...lazyPages(
-    () => import('../view/feature_placeholder_pages'),
-    ['NoticesPage', 'PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage', 'TenantEpassPage'],
-  ),
+  ...lazyPages(() => import('../view/feature_placeholder_pages'), ['NoticesPage', 'DirectoryPage', 'TenantEpassPage']),
+  ...lazyPages(() => import('../view/promotion_page'), ['PromotionPage']),
+  ...lazyPages(() => import('../view/promotion_detail_page'), ['PromotionDetailPage']),
+  ...lazyPages(() => import('../view/site_web_pages'), ['OfficeInformationPage', 'DiningPage', 'PromotionDetailInformationPage']),
   ...lazyPages(
     () => import('../view/event_pages'),
     [

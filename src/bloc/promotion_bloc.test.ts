@@ -137,6 +137,8 @@ describe('the promotion list', () => {
 
   it.each([
     ['result 6', () => answerWith({ noticeBase: [promotion(1)], result: 6 }), SIdTimeOutException],
+    ['result 2 without a list', () => answerWith({ result: 2 }), ApiException],
+    ['result 2 with an empty list', () => answerWith({ noticeBase: [], result: 2 }), ApiException],
     ['a status failure', () => post.mockRejectedValueOnce(new ApiException('status 204')), ApiException],
     ['a transport failure', () => post.mockRejectedValueOnce(new NetworkException('refused')), NetworkException],
   ])('publishes %s on the list, the home list and the combined record and completes', async (_case, arrange, kind) => {
@@ -233,6 +235,14 @@ describe('the promotion detail', () => {
     const failure = await failureOf(promotionBloc().getPromotionDetailList(1));
     expect(promotionBloc().promotionDetail.error).toBeInstanceOf(kind);
     expect(failure === undefined).toBe(!raised);
+  });
+
+  it('refuses an answer that carries another promotion than the one asked for', async () => {
+    signIn();
+    answerWith({ noticeBase: promotion(9), result: 1 });
+    await expect(promotionBloc().getPromotionDetailList(4)).resolves.toBeUndefined();
+    expect(promotionBloc().promotionDetail.error).toBeInstanceOf(ApiException);
+    expect((promotionBloc().promotionDetail.error as Error).message).toContain('answer for promotion 9, asked for 4');
   });
 
   it('drops the answer for a promotion whose page has closed, so the next page never shows it', async () => {

@@ -2,10 +2,12 @@
 // the side menu are drawn from.
 
 import { currentApiLanguage } from '../asset/app_language_key';
+import { ApiResultCode } from '../model/api/api_result';
 import type { ContentListBody } from '../model/api/notice';
 import { PromotionDetailResponse, PromotionResponse, type Promotion, type PromotionDetail } from '../model/api/promotion';
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
 import { contentApi } from '../utility/config';
+import { ApiException } from '../utility/exceptions';
 import { checkedAnswer, runLoad } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { body, defineOperations, postOperation } from '../utility/operation';
@@ -90,9 +92,9 @@ export class PromotionBloc {
   }
 
   /**
-   * Loads the promotions of the selected site. A session expiry, a status or a transport failure
-   * ends as an error on `promotionList`; any other failure is put there too and raised. An answer
-   * for a site that is no longer selected is dropped.
+   * Loads the promotions of the selected site. A session expiry, a status or a transport failure,
+   * and a refusal without a list, end as an error on `promotionList`; any other failure is put
+   * there too and raised. An answer for a site that is no longer selected is dropped.
    */
   async getPromotionList(): Promise<void> {
     const gate = contentLoadGate();
@@ -107,6 +109,10 @@ export class PromotionBloc {
           await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE),
           GET_PROMOTION_LIST_LABEL,
         );
+        // A refusal that carries no list is no empty list: the page would show nothing without a word.
+        if (response.result !== ApiResultCode.success && response.promotionList.length === 0) {
+          throw new ApiException(`${GET_PROMOTION_LIST_LABEL} - result ${response.result} without a list`);
+        }
         return response.promotionList.map(promotionToPromotionItem);
       },
       publish: (list) => this.promotionListStream.add(list),
@@ -118,7 +124,8 @@ export class PromotionBloc {
   /**
    * Loads one promotion's detail into `promotionDetail`; failures as for the list. Besides an
    * answer for another site, an answer that arrives after another promotion was asked for, or
-   * after the detail was reset (its page closed), is dropped.
+   * after the detail was reset (its page closed), is dropped. An answer that carries another
+   * promotion than the one asked for is refused.
    */
   async getPromotionDetailList(promotionId: number): Promise<void> {
     const gate = contentLoadGate();
@@ -135,6 +142,10 @@ export class PromotionBloc {
           await PromotionDataProvider.getPromotionDetailList(gate.sId, lang, gate.propertyId, gate.siteCode, promotionId, PROMOTION_TYPE),
           GET_PROMOTION_DETAIL_LABEL,
         );
+        // Shown under the asked-for promotion, it would show and count the wrong one.
+        if (response.promotionDetail.promotionId !== promotionId) {
+          throw new ApiException(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${response.promotionDetail.promotionId}, asked for ${promotionId}`);
+        }
         return promotionDetailToPromotionDetailItem(response.promotionDetail);
       },
       publish: (detail) => this.promotionDetailStream.add(detail),

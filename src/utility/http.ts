@@ -30,6 +30,11 @@ const defaults = configured ? { send: configured, receive: configured } : { send
 
 let timeouts = defaults;
 
+/** The longest one exchange may take before it fails: waiting for the answer, then for its body. */
+export function longestExchangeMs(): number {
+  return Math.max(timeouts.send, timeouts.receive) + timeouts.receive;
+}
+
 /** Tests: shorter time-outs; `undefined` restores the build's values. */
 export function setRequestTimeoutForTests(ms: number | undefined): void {
   timeouts = ms === undefined ? defaults : { send: ms, receive: ms };

@@ -4,6 +4,7 @@ import { pageSlot } from './page_registry';
 export const NoticesPage = pageSlot('NoticesPage');
 export const PromotionPage = pageSlot('PromotionPage');
 export const PromotionDetailPage = pageSlot('PromotionDetailPage');
+export const PromotionDetailInformationPage = pageSlot('PromotionDetailInformationPage');
 export const DirectoryPage = pageSlot('DirectoryPage');
 export const OfficeInformationPage = pageSlot('OfficeInformationPage');
 export const DiningPage = pageSlot('DiningPage');

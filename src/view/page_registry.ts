@@ -12,12 +12,15 @@ import type * as extraAirConditioningHistory from './extra_air_conditioning_hist
 import type * as events from './event_pages';
 import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
+import type * as promotionDetail from './promotion_detail_page';
+import type * as promotionList from './promotion_page';
 import type * as selectBuilding from './select_building_page';
 import type * as serviceRequest from './service_request_page';
 import type * as serviceRequestCategory from './service_request_category_page';
 import type * as serviceRequestHistory from './service_request_history_page';
 import type * as serviceRequestMessage from './service_request_message_page';
 import type * as signIn from './sign_in_page';
+import type * as siteWebPages from './site_web_pages';
 import type * as visitorForm from './visitor_pre_registration_page';
 import type * as visitorRecords from './visitor_record_page';
 
@@ -31,11 +34,12 @@ export interface PageComponents {
   DisclaimerPage: typeof agreement.DisclaimerPage;
   CommentPage: typeof agreement.CommentPage;
   NoticesPage: typeof featurePlaceholders.NoticesPage;
-  PromotionPage: typeof featurePlaceholders.PromotionPage;
-  PromotionDetailPage: typeof featurePlaceholders.PromotionDetailPage;
+  PromotionPage: typeof promotionList.PromotionPage;
+  PromotionDetailPage: typeof promotionDetail.PromotionDetailPage;
+  PromotionDetailInformationPage: typeof siteWebPages.PromotionDetailInformationPage;
   DirectoryPage: typeof featurePlaceholders.DirectoryPage;
-  OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
-  DiningPage: typeof featurePlaceholders.DiningPage;
+  OfficeInformationPage: typeof siteWebPages.OfficeInformationPage;
+  DiningPage: typeof siteWebPages.DiningPage;
   TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
   VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
   VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;

@@ -21,6 +21,16 @@ describe('decideNavigation', () => {
     ['intent://scan/#Intent;scheme=zxing;end', standIn, { action: 'block' }],
     ['sms:123', standIn, { action: 'block' }],
     ['', standIn, { action: 'block' }],
+    // The office, dining and promotion pages
+    ['http://127.0.0.1:8443/content/eng/sites/HLT/dining.html', standIn, { action: 'load' }],
+    ['http://127.0.0.1:8443/content/tch/promotions/8001.html', standIn, { action: 'load' }],
+    ['https://www.example.com/', [], { action: 'load' }],
+    ['tel:+852 2100 1811', [], { action: 'launch', url: 'tel://+852 2100 1811' }],
+    ['mailto:hlt-office@demo.example', [], { action: 'launch', url: 'mailto:hlt-office@demo.example' }],
+    ['TEL:21001811', [], { action: 'block' }],
+    ['ftp://files.example/menu.pdf', standIn, { action: 'block' }],
+    ['weixin://dl/business/?t=abc', standIn, { action: 'block' }],
+    ['market://details?id=app', standIn, { action: 'block' }],
   ])('%s', (url, allowedHttpOrigins, decision) => {
     expect(decideNavigation(url, { allowedHttpOrigins })).toEqual(decision);
   });

@@ -1,0 +1,72 @@
+import { type Page } from '@playwright/test';
+import { expect, firstRunAsGuest, menuSettled, shot, signIn, test, top } from './app';
+import { backend } from './backend';
+
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
+const frame = (page: Page) => top(page).getByTestId('web-view').locator('iframe');
+
+async function diningViews(): Promise<unknown[]> {
+  const requests = await backend.requests();
+  return requests.filter((r) => r.operation === 'appHistory' && (r.body as { category?: string }).category === 'Dining').map((r) => r.body);
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await menuSettled(page);
+  await top(page).getByTestId('side-menu').locator(`[data-entry="${entry}"]`).click();
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(top(page).getByTestId('home-site-button')).toBeVisible();
+}
+
+test("a guest gets the site's guest office page and its dining page; telephone and mail links leave the web view where it is", async ({ page }) => {
+  await firstRunAsGuest(page);
+  await top(page).getByTestId('home-buttons').getByText('Office Info').click();
+  await expect(top(page).getByRole('heading', { name: 'Office Information' })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute('src', /\/content\/eng\/sites\/HLT\/office-guest\.html$/);
+  const content = frame(page).contentFrame();
+  await expect(content.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  await shot(page, 'office-information-guest');
+
+  const appUrl = page.url();
+  await content.locator('a[href^="tel:"]').first().click();
+  await content.locator('a[href^="mailto:"]').first().click();
+  await expect(frame(page)).toHaveAttribute('src', /office-guest\.html$/);
+  await expect(content.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  expect(page.url()).toBe(appUrl);
+  await backHome(page);
+  expect(await diningViews()).toEqual([]);
+
+  await top(page).getByTestId('home-buttons').getByText('Dining').click();
+  await expect(top(page).getByRole('heading', { name: 'Dining' })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute('src', /\/content\/eng\/sites\/HLT\/dining\.html$/);
+  await expect(frame(page).contentFrame().getByText('Harbour Noodle Bar')).toBeVisible();
+  await shot(page, 'dining-guest');
+  await expect.poll(diningViews).toHaveLength(1);
+  expect((await diningViews())[0]).not.toHaveProperty('mappingId');
+  await backHome(page);
+});
+
+test("a signed-in member gets the members' office page and the dining page from the side menu; back returns to the home page", async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openFromMenu(page, 'officeInformation');
+  await expect(top(page).getByRole('heading', { name: 'Office Information' })).toBeVisible();
+  await expect(frame(page)).toHaveAttribute('src', /\/content\/eng\/sites\/HLT\/office\.html$/);
+  await expect(frame(page).contentFrame().getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  await shot(page, 'office-information-member');
+  await backHome(page);
+
+  await openFromMenu(page, 'dining');
+  await expect(frame(page)).toHaveAttribute('src', /dining\.html$/);
+  await expect(frame(page).contentFrame().getByText('Sky Grill')).toBeVisible();
+  await shot(page, 'dining-member');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('home-site-button')).toBeVisible();
+  await expect.poll(diningViews).toHaveLength(1);
+});

@@ -1,0 +1,136 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import type { Site } from '../model/api/site';
+import { User, UserType } from '../model/app/user_model';
+import { settle, setUpRegistry } from '../test_support';
+import { NetworkException } from '../utility/exceptions';
+import { instanceManager } from '../utility/instance_manager';
+import { appNavigator, PageStack } from '../utility/navigator';
+import { DiningPage, OfficeInformationPage, officeInformationUrl, PromotionDetailInformationPage } from './site_web_pages';
+
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+
+const OFFICE = 'https://content.example/eng/sites/HLT/office.html';
+const GUEST_OFFICE = 'https://content.example/eng/sites/HLT/office-guest.html';
+const DINING = 'https://content.example/eng/sites/HLT/dining.html';
+
+function siteWith(fields: Partial<Site> = {}): Site {
+  return { siteCode: 'HLT', basicInfo: OFFICE, basicGuestInfo: GUEST_OFFICE, dining: DINING, ...fields } as Site;
+}
+
+// The selected site follows the site list and the selected code (HLT).
+const selectTower = {
+  add: (site: Site) => instanceManager.get(TowerBloc).towerList.add([site]),
+  addError: (error: Error) => instanceManager.get(TowerBloc).towerList.addError(error),
+};
+let submit: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+  submit = vi.spyOn(instanceManager.get(ClickRateBloc), 'submitClickRate').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function signInAs(userType: UserType): void {
+  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 'S-1', propertyId: 'P', siteCode: 'HLT', userType, memberId: 1 }));
+}
+
+async function open(page: React.ReactElement): Promise<void> {
+  appNavigator.setRoot(<p>home page</p>);
+  render(<PageStack navigator={appNavigator} systemBack={false} />);
+  void appNavigator.push(page);
+  await settle(4);
+}
+
+const frame = () => screen.getByTestId('web-view').querySelector('iframe');
+
+describe('the office information address', () => {
+  it.each([
+    [UserType.guest, GUEST_OFFICE],
+    [UserType.staff, OFFICE],
+    [UserType.admin, OFFICE],
+    [UserType.company, OFFICE],
+    [undefined, GUEST_OFFICE],
+  ])('for a %s is %s', (userType, url) => {
+    expect(officeInformationUrl(siteWith(), userType === undefined ? undefined : { userType })).toBe(url);
+  });
+});
+
+describe('OfficeInformationPage and DiningPage', () => {
+  it.each([
+    ['a guest', undefined, GUEST_OFFICE],
+    ['a staff member', UserType.staff, OFFICE],
+    ['an administrator', UserType.admin, OFFICE],
+  ])("%s sees the site's office page under its title, and no usage is reported", async (_who, userType, url) => {
+    if (userType !== undefined) signInAs(userType);
+    selectTower.add(siteWith());
+    await open(<OfficeInformationPage />);
+    expect(screen.getByRole('heading', { name: 'Office Information' })).toBeInTheDocument();
+    expect(frame()).toHaveAttribute('src', url);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no site yet', () => undefined],
+    ['a failed site load', () => selectTower.addError(new NetworkException('refused'))],
+  ])('with %s both pages are an empty area without bar; the back key still leaves them', async (_case, arrange) => {
+    arrange();
+    for (const page of [<OfficeInformationPage key="office" />, <DiningPage key="dining" />]) {
+      await open(page);
+      expect(screen.getByTestId('site-web-page-empty')).toBeEmptyDOMElement();
+      expect(screen.queryByTestId('page-app-bar')).toBeNull();
+      await act(() => appNavigator.handleBack());
+      await settle(4);
+      expect(screen.queryByTestId('site-web-page-empty')).toBeNull();
+      cleanup();
+    }
+  });
+
+  it('the dining page shows the dining address and reports one view per opening, without a mapping id', async () => {
+    signInAs(UserType.staff);
+    selectTower.add(siteWith());
+    await open(<DiningPage />);
+    expect(screen.getByRole('heading', { name: 'Dining' })).toBeInTheDocument();
+    expect(frame()).toHaveAttribute('src', DINING);
+    act(() => selectTower.add(siteWith()));
+    await settle(2);
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(submit).toHaveBeenCalledWith('Dining', 'view', 0);
+  });
+
+  it('a site without a dining page shows the bar over a blank view', async () => {
+    selectTower.add(siteWith({ dining: undefined }));
+    await open(<DiningPage />);
+    expect(screen.getByRole('heading', { name: 'Dining' })).toBeInTheDocument();
+    expect(frame()).not.toHaveAttribute('src');
+  });
+
+  it('a later address does not reload the view that is there', async () => {
+    selectTower.add(siteWith());
+    await open(<OfficeInformationPage />);
+    act(() => selectTower.add(siteWith({ basicGuestInfo: 'https://content.example/eng/sites/RSC/office-guest.html' })));
+    await settle(2);
+    expect(frame()).toHaveAttribute('src', GUEST_OFFICE);
+  });
+});
+
+describe('PromotionDetailInformationPage', () => {
+  it('shows the promotion page under the promotions title and reports no usage', async () => {
+    await open(<PromotionDetailInformationPage url="https://offers.example/8001" />);
+    expect(screen.getByRole('heading', { name: 'Promotions' })).toBeInTheDocument();
+    expect(frame()).toHaveAttribute('src', 'https://offers.example/8001');
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('an address that is no web page is not loaded', async () => {
+    await open(<PromotionDetailInformationPage url="intent://offer#Intent;end" />);
+    expect(frame()).not.toHaveAttribute('src');
+  });
+});
