@@ -14,7 +14,6 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { IonContent, IonPage } from '../widget/ionic';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
-import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { WebView } from '../widget/custom_widget/web_view';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './feature_placeholder_pages.css';
@@ -28,21 +27,6 @@ function PlaceholderBody({ heading }: { heading?: string }): ReactElement {
         <p>{t('feature_page_unavailable_content')}</p>
       </div>
     </IonContent>
-  );
-}
-
-/** A page that takes the home page's place, hosts the side menu and returns to a new home page. */
-function TopLevelPlaceholder({ titleKey, onOpen }: { titleKey: string; onOpen?: () => void }): ReactElement {
-  useDeepLinkChecking();
-  useEffect(() => {
-    onOpen?.();
-    // Runs when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <TopLevelPage titleKey={titleKey}>
-      <PlaceholderBody />
-    </TopLevelPage>
   );
 }
 
@@ -79,11 +63,6 @@ export function PromotionDetailPage({ promotion }: { promotion: PromotionItem })
   // A detail still on its way when the page closes is no longer wanted.
   useEffect(() => () => promotionBloc.resetPromotionDetailList(), [promotionBloc]);
   return <SubPagePlaceholder title={t('promotion_title')} heading={promotion.title} />;
-}
-
-export function DirectoryPage(): ReactElement {
-  const clickRateBloc = useBloc(ClickRateBloc);
-  return <TopLevelPlaceholder titleKey="menu_tenant_directory_title" onOpen={() => fireAndForget(clickRateBloc.submitClickRate('Directory', 'view', 0))} />;
 }
 
 /** The selected site's own web page: the members' or the guests' office information, or dining. */

@@ -6,6 +6,7 @@ import type * as accountManagement from './account_management_page';
 import type * as agreement from './agreement_page';
 import type * as appSetting from './app_setting_page';
 import type * as changePassword from './change_password_page';
+import type * as directory from './directory_page';
 import type * as editProfile from './edit_profile_page';
 import type * as extraAirConditioning from './extra_air_conditioning_page';
 import type * as extraAirConditioningHistory from './extra_air_conditioning_history_page';
@@ -33,7 +34,7 @@ export interface PageComponents {
   NoticesPage: typeof featurePlaceholders.NoticesPage;
   PromotionPage: typeof featurePlaceholders.PromotionPage;
   PromotionDetailPage: typeof featurePlaceholders.PromotionDetailPage;
-  DirectoryPage: typeof featurePlaceholders.DirectoryPage;
+  DirectoryPage: typeof directory.DirectoryPage;
   OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
   DiningPage: typeof featurePlaceholders.DiningPage;
   TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
