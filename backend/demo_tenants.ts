@@ -45,3 +45,48 @@ export const DEMO_TENANTS: Readonly<Record<string, readonly DemoTenant[]>> = {
   ],
   GPP: [],
 };
+
+const BULK_FLOORS = ['G', 'B1', 'LG', '2', '3', '03', '5', '8', '12', '15', '21', '27'];
+const BULK_WORDS: readonly Text3[] = [
+  { en: 'Trading', zhs: '贸易', zht: '貿易' },
+  { en: 'Consulting', zhs: '咨询', zht: '諮詢' },
+  { en: 'Logistics', zhs: '物流', zht: '物流' },
+  { en: 'Studio', zhs: '工作室', zht: '工作室' },
+  { en: 'Holdings', zhs: '控股', zht: '控股' },
+];
+// A first character per stroke count from 1 to 12, simplified and traditional.
+const BULK_INITIALS: readonly { zhs: string; zht: string; strokes: number }[] = [
+  { zhs: '一', zht: '一', strokes: 1 },
+  { zhs: '人', zht: '人', strokes: 2 },
+  { zhs: '大', zht: '大', strokes: 3 },
+  { zhs: '中', zht: '中', strokes: 4 },
+  { zhs: '北', zht: '北', strokes: 5 },
+  { zhs: '百', zht: '百', strokes: 6 },
+  { zhs: '宏', zht: '宏', strokes: 7 },
+  { zhs: '金', zht: '金', strokes: 8 },
+  { zhs: '星', zht: '星', strokes: 9 },
+  { zhs: '海', zht: '海', strokes: 10 },
+  { zhs: '康', zht: '康', strokes: 11 },
+  { zhs: '富', zht: '富', strokes: 12 },
+];
+
+/**
+ * `count` generated tenants from id `firstId` on, for the benchmark and the long-list journeys:
+ * varied initials, stroke counts and floors, so every grouping has many groups.
+ */
+export function bulkTenants(count: number, firstId: number): DemoTenant[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = firstId + i;
+    const letter = String.fromCharCode(65 + ((i * 7) % 26));
+    const word = BULK_WORDS[i % BULK_WORDS.length];
+    const initial = BULK_INITIALS[(i * 5) % BULK_INITIALS.length];
+    const floor = BULK_FLOORS[i % BULK_FLOORS.length];
+    return {
+      tenantId: id,
+      name: { en: `${letter}${word.en.toLowerCase()} ${id}`, zhs: `${initial.zhs}${word.zhs}${id}`, zht: `${initial.zht}${word.zht}${id}` },
+      tenantNum: `${floor}-${id}`,
+      stroke: { zhs: initial.strokes, zht: initial.strokes },
+      floor,
+    };
+  });
+}

@@ -17,6 +17,7 @@ import {
   type Role,
 } from './demo_data';
 import { ServiceRequestStore } from './demo_service_request';
+import { bulkTenants, DEMO_TENANTS, type DemoTenant } from './demo_tenants';
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
 import { demoRegistrations, FIRST_REGISTRATION_ID, VISITOR_ACCOUNTS, VISITOR_COMPANIES, VISITOR_SITES, type StoredRegistration } from './demo_visitors';
@@ -24,6 +25,7 @@ import { maskText, maskValue } from './mask';
 import { CardStore } from './routes/payment';
 
 const BULK_SURNAMES = ['ee Lam', 'u Chan', 'o Wong', 'ai Ho', 'in Lee'];
+const FIRST_BULK_TENANT_ID = 100_000;
 
 export interface Account {
   memberId: number;
@@ -165,6 +167,7 @@ export class BackendState {
   passwordResetMails: string[] = [];
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
+  private addedTenants = new Map<string, DemoTenant[]>();
 
   /** `withVisitorSites`: the visitor demo's sites stay in the site list across resets. */
   constructor(private readonly withVisitorSites = false) {
@@ -205,6 +208,7 @@ export class BackendState {
     this.passwordResetMails = [];
     this.queued.clear();
     this.requests = [];
+    this.addedTenants.clear();
   }
 
   // --- sites and companies -------------------------------------------------------------------
@@ -313,6 +317,19 @@ export class BackendState {
       });
     }
     return this.membersOf(tenantId).length;
+  }
+
+  /** The tenant directory of a site: its demo tenants and any added for a long list. */
+  tenantsOf(siteCode: string): readonly DemoTenant[] {
+    return [...(DEMO_TENANTS[siteCode] ?? []), ...(this.addedTenants.get(siteCode) ?? [])];
+  }
+
+  /** Adds `count` generated tenants to a site's directory; answers the directory's new length. */
+  addBulkTenants(siteCode: string, count: number): number {
+    const added = this.addedTenants.get(siteCode) ?? [];
+    added.push(...bulkTenants(count, FIRST_BULK_TENANT_ID + added.length));
+    this.addedTenants.set(siteCode, added);
+    return this.tenantsOf(siteCode).length;
   }
 
   /** Removes an account and ends its sessions; a login left without accounts cannot sign in. */

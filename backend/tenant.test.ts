@@ -60,3 +60,36 @@ describe('tenantList on the stand-in', () => {
     expect((await post(body, key)).status).toBe(status);
   });
 });
+
+async function control(body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
+  const res = await fetch(`${backend.url}/__control/tenants`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+describe('a long directory for the benchmark', () => {
+  it('grows a site by thousands of tenants in every language, with many groups of each kind, until the next reset', async () => {
+    const before = ((await post({ siteCode: 'RSC', lang: 'en' })).json.tenants as TenantJson[]).length;
+    expect(await control({ siteCode: 'RSC', count: 10_000 })).toEqual({ status: 200, json: { ok: true, tenants: before + 10_000 } });
+    const english = (await post({ siteCode: 'RSC', lang: 'en' })).json.tenants as (TenantJson & { tenantId: number })[];
+    expect(english).toHaveLength(before + 10_000);
+    expect(new Set(english.map((t) => t.tenantId)).size).toBe(english.length);
+    expect(new Set(english.map((t) => t.name.charAt(0))).size).toBeGreaterThanOrEqual(26);
+    expect(new Set(english.map((t) => t.floor)).size).toBeGreaterThanOrEqual(10);
+    const chinese = (await post({ siteCode: 'RSC', lang: 'zh' })).json.tenants as TenantJson[];
+    expect(new Set(chinese.map((t) => t.tenantstroke)).size).toBeGreaterThanOrEqual(10);
+    // Other sites keep their own directory.
+    expect(((await post({ siteCode: 'HLT', lang: 'en' })).json.tenants as TenantJson[]).length).toBeLessThan(20);
+    await fetch(`${backend.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+    expect((await post({ siteCode: 'RSC', lang: 'en' })).json.tenants).toHaveLength(before);
+  });
+
+  it.each([
+    ['an unknown site', { siteCode: 'NOPE', count: 10 }],
+    ['no count', { siteCode: 'RSC' }],
+    ['a count past the bound', { siteCode: 'RSC', count: 20_001 }],
+    ['a fractional count', { siteCode: 'RSC', count: 2.5 }],
+    ['an unknown key', { siteCode: 'RSC', count: 1, floor: 'G' }],
+  ])('refuses to grow a directory with %s', async (_case, body) => {
+    expect((await control(body)).status).toBe(400);
+  });
+});

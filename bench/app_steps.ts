@@ -5,6 +5,7 @@ import { DEMO_PASSWORD } from '../backend/demo_data';
 export const BENCH_LOGIN = 'company@demo.example';
 export const BENCH_TENANT_ID = 5001;
 export const FIRST_SITE = 'Harbourlight Tower';
+export const FIRST_SITE_CODE = 'HLT';
 export const SECOND_SITE = 'Riverside Centre';
 
 export function top(page: Page): Locator {

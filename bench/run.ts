@@ -1,9 +1,11 @@
 // Benchmarks of the budgets, in Debian's Chromium at phone size, side by side with a bare Ionic
 // React page. Prints one line per figure: the entry chunk, cold loads of the app and the bare
 // page alternated in one run, the member page of a 5,000-member company, site switches, the
-// JavaScript loaded before each screen, and a Lighthouse pass. Exits with 1 when the entry chunk
-// is over its budget; the other budgets are printed, not enforced.
-// `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse.
+// JavaScript loaded before each screen, the directory of a site with 10,000 tenants, and a
+// Lighthouse pass. Exits with 1 when the entry chunk is over its budget; the other budgets are
+// printed, not enforced.
+// `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse;
+// `--directory-only` builds and measures the directory figure alone.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +14,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { serve, startStaticServer } from '../scripts/app_server';
-import { BENCH_TENANT_ID, FIRST_SITE, SECOND_SITE, firstRunAndSignIn, openSiteSheet, top } from './app_steps';
+import { BENCH_TENANT_ID, FIRST_SITE, FIRST_SITE_CODE, SECOND_SITE, firstRunAndSignIn, openSiteSheet, top } from './app_steps';
+import { BULK_TENANTS, DIRECTORY_RUNS, directoryRun, firstRunAsGuest, type DirectoryFigures } from './directory_run';
 import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
 import { describeLighthouse, lighthousePass } from './lighthouse_pass';
 import { PROBE_SCRIPT, armTap, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
@@ -28,6 +31,7 @@ const BULK_MEMBERS = 5000;
 const CPU_SLOWDOWN = 4;
 
 const entryOnly = process.argv.includes('--entry-only');
+const directoryOnly = process.argv.includes('--directory-only');
 const withLighthouse = !process.argv.includes('--no-lighthouse');
 const appUrl = `http://localhost:${port}/`;
 const referenceUrl = `http://localhost:${referencePort}/`;
@@ -40,7 +44,8 @@ async function build(): Promise<boolean> {
   const entry = describeEntry(await buildAndMeasureEntry());
   for (const line of entry.lines) console.log(line);
   if (!entry.withinBudget) console.log('entry chunk over budget');
-  if (!entryOnly) execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env: process.env });
+  if (!entryOnly && !directoryOnly)
+    execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env: process.env });
   return entry.withinBudget;
 }
 
@@ -266,6 +271,36 @@ async function siteSwitches(signedIn: string): Promise<{ name: number[]; everyth
   return { name, everything };
 }
 
+/** The directory figure on a fresh guest's browser, at full speed or under the CPU slow-down. */
+async function directoryFigure(slowDown: boolean): Promise<DirectoryFigures> {
+  const run = await launch();
+  try {
+    await firstRunAsGuest(run.page, appUrl);
+    return await directoryRun(run.page, run.cdp, () => (slowDown ? throttle(run.cdp) : Promise.resolve()));
+  } finally {
+    await run.close();
+  }
+}
+
+/** Seeds the first site's directory, measures it at full speed and slowed down, and prints both. */
+async function directoryFigures(): Promise<void> {
+  const response = await fetch(`${backendUrl}/__control/tenants`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ siteCode: FIRST_SITE_CODE, count: BULK_TENANTS }),
+  });
+  if (!response.ok) throw new Error(`control tenants: ${response.status} ${await response.text()}`);
+  const { tenants } = (await response.json()) as { tenants: number };
+  const full = await directoryFigure(false);
+  const slow = await directoryFigure(true);
+  const line = (figures: DirectoryFigures, key: 'regroup' | 'keystroke' | 'search') => `${median(figures[key]).toFixed(1)} ms`;
+  console.log(`Directory page, a site of ${tenants} tenants, script time per action, median of ${DIRECTORY_RUNS} runs (budget under 16 ms):`);
+  console.log(`  regrouping (a sort tab):       ${line(full, 'regroup')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'regroup')})`);
+  console.log(`  search keystroke, a letter:    ${line(full, 'keystroke')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'keystroke')})`);
+  console.log(`  search keystroke, Enter:       ${line(full, 'search')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'search')})`);
+  console.log(`  rows mounted:                  at most ${Math.max(full.maxRows, slow.maxRows)} at any check (budget under 100)`);
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -274,6 +309,14 @@ const ratio = (app: number, reference: number) => `${(app / reference).toFixed(2
 const withinBudget = await build();
 if (entryOnly) process.exit(withinBudget ? 0 : 1);
 const stopApp = await serve(port, backendPort, true);
+if (directoryOnly) {
+  try {
+    await directoryFigures();
+  } finally {
+    await stopApp();
+  }
+  process.exit(0);
+}
 const stopReference = await startStaticServer('bench/out/reference', referencePort);
 const signedIn = await seedSignedInProfile();
 try {
@@ -312,6 +355,8 @@ try {
   console.log(
     `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(percentile(switches.everything, 0.95))} (budget 500 ms p95)`,
   );
+
+  await directoryFigures();
 
   console.log(`JavaScript up to the signed-in home: ${kb(await scriptBytes('home', signedIn))} gzipped`);
   console.log(`JavaScript up to the site selection page: ${kb(await scriptBytes('select'))} gzipped`);

@@ -96,6 +96,19 @@ function addMembers(state: BackendState, body: JsonObject): ControlAnswer {
   return { status: 200, json: { ok: true, members: state.addBulkMembers(tenantId, count) } };
 }
 
+const MAX_BULK_TENANTS = 20_000;
+
+/** Grows a site's directory by `count` generated tenants (at most 20,000 a call). */
+function addTenants(state: BackendState, body: JsonObject): ControlAnswer {
+  const { siteCode, count } = body;
+  for (const key of Object.keys(body)) if (key !== 'siteCode' && key !== 'count') throw new HttpError(400, `unknown key "${key}"`);
+  if (typeof siteCode !== 'string' || state.site(siteCode) === undefined) throw new HttpError(400, '"siteCode" must be a known site');
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_TENANTS) {
+    throw new HttpError(400, `"count" must be a whole number from 1 to ${MAX_BULK_TENANTS}`);
+  }
+  return { status: 200, json: { ok: true, tenants: state.addBulkTenants(siteCode, count) } };
+}
+
 /** Handles /__control/<action>; `body` is the parsed JSON body of a POST (undefined for a GET). */
 export function control(state: BackendState, method: string, action: string, body: unknown): ControlAnswer {
   const post = (): JsonObject => {
@@ -120,6 +133,8 @@ export function control(state: BackendState, method: string, action: string, bod
       return applySettings(state, post());
     case 'members':
       return addMembers(state, post());
+    case 'tenants':
+      return addTenants(state, post());
     default:
       throw new HttpError(404, `unknown control action "${action}"`);
   }

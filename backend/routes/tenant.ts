@@ -1,7 +1,7 @@
 // The tenant directory: /china_tessalineapi/servlet/tenantList. It takes the API key but no
 // session, like the real one.
 
-import { DEMO_TENANTS, type DemoTenant } from '../demo_tenants';
+import type { DemoTenant } from '../demo_tenants';
 import type { Lang } from '../demo_data';
 import { requireString, requireStringOrNull } from '../validation';
 import { apiLang, type OperationTable } from './types';
@@ -29,7 +29,7 @@ export const tenantOperations: OperationTable = {
       // No site, or one it does not know: a refusal without a list.
       if (site === undefined) return { result: 2 };
       const open = site.showTenantDir === 'Y' || site.showTenantDir === 'y';
-      return { tenants: open ? (DEMO_TENANTS[site.siteCode] ?? []).map((t) => tenantRecord(t, lang)) : [], result: 1 };
+      return { tenants: open ? state.tenantsOf(site.siteCode).map((t) => tenantRecord(t, lang)) : [], result: 1 };
     },
   },
 };

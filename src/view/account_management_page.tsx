@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -31,6 +31,7 @@ import { IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
 import './account_management_page.css';
+import { useElementWidth } from '../widget/custom_widget/element_width';
 
 /** What a row offers, by the current user's role and the member's type. */
 export type MemberRowKind = 'FullControlMemberInfoWidget' | 'EditableCompanyMemberInfoWidget' | 'NonEditableMemberInfoWidget' | 'ViewOnlyMemberInfoWidget';
@@ -158,24 +159,6 @@ function MemberListError({ onRetry }: { onRetry: () => void }): ReactElement {
       </button>
     </div>
   );
-}
-
-function useElementWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      const measured = node.getBoundingClientRect().width;
-      if (measured > 0) setWidth(measured);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }
 
 function reloadMembers(memberBloc: MemberBloc): void {

@@ -1,14 +1,12 @@
 // The least of each feature page that the home page and the side menu open, until the feature
 // itself is built: its title, its first load, and the way back.
 import { useEffect, type ReactElement } from 'react';
-import { ClickRateBloc } from '../bloc/click_rate_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { useText } from '../utility/use_text';
 import { IonContent, IonPage } from '../widget/ionic';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
-import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './feature_placeholder_pages.css';
 
@@ -21,21 +19,6 @@ function PlaceholderBody({ heading }: { heading?: string }): ReactElement {
         <p>{t('feature_page_unavailable_content')}</p>
       </div>
     </IonContent>
-  );
-}
-
-/** A page that takes the home page's place, hosts the side menu and returns to a new home page. */
-function TopLevelPlaceholder({ titleKey, onOpen }: { titleKey: string; onOpen?: () => void }): ReactElement {
-  useDeepLinkChecking();
-  useEffect(() => {
-    onOpen?.();
-    // Runs when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <TopLevelPage titleKey={titleKey}>
-      <PlaceholderBody />
-    </TopLevelPage>
   );
 }
 
@@ -58,11 +41,6 @@ export function NoticesPage(): ReactElement {
   const t = useText();
   const noticeBloc = useBloc(NoticeBloc);
   return <SubPagePlaceholder title={t('home_notice_title')} onOpen={() => fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList')} />;
-}
-
-export function DirectoryPage(): ReactElement {
-  const clickRateBloc = useBloc(ClickRateBloc);
-  return <TopLevelPlaceholder titleKey="menu_tenant_directory_title" onOpen={() => fireAndForget(clickRateBloc.submitClickRate('Directory', 'view', 0))} />;
 }
 
 export function TenantEpassPage(): ReactElement {

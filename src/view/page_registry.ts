@@ -6,6 +6,7 @@ import type * as accountManagement from './account_management_page';
 import type * as agreement from './agreement_page';
 import type * as appSetting from './app_setting_page';
 import type * as changePassword from './change_password_page';
+import type * as directory from './directory_page';
 import type * as editProfile from './edit_profile_page';
 import type * as extraAirConditioning from './extra_air_conditioning_page';
 import type * as extraAirConditioningHistory from './extra_air_conditioning_history_page';
@@ -37,7 +38,7 @@ export interface PageComponents {
   PromotionPage: typeof promotionList.PromotionPage;
   PromotionDetailPage: typeof promotionDetail.PromotionDetailPage;
   PromotionDetailInformationPage: typeof siteWebPages.PromotionDetailInformationPage;
-  DirectoryPage: typeof featurePlaceholders.DirectoryPage;
+  DirectoryPage: typeof directory.DirectoryPage;
   OfficeInformationPage: typeof siteWebPages.OfficeInformationPage;
   DiningPage: typeof siteWebPages.DiningPage;
   TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;

@@ -13,6 +13,8 @@ export interface TopLevelPageProps {
   readonly titleKey: string;
   readonly className?: string;
   readonly tailingActions?: ReactNode;
+  /** The menu button's icon (an asset path); the plain menu glyph when none. */
+  readonly drawerIcon?: string;
   /** The page's content, usually an `IonContent`. */
   readonly children: ReactNode;
 }
@@ -22,13 +24,13 @@ function backToHome(): boolean {
   return false;
 }
 
-export function TopLevelPage({ titleKey, className, tailingActions, children }: TopLevelPageProps): ReactElement {
+export function TopLevelPage({ titleKey, className, tailingActions, drawerIcon, children }: TopLevelPageProps): ReactElement {
   const t = useText();
   const menu = useSideMenu(backToHome);
   return (
     <IonPage className={className}>
       <SideMenuFrame menu={menu} drawer={<MenuDrawer onClose={menu.close} />}>
-        <PageAppBar title={t(titleKey)} onOpenDrawer={menu.open} tailingActions={tailingActions} />
+        <PageAppBar title={t(titleKey)} drawerIcon={drawerIcon} onOpenDrawer={menu.open} tailingActions={tailingActions} />
         {children}
       </SideMenuFrame>
     </IonPage>

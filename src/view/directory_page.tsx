@@ -1,0 +1,263 @@
+// The tenant directory of the selected site: two groupings, a name search and a language switch.
+// The list, the grouping and the search result live in the tenant component; the page keeps only
+// its search field and the open state of the search bar.
+
+import { useEffect, useRef, type ReactElement } from 'react';
+import { AppSettingBloc } from '../bloc/app_setting_bloc';
+import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { TenantBloc } from '../bloc/tenant_bloc';
+import { TenantCombinedBloc } from '../bloc/tenant_combined_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
+import { appImage } from '../asset/app_image';
+import type { Tenant } from '../model/api/tenant';
+import type { DisplayableLanguageItem } from '../model/app/language';
+import { Sorting, type DisplayableTenantMapList } from '../model/app/tenant';
+import { useBloc } from '../app/application_content_provider';
+import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
+import { DeserializeException, SIdTimeOutException } from '../utility/exceptions';
+import { fireAndForget } from '../utility/fire_and_forget';
+import type { LocaleText } from '../utility/language';
+import { isBackEndFailure } from '../utility/load_policy';
+import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
+import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
+import { useAnimationController } from '../widget/custom_widget/animation_controller';
+import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
+import { useElementWidth } from '../widget/custom_widget/element_width';
+import { GroupedList } from '../widget/custom_widget/grouped_list';
+import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
+import { SearchButtonWidget } from '../widget/custom_widget/search_button';
+import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
+import { TopLevelPage } from '../widget/custom_widget/top_level_page';
+import { useDeepLinkChecking } from './deep_link_checking';
+import './directory_page.css';
+
+const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+/** Room under the last row, so it can scroll clear of the round search button. */
+const LIST_BOTTOM_SPACE = 32;
+
+function reloadDirectory(tenantBloc: TenantBloc): void {
+  fireAndForget(tenantBloc.getTenantList(), 'getTenantList');
+}
+
+/** The header of one group: the bare key, or for the floor grouping the key and the floor word. */
+export function groupHeaderText(sorting: Sorting, key: string, t: (key: string) => string): string {
+  return sorting === Sorting.floor ? `${key} ${t('tenant_directory_floor_sorting_title')}` : key;
+}
+
+/** One tenant: its name and, right-aligned, its number. A tap does nothing. */
+export function TenantWidget({ tenant }: { tenant: Tenant }): ReactElement {
+  return (
+    <div className="tenant-row" data-testid="tenant-row" data-tenant-id={tenant.tenantId}>
+      <span className="tenant-row-name">{tenant.name}</span>
+      <span className="tenant-row-number">{tenant.tenantNum}</span>
+    </div>
+  );
+}
+
+function TenantSections({ record }: { record: DisplayableTenantMapList }): ReactElement {
+  const t = useText();
+  return (
+    <GroupedList
+      groups={record.tenantMapList}
+      buildId={0}
+      bottomSpace={LIST_BOTTOM_SPACE}
+      renderHeader={(key) => (
+        <h2 className="tenant-section-header" data-testid="tenant-section">
+          {groupHeaderText(record.sorting, key, t)}
+        </h2>
+      )}
+      renderItem={(tenant) => <TenantWidget tenant={tenant} />}
+    />
+  );
+}
+
+/** An answer that could not be read: no dialog, but the list area says so rather than look empty. */
+function UnreadableDirectory({ onRetry }: { onRetry: () => void }): ReactElement {
+  const t = useText();
+  return (
+    <div className="directory-list-error" role="alert" data-testid="directory-list-error">
+      <p>{t('tenant_directory_list_error_text')}</p>
+      <button type="button" className="cw-reset-button directory-list-retry" onClick={onRetry}>
+        {t('tenant_directory_list_retry_button')}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * Switches the app's language (the current one too), reloads the directory and the site list in
+ * it, and closes the sheet.
+ */
+export function onLanguageListStatusChange(
+  blocs: { appSettingBloc: AppSettingBloc; tenantBloc: TenantBloc; towerBloc: TowerBloc },
+  locale: LocaleText,
+  close: () => void,
+): void {
+  blocs.appSettingBloc.changeApplicationLocale(locale);
+  reloadDirectory(blocs.tenantBloc);
+  fireAndForget(blocs.towerBloc.getSiteInfoList(), 'getSiteInfoList');
+  close();
+}
+
+/** One row of the language sheet; the current language in the accent colour with its check mark. */
+export function DirectoryLanguageButton({ item, onSelect }: { item: DisplayableLanguageItem; onSelect: (locale: LocaleText) => void }): ReactElement {
+  const t = useText();
+  return (
+    <button
+      type="button"
+      className={`cw-reset-button cw-ripple-host directory-language-row${item.isSelected ? ' selected' : ''}`}
+      style={rippleColorStyle()}
+      aria-current={item.isSelected || undefined}
+      data-locale={item.locale}
+      onPointerDown={spawnRipple}
+      onClick={() => onSelect(item.locale)}
+    >
+      <span className="directory-language-name">{t(item.languageKey)}</span>
+      <svg className="directory-language-check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={CHECK_PATH} fill="currentColor" />
+      </svg>
+    </button>
+  );
+}
+
+function DirectoryLanguageSheet(): ReactElement {
+  const t = useText();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const appSettingBloc = useBloc(AppSettingBloc);
+  const tenantBloc = useBloc(TenantBloc);
+  const towerBloc = useBloc(TowerBloc);
+  const languages = useValueStream(appSettingBloc.languageList);
+  const items = languages.hasError ? [] : (languages.value ?? []);
+  return (
+    <div className="directory-language-sheet" data-testid="directory-language-sheet" id={useDialogTitleId()} aria-label={t('app_setting_lang_title')}>
+      {items.map((item) => (
+        <DirectoryLanguageButton
+          key={item.locale}
+          item={item}
+          onSelect={(locale) => onLanguageListStatusChange({ appSettingBloc, tenantBloc, towerBloc }, locale, () => navigator.remove(route.id))}
+        />
+      ))}
+    </div>
+  );
+}
+
+function SortTab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={`cw-reset-button cw-ripple-host directory-sort-tab${selected ? ' selected' : ''}`}
+      style={rippleColorStyle()}
+      aria-pressed={selected}
+      onPointerDown={spawnRipple}
+      onClick={onPress}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function DirectoryPage(): ReactElement {
+  const t = useText();
+  const tenantBloc = useBloc(TenantBloc);
+  const clickRateBloc = useBloc(ClickRateBloc);
+  const display = useValueStream(useBloc(TenantCombinedBloc).displayableTenantMapList);
+  const sorting = useValueStream(tenantBloc.selectedSorting);
+  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
+  const searchAnimation = useAnimationController(250);
+  const searchController = useTextEditingController();
+  const searchFocusNode = useRef<HTMLInputElement>(null);
+  const isSearchOpen = useRef(false);
+  const body = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(body);
+  useDeepLinkChecking();
+
+  useEffect(() => {
+    reloadDirectory(tenantBloc);
+    fireAndForget(clickRateBloc.submitClickRate('Directory', 'view', 0));
+  }, [tenantBloc, clickRateBloc]);
+
+  useEffect(() => {
+    if (!display.hasError) return;
+    if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+    else if (isBackEndFailure(display.error)) showErrorDialog(() => reloadDirectory(tenantBloc));
+  }, [display, tenantBloc]);
+
+  const onSearchButtonClick = () => {
+    searchFocusNode.current?.blur();
+    if (isSearchOpen.current) void searchAnimation.reverse();
+    else void searchAnimation.forward();
+    isSearchOpen.current = !isSearchOpen.current;
+  };
+
+  const onTextFieldSubmit = () => tenantBloc.searchTenantList(searchController.text);
+
+  // The search result stays: only the field empties.
+  const onCharSortingButtonClick = () => {
+    tenantBloc.sortingTenantList(Sorting.englishCharacter);
+    searchController.clear();
+  };
+  const onLocationSortingButtonClick = () => {
+    tenantBloc.sortingTenantList(Sorting.floor);
+    searchController.clear();
+  };
+
+  const onLanguageBottomSheetClick = () => {
+    void appNavigator.push(<DirectoryLanguageSheet />, { kind: 'sheet', name: 'directory-language-sheet' });
+  };
+
+  const selectedSorting = sorting.hasError ? undefined : sorting.value;
+  const siteName = site.hasError ? '' : (site.value?.siteName ?? '');
+
+  let list: ReactElement | null = null;
+  if (display.hasError) {
+    if (display.error instanceof DeserializeException) list = <UnreadableDirectory onRetry={() => reloadDirectory(tenantBloc)} />;
+  } else if (display.hasValue && display.value) {
+    list = <TenantSections record={display.value} />;
+  }
+
+  return (
+    <TopLevelPage
+      titleKey="tenant_directory_title"
+      className="directory-page"
+      drawerIcon={appImage.topbarNav}
+      tailingActions={
+        <AppBarIconButton label={t('tenant_directory_language_label')} onPress={onLanguageBottomSheetClick}>
+          <img src={assetUrl(appImage.changeLanguage)} alt="" width={24} height={24} draggable={false} />
+        </AppBarIconButton>
+      }
+    >
+      <div className="directory-body" style={{ backgroundImage: `url("${assetUrl(appImage.bgDirectory)}")` }}>
+        <div className="directory-site-name" data-testid="directory-site-name" role="region" aria-label={siteName || undefined}>
+          {siteName}
+        </div>
+        <div className="directory-sort-tabs" role="group">
+          <SortTab label={t('tenant_directory_char_title')} selected={selectedSorting === Sorting.englishCharacter} onPress={onCharSortingButtonClick} />
+          <SortTab label={t('tenant_directory_floor_title')} selected={selectedSorting === Sorting.floor} onPress={onLocationSortingButtonClick} />
+        </div>
+        <div ref={body} className="directory-list-area" role="main">
+          <div className="directory-list" data-testid="directory-list">
+            {list}
+          </div>
+          <SearchContainerWidget
+            animationController={searchAnimation}
+            constraintsMaxWidth={width}
+            searchController={searchController}
+            searchFocusNode={searchFocusNode}
+            onSubmit={onTextFieldSubmit}
+            searchHint={t('search_company_hint')}
+          />
+          <SearchButtonWidget
+            animationController={searchAnimation}
+            constraintsMaxWidth={width}
+            maxBottomHeight={104}
+            minIconPosition={24}
+            onTap={onSearchButtonClick}
+          />
+        </div>
+      </div>
+    </TopLevelPage>
+  );
+}
