@@ -17,8 +17,9 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
   ...lazyPages(
     () => import('../view/feature_placeholder_pages'),
-    ['NoticesPage', 'PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage', 'TenantEpassPage'],
+    ['PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage', 'TenantEpassPage'],
   ),
+  ...lazyPages(() => import('../view/notice_pages'), ['NoticesPage', 'NoticesDetailPage', 'PdfScreen']),
   ...lazyPages(
     () => import('../view/event_pages'),
     [

@@ -2,7 +2,6 @@
 // itself is built: its title, its first load, and the way back.
 import { useEffect, type ReactElement } from 'react';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
-import { NoticeBloc } from '../bloc/notice_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -59,12 +58,6 @@ function SubPagePlaceholder({ title, heading, onOpen }: { title: string; heading
       <PlaceholderBody heading={heading} />
     </IonPage>
   );
-}
-
-export function NoticesPage(): ReactElement {
-  const t = useText();
-  const noticeBloc = useBloc(NoticeBloc);
-  return <SubPagePlaceholder title={t('home_notice_title')} onOpen={() => fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList')} />;
 }
 
 export function PromotionPage(): ReactElement {

@@ -12,6 +12,7 @@ import type * as extraAirConditioningHistory from './extra_air_conditioning_hist
 import type * as events from './event_pages';
 import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
+import type * as notices from './notice_pages';
 import type * as selectBuilding from './select_building_page';
 import type * as serviceRequest from './service_request_page';
 import type * as serviceRequestCategory from './service_request_category_page';
@@ -30,7 +31,9 @@ export interface PageComponents {
   PrivacyPage: typeof agreement.PrivacyPage;
   DisclaimerPage: typeof agreement.DisclaimerPage;
   CommentPage: typeof agreement.CommentPage;
-  NoticesPage: typeof featurePlaceholders.NoticesPage;
+  NoticesPage: typeof notices.NoticesPage;
+  NoticesDetailPage: typeof notices.NoticesDetailPage;
+  PdfScreen: typeof notices.PdfScreen;
   PromotionPage: typeof featurePlaceholders.PromotionPage;
   PromotionDetailPage: typeof featurePlaceholders.PromotionDetailPage;
   DirectoryPage: typeof featurePlaceholders.DirectoryPage;
