@@ -165,7 +165,7 @@ export function PdfScreen({ path }: { path: string }): ReactElement {
         </span>
       </div>
       <IonContent className="pdf-content" scrollY={false}>
-        <div ref={scroller} className="pdf-scroller" data-testid="pdf-scroller">
+        <div ref={scroller} className="pdf-scroller" data-testid="pdf-scroller" tabIndex={0} role="region" aria-label={t('pdf_viewer_pages_label')}>
           {state.kind === 'loading' ? (
             <div className="notices-loading" role="status">
               <span>{t('loading_text')}</span>
