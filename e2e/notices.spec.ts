@@ -144,6 +144,8 @@ test('a notice opens its PDF in the viewer; a missing and a slow attachment say 
   await expect(failed).toHaveText(/The file could not be downloaded\./);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
   await expect(top(page).locator('.pdf-screen')).toHaveCount(0);
+  await failed.scrollIntoViewIfNeeded();
+  await expect(failed).toBeInViewport();
   await shot(page, 'notice-attachment-missing');
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(failed).toBeVisible();
@@ -152,6 +154,7 @@ test('a notice opens its PDF in the viewer; a missing and a slow attachment say 
   // The slow file: the loading bar, then the time-out ends it with the same message.
   await attachments.nth(2).getByRole('button', { name: 'View PDF' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Loading...');
+  await attachments.nth(2).scrollIntoViewIfNeeded();
   await shot(page, 'notice-attachment-downloading');
   await expect(attachments.nth(2).getByRole('alert')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);

@@ -103,7 +103,7 @@ export function NoticeDetailAttachmentWidget({ pdfFileList }: { pdfFileList: rea
       hideBar();
       if (!mounted.current) return;
       setState(url, 'idle');
-      await appNavigator.push(<PdfScreen path={path} />, { name: 'pdf-screen' });
+      void appNavigator.push(<PdfScreen path={path} />, { name: 'pdf-screen' });
     } catch (error) {
       hideBar();
       log('notice attachment not opened -', error instanceof Error ? error.message : String(error));

@@ -137,7 +137,11 @@ describe('NoticesPage', () => {
     fireEvent.change(field, { target: { value: 'LIFT' } });
     fireEvent.submit(field.closest('form') as HTMLFormElement);
     const [start, end, text] = search.mock.calls[0];
-    expect([start?.getTime(), end?.getTime(), text]).toEqual([threeMonthsBefore(today).getTime(), new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(), 'LIFT']);
+    expect([start?.getTime(), end?.getTime(), text]).toEqual([
+      threeMonthsBefore(today).getTime(),
+      new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime(),
+      'LIFT',
+    ]);
 
     // A range across the end of February, picked from the end-date button.
     const from = new Date(2024, 1, 20);
