@@ -256,8 +256,20 @@ export interface DemoNotice {
   reason?: Text3;
   hasPicture: boolean;
   hasPdf: boolean;
+  /** Further attachments (files/notices/<id>/<name>.pdf) that fail: one missing, one too slow for the app. */
+  faultyFiles?: readonly DemoFaultyFile[];
   refNo?: string;
 }
+
+export interface DemoFaultyFile {
+  name: string;
+  /** missing: 404 with an HTML page; slow: the PDF only after SLOW_FILE_DELAY_MS. */
+  fault: 'missing' | 'slow';
+  desc: Text3;
+}
+
+/** Longer than any download time-out of the app (60 s, 4 s in journey builds). */
+export const SLOW_FILE_DELAY_MS = 90_000;
 
 export const DEMO_NOTICES: readonly DemoNotice[] = [
   {
@@ -309,6 +321,10 @@ export const DEMO_NOTICES: readonly DemoNotice[] = [
     address: { en: 'Floors 20 to 30', zhs: '20至30楼', zht: '20至30樓' },
     hasPicture: true,
     hasPdf: true,
+    faultyFiles: [
+      { name: 'tank-cleaning-schedule', fault: 'missing', desc: { en: 'Tank cleaning schedule', zhs: '水箱清洗时间表', zht: '水箱清洗時間表' } },
+      { name: 'water-quality-report', fault: 'slow', desc: { en: 'Water quality report', zhs: '水质报告', zht: '水質報告' } },
+    ],
   },
   {
     noticeId: 7004,

@@ -27,7 +27,8 @@
 // Pictures and files:
 //   /images/sites/<siteCode>-<n>.svg, /images/promotions/<id>.svg, /images/promotions/<id>-<n>.svg,
 //   /images/notices/<id>.svg, /images/notices/<id>-title.svg, /images/notices/<id>-thumb.svg,
-//   /images/events/<id>.svg, /files/notices/<id>.pdf,
+//   /images/events/<id>.svg, /files/notices/<id>.pdf (three pages),
+//   /files/notices/<id>/<name>.pdf (a notice's faulty attachments: 404 with a page, or far too slow),
 //   /images/service-categories/<categoryId>-on|off.svg, /images/service-requests/<officeRequestId>.<ext>
 //
 // Control route for tests (no key, loopback only): POST /__control/next, POST /__control/reset,
@@ -109,6 +110,8 @@ interface Answer {
   contentType: string;
   body: string | Buffer;
   headers?: Record<string, string>;
+  /** Sent only after this long. */
+  delayMs?: number;
 }
 
 function jsonAnswer(status: number, value: unknown): Answer {
@@ -398,6 +401,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     }
     // A scripted status without a body changes only the status of the normal answer.
     if (scripted?.status !== undefined) answer = { ...answer, status: scripted.status };
+    if (answer.delayMs !== undefined && !(await wait(answer.delayMs, res))) return;
     send(res, answer);
   }
 

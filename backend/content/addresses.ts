@@ -33,5 +33,6 @@ export const paths = {
   noticePicture: (noticeId: number) => `/images/notices/${noticeId}.svg`,
   noticeThumb: (noticeId: number) => `/images/notices/${noticeId}-thumb.svg`,
   noticePdf: (noticeId: number) => `/files/notices/${noticeId}.pdf`,
+  noticeFile: (noticeId: number, name: string) => `/files/notices/${noticeId}/${name}.pdf`,
   eventImage: (eventId: number) => `/images/events/${eventId}.svg`,
 };

@@ -52,7 +52,10 @@ function noticeRecord(n: DemoNotice, lang: Lang, origin: string, now: Date): Rec
     record.picPath = origin + paths.noticePicture(n.noticeId);
     record.thumbPath = origin + paths.noticeThumb(n.noticeId);
   }
-  if (n.hasPdf) record.file = [{ filePath: origin + paths.noticePdf(n.noticeId), fileDesc: `${n.title[lang]} (PDF)` }];
+  const files: Record<string, string>[] = [];
+  if (n.hasPdf) files.push({ filePath: origin + paths.noticePdf(n.noticeId), fileDesc: `${n.title[lang]} (PDF)` });
+  for (const faulty of n.faultyFiles ?? []) files.push({ filePath: origin + paths.noticeFile(n.noticeId, faulty.name), fileDesc: faulty.desc[lang] });
+  if (files.length > 0) record.file = files;
   if (n.refNo) record.refNo = n.refNo;
   return record;
 }

@@ -1,6 +1,6 @@
 // Web pages, pictures and files: everything that is not a JSON operation.
 
-import { DEMO_EVENTS, DEMO_NOTICES, DEMO_PROMOTIONS, type Lang } from '../demo_data';
+import { DEMO_EVENTS, DEMO_NOTICES, DEMO_PROMOTIONS, SLOW_FILE_DELAY_MS, type DemoNotice, type Lang } from '../demo_data';
 import { langOfCommentQuery, langOfDir, paths } from '../content/addresses';
 import { escapeHtml } from '../content/html';
 import { bannerSvg, eventSvg, noticeSvg, siteSvg } from '../content/images';
@@ -13,6 +13,8 @@ export interface PageAnswer {
   status: number;
   contentType: string;
   body: string | Buffer;
+  /** Sent only after this long (a slow file). */
+  delayMs?: number;
 }
 
 const HTML = 'text/html; charset=utf-8';
@@ -43,6 +45,27 @@ function indexPage(): string {
     links.map((l) => `<li><a href="${escapeHtml(l)}">${escapeHtml(l)}</a></li>`).join('') +
     '</ul></body></html>'
   );
+}
+
+/** The pages of a notice's PDF: the title and text, then the details, then the contacts. */
+function noticePdfPages(notice: DemoNotice): string[][] {
+  const wrapped = (notice.detail.en.match(/.{1,70}(\s|$)/g) ?? []).map((l) => l.trim());
+  return [
+    [notice.title.en, '', ...wrapped, '', `Notice ${notice.noticeId} - page 1 of 3`],
+    [
+      `${notice.title.en} - details`,
+      '',
+      notice.address ? `Where: ${notice.address.en}` : 'Where: the whole building',
+      notice.reason ? `Why: ${notice.reason.en}` : '',
+      '',
+      `Notice ${notice.noticeId} - page 2 of 3`,
+    ],
+    ['Contacts', '', 'Management office: ground floor lobby', 'Hotline: 400 000 0000', '', `Notice ${notice.noticeId} - page 3 of 3`],
+  ];
+}
+
+function missingFilePage(path: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>404 Not Found</title></head><body><h1>Not Found</h1><p>${escapeHtml(path)} was not found on this server.</p></body></html>`;
 }
 
 /**
@@ -135,8 +158,16 @@ export function servePage(method: string, url: URL, state: BackendState, origin:
   if (m) {
     const notice = DEMO_NOTICES.find((n) => n.noticeId === Number(m?.[1]));
     if (!notice?.hasPdf) return undefined;
-    const lines = [notice.title.en, '', ...(notice.detail.en.match(/.{1,70}(\s|$)/g) ?? []).map((l) => l.trim()), '', `Notice ${notice.noticeId}`];
-    return { status: 200, contentType: 'application/pdf', body: textPdf(lines) };
+    return { status: 200, contentType: 'application/pdf', body: textPdf(noticePdfPages(notice)) };
+  }
+
+  m = /^\/files\/notices\/(\d+)\/([a-z0-9-]+)\.pdf$/.exec(path);
+  if (m) {
+    const notice = DEMO_NOTICES.find((n) => n.noticeId === Number(m?.[1]));
+    const file = notice?.faultyFiles?.find((f) => f.name === m?.[2]);
+    if (!notice || !file) return undefined;
+    if (file.fault === 'missing') return html(missingFilePage(path), 404);
+    return { status: 200, contentType: 'application/pdf', body: textPdf([[file.desc.en, '', `Notice ${notice.noticeId}`]]), delayMs: SLOW_FILE_DELAY_MS };
   }
 
   return undefined;

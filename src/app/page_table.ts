@@ -15,11 +15,12 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage']),
   ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage']),
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
-  ...lazyPages(() => import('../view/feature_placeholder_pages'), ['NoticesPage', 'TenantEpassPage']),
+  ...lazyPages(() => import('../view/feature_placeholder_pages'), ['TenantEpassPage']),
   ...lazyPages(() => import('../view/directory_page'), ['DirectoryPage']),
   ...lazyPages(() => import('../view/promotion_page'), ['PromotionPage']),
   ...lazyPages(() => import('../view/promotion_detail_page'), ['PromotionDetailPage']),
   ...lazyPages(() => import('../view/site_web_pages'), ['OfficeInformationPage', 'DiningPage', 'PromotionDetailInformationPage']),
+  ...lazyPages(() => import('../view/notice_pages'), ['NoticesPage', 'NoticesDetailPage', 'PdfScreen']),
   ...lazyPages(
     () => import('../view/event_pages'),
     [

@@ -277,6 +277,9 @@ describe('searching notices', () => {
     ['from 1 March only', new Date(2024, 2, 1), undefined, ['2024/03/01', '2024/03/15', '2024/03/31', '2024/04/01']],
     ['up to 29 February only', undefined, new Date(2024, 1, 29), ['2024/02/29']],
     ['a single day', new Date(2024, 2, 15, 12), new Date(2024, 2, 15, 8), ['2024/03/15']],
+    ['the last day of February to the first of March', new Date(2024, 1, 29), new Date(2024, 2, 1), ['2024/02/29', '2024/03/01']],
+    ['a range across the month boundary', new Date(2024, 1, 20), new Date(2024, 2, 10), ['2024/02/29', '2024/03/01']],
+    ['a range across the next month boundary', new Date(2024, 2, 20), new Date(2024, 3, 5), ['2024/03/31', '2024/04/01']],
   ])('keeps the notices released on the days of %s', (_case, start, end, expected) => {
     expect(search(start, end, undefined)).toEqual(expected);
   });

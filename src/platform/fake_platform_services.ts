@@ -2,6 +2,7 @@
 // what the platform answers or reports.
 import { AppInfo, type AppPlatform } from './app_info';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { checkDocumentName, DocumentFiles } from './document_files';
 import { ImagePicker, type ImageLimits, type ImagePickResult, type ImageSource } from './image_picker';
 import { IncomingLinks } from './incoming_links';
 import { MemoryPreferenceStore } from './memory_preference_store';
@@ -221,6 +222,29 @@ export class FakeImagePicker extends ImagePicker {
   }
 }
 
+/** The documents folder in memory; a test may make the next writes or reads fail. */
+export class FakeDocumentFiles extends DocumentFiles {
+  readonly files = new Map<string, Uint8Array>();
+  /** Names in the order they were written. */
+  readonly writes: string[] = [];
+  failWrites = false;
+  failReads = false;
+
+  override write(name: string, bytes: Uint8Array): Promise<string> {
+    checkDocumentName(name);
+    this.writes.push(name);
+    if (this.failWrites) return Promise.reject(new Error('disk full'));
+    this.files.set(name, bytes.slice());
+    return Promise.resolve(name);
+  }
+
+  override read(path: string): Promise<Uint8Array> {
+    const bytes = this.files.get(path);
+    if (this.failReads || !bytes) return Promise.reject(new Error(`no file ${path}`));
+    return Promise.resolve(bytes.slice());
+  }
+}
+
 export interface FakePlatformSeed {
   readonly preferences?: Readonly<Record<string, string | boolean>>;
   readonly secrets?: Readonly<Record<string, string>>;
@@ -241,6 +265,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly push: FakePushClient;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShareService;
+  readonly documentFiles: FakeDocumentFiles;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -258,5 +283,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     push,
     imagePicker: new FakeImagePicker(),
     share: new FakeShareService(),
+    documentFiles: new FakeDocumentFiles(),
   };
 }

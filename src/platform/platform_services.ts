@@ -5,6 +5,7 @@ import { AppInfo, BrowserAppInfo } from './app_info';
 import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 import { CameraImagePicker, ImagePicker } from './image_picker';
+import { CapacitorDocumentFiles, DocumentFiles } from './document_files';
 import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
 import { MemoryProtectedStore } from './memory_protected_store';
 import { BrowserOrientationLock, OrientationLock } from './orientation';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   readonly push: PushClient;
   readonly imagePicker: ImagePicker;
   readonly share: ShareService;
+  readonly documentFiles: DocumentFiles;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -45,6 +47,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(PushClient, services.push);
   registry.registerSingleton(ImagePicker, services.imagePicker);
   registry.registerSingleton(ShareService, services.share);
+  registry.registerSingleton(DocumentFiles, services.documentFiles);
 }
 
 /** The browser's services. */
@@ -68,6 +71,8 @@ export function createBrowserServices(): PlatformServices {
     push: new BrowserPushClient(),
     imagePicker: new CameraImagePicker(undefined, true),
     share: new BrowserShareService(),
+    // The plugin's browser build keeps the files in IndexedDB.
+    documentFiles: new CapacitorDocumentFiles(),
   };
 }
 

@@ -2,6 +2,8 @@
 import { pageSlot } from './page_registry';
 
 export const NoticesPage = pageSlot('NoticesPage');
+export const NoticesDetailPage = pageSlot('NoticesDetailPage');
+export const PdfScreen = pageSlot('PdfScreen');
 export const PromotionPage = pageSlot('PromotionPage');
 export const PromotionDetailPage = pageSlot('PromotionDetailPage');
 export const PromotionDetailInformationPage = pageSlot('PromotionDetailInformationPage');

@@ -1,9 +1,6 @@
 // The least of each feature page that the home page and the side menu open, until the feature
 // itself is built: its title, its first load, and the way back.
 import { useEffect, type ReactElement } from 'react';
-import { NoticeBloc } from '../bloc/notice_bloc';
-import { useBloc } from '../app/application_content_provider';
-import { fireAndForget } from '../utility/fire_and_forget';
 import { useText } from '../utility/use_text';
 import { IonContent, IonPage } from '../widget/ionic';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -35,12 +32,6 @@ function SubPagePlaceholder({ title, heading, onOpen }: { title: string; heading
       <PlaceholderBody heading={heading} />
     </IonPage>
   );
-}
-
-export function NoticesPage(): ReactElement {
-  const t = useText();
-  const noticeBloc = useBloc(NoticeBloc);
-  return <SubPagePlaceholder title={t('home_notice_title')} onOpen={() => fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList')} />;
 }
 
 export function TenantEpassPage(): ReactElement {

@@ -15,6 +15,7 @@ import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
 import type * as promotionDetail from './promotion_detail_page';
 import type * as promotionList from './promotion_page';
+import type * as notices from './notice_pages';
 import type * as selectBuilding from './select_building_page';
 import type * as serviceRequest from './service_request_page';
 import type * as serviceRequestCategory from './service_request_category_page';
@@ -34,7 +35,9 @@ export interface PageComponents {
   PrivacyPage: typeof agreement.PrivacyPage;
   DisclaimerPage: typeof agreement.DisclaimerPage;
   CommentPage: typeof agreement.CommentPage;
-  NoticesPage: typeof featurePlaceholders.NoticesPage;
+  NoticesPage: typeof notices.NoticesPage;
+  NoticesDetailPage: typeof notices.NoticesDetailPage;
+  PdfScreen: typeof notices.PdfScreen;
   PromotionPage: typeof promotionList.PromotionPage;
   PromotionDetailPage: typeof promotionDetail.PromotionDetailPage;
   PromotionDetailInformationPage: typeof siteWebPages.PromotionDetailInformationPage;

@@ -34,3 +34,28 @@ export interface DisplayableHomeNoticeList {
   /** At most two. */
   readonly noticeList: readonly NoticeItem[];
 }
+
+/** Local midnight three calendar months before `now`; a day the month lacks rolls into the next (31 May gives 3 March). */
+export function threeMonthsBefore(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth() - 3, now.getDate());
+}
+
+/** Local midnight of the day of `date`. */
+export function startOfLocalDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The release-date range a search starts with: the last three months up to today. */
+export function defaultSearchRange(now: Date): { readonly startDate: Date; readonly endDate: Date } {
+  return { startDate: threeMonthsBefore(now), endDate: startOfLocalDay(now) };
+}
+
+/** What a row shows for an event date or time: the text, or "-" when there is none. */
+export function textOrDash(text: string | undefined): string {
+  return text === undefined || text === '' ? '-' : text;
+}
+
+/** The attachments that can be opened: those with an address. */
+export function openablePdfFiles(files: readonly PdfFile[]): readonly PdfFile[] {
+  return files.filter((file) => file.url !== '');
+}

@@ -33,10 +33,26 @@ class SnackBarQueue {
   private nextId = 1;
 
   show(text: string, durationMs: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.waiting.push({ id: this.nextId++, text, durationMs, resolve });
+    return this.enqueue(text, durationMs).done;
+  }
+
+  enqueue(text: string, durationMs: number): { id: number; done: Promise<void> } {
+    const id = this.nextId++;
+    const done = new Promise<void>((resolve) => {
+      this.waiting.push({ id, text, durationMs, resolve });
       if (!this.active) this.startNext();
     });
+    return { id, done };
+  }
+
+  /** Takes the message `id` away, shown or still waiting. */
+  hide(id: number): void {
+    const index = this.waiting.findIndex((item) => item.id === id);
+    if (index >= 0) {
+      this.waiting.splice(index, 1)[0].resolve();
+      return;
+    }
+    this.dismiss(id);
   }
 
   /** Starts the slide out of the message `id` if it is still shown. */
@@ -86,6 +102,12 @@ const queue = new SnackBarQueue();
  */
 export function showSnackBar(text: string, options?: { durationMs?: number }): Promise<void> {
   return queue.show(text, options?.durationMs ?? SNACK_BAR_DURATION_MS);
+}
+
+/** Shows `text` until the returned function hides it (or `durationMs` ends); a message still waiting its turn is dropped. */
+export function showSnackBarUntilHidden(text: string, durationMs: number): () => void {
+  const { id } = queue.enqueue(text, durationMs);
+  return () => queue.hide(id);
 }
 
 /** Tests only: forgets every message, shown or waiting (their promises never settle). */
