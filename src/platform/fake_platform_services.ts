@@ -2,6 +2,7 @@
 // what the platform answers or reports.
 import { AppInfo, type AppPlatform } from './app_info';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { FakeClock } from './fake_clock';
 import { ImagePicker, type ImageLimits, type ImagePickResult, type ImageSource } from './image_picker';
 import { IncomingLinks } from './incoming_links';
 import { MemoryPreferenceStore } from './memory_preference_store';
@@ -228,6 +229,8 @@ export interface FakePlatformSeed {
   readonly version?: string;
   readonly launchUrl?: string;
   readonly registrationId?: string;
+  /** Where the fake clock starts. */
+  readonly now?: Date;
 }
 
 export interface FakePlatformServices extends PlatformServices {
@@ -241,6 +244,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly push: FakePushClient;
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShareService;
+  readonly clock: FakeClock;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -258,5 +262,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     push,
     imagePicker: new FakeImagePicker(),
     share: new FakeShareService(),
+    clock: new FakeClock(seed.now),
   };
 }

@@ -1,5 +1,6 @@
 import type { AppPlatform } from './app_info';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { SystemClock } from './clock';
 import { CameraImagePicker } from './image_picker';
 import { JPushClient } from './jpush_client';
 import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
@@ -20,5 +21,6 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     push: new JPushClient(platform),
     imagePicker: new CameraImagePicker(),
     share: new CapacitorShareService(),
+    clock: new SystemClock(),
   };
 }

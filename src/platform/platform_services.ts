@@ -4,6 +4,7 @@ import { log } from '../utility/logger';
 import { AppInfo, BrowserAppInfo } from './app_info';
 import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { Clock, SystemClock } from './clock';
 import { CameraImagePicker, ImagePicker } from './image_picker';
 import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
 import { MemoryProtectedStore } from './memory_protected_store';
@@ -27,6 +28,7 @@ export interface PlatformServices {
   readonly push: PushClient;
   readonly imagePicker: ImagePicker;
   readonly share: ShareService;
+  readonly clock: Clock;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -45,6 +47,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(PushClient, services.push);
   registry.registerSingleton(ImagePicker, services.imagePicker);
   registry.registerSingleton(ShareService, services.share);
+  registry.registerSingleton(Clock, services.clock);
 }
 
 /** The browser's services. */
@@ -68,6 +71,7 @@ export function createBrowserServices(): PlatformServices {
     push: new BrowserPushClient(),
     imagePicker: new CameraImagePicker(undefined, true),
     share: new BrowserShareService(),
+    clock: new SystemClock(),
   };
 }
 
