@@ -17,7 +17,7 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
   ...lazyPages(
     () => import('../view/feature_placeholder_pages'),
-    ['NoticesPage', 'PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage', 'TenantEpassPage'],
+    ['NoticesPage', 'PromotionPage', 'PromotionDetailPage', 'DirectoryPage', 'OfficeInformationPage', 'DiningPage'],
   ),
   ...lazyPages(
     () => import('../view/event_pages'),
@@ -34,6 +34,7 @@ export const pageTable: PageTable = {
       'EventPaymentCardWebviewPage',
     ],
   ),
+  ...lazyPages(() => import('../view/tenant_epass_page'), ['TenantEpassPage']),
   ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage']),
   ...lazyPages(() => import('../view/service_request_category_page'), ['ServiceRequestCategoryPage']),
   ...lazyPages(() => import('../view/service_request_history_page'), ['ServiceRequestHistoryPage']),

@@ -121,8 +121,3 @@ export function DiningPage(): ReactElement {
   }, [clickRateBloc]);
   return <SiteWebPage titleKey="menu_dining_title" address={(site) => site.dining} />;
 }
-
-export function TenantEpassPage(): ReactElement {
-  const t = useText();
-  return <SubPagePlaceholder title={t('epass_title')} />;
-}

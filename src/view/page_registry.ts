@@ -18,6 +18,7 @@ import type * as serviceRequestCategory from './service_request_category_page';
 import type * as serviceRequestHistory from './service_request_history_page';
 import type * as serviceRequestMessage from './service_request_message_page';
 import type * as signIn from './sign_in_page';
+import type * as tenantEpass from './tenant_epass_page';
 import type * as visitorForm from './visitor_pre_registration_page';
 import type * as visitorRecords from './visitor_record_page';
 
@@ -36,7 +37,7 @@ export interface PageComponents {
   DirectoryPage: typeof featurePlaceholders.DirectoryPage;
   OfficeInformationPage: typeof featurePlaceholders.OfficeInformationPage;
   DiningPage: typeof featurePlaceholders.DiningPage;
-  TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
+  TenantEpassPage: typeof tenantEpass.TenantEpassPage;
   VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
   VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;
   VisitorMessagePage: typeof visitorRecords.VisitorMessagePage;

@@ -26,8 +26,18 @@ describe('car-park and facility-booking records', () => {
     ['a car park whose bay count is text', Parking.serializer, { ...parking, available_bay: '12' }, /Parking\.availableBay: expected an integer, got text/],
     ['a car park whose last update is a number', Parking.serializer, { ...parking, bay_last_update: 1 }, /Parking\.lastUpdateTime: expected text/],
     ['a car-park list that is not a list', GetParkingRequest.serializer, { carparks: 'CP1' }, /GetParkingRequest\.parkingList: expected a list, got text/],
-    ['a car-park list with a broken car park', GetParkingRequest.serializer, { carparks: [parking, { ...parking, id: undefined }] }, /carparks\[1\].*Parking\.carParkId/],
-    ['a booking list that is an object', FacilityBookingRecordListResponse.serializer, { bookingList: {}, result: 1 }, /FacilityBookingRecordListResponse\.bookingList: expected a list/],
+    [
+      'a car-park list with a broken car park',
+      GetParkingRequest.serializer,
+      { carparks: [parking, { ...parking, id: undefined }] },
+      /carparks\[1\].*Parking\.carParkId/,
+    ],
+    [
+      'a booking list that is an object',
+      FacilityBookingRecordListResponse.serializer,
+      { bookingList: {}, result: 1 },
+      /FacilityBookingRecordListResponse\.bookingList: expected a list/,
+    ],
     ['a booking whose date is a number', FacilityBookingRecord.serializer, { ...booking, date: 20240305 }, /FacilityBookingRecord\.date: expected text/],
   ])('fails to read %s, naming the record and the field', (_case, serializer, json, message) => {
     expect(() => serializers.deserialize(serializer as typeof Parking.serializer, json)).toThrow(RecordReadError);
@@ -62,6 +72,8 @@ describe('car-park and facility-booking records', () => {
     vi.resetModules();
     const fresh = await import('../../utility/serializers');
     await import('./index');
-    expect(fresh.serializers.wireNames).toEqual(expect.arrayContaining(['Parking', 'GetParkingRequest', 'FacilityBookingRecord', 'FacilityBookingRecordListResponse']));
+    expect(fresh.serializers.wireNames).toEqual(
+      expect.arrayContaining(['Parking', 'GetParkingRequest', 'FacilityBookingRecord', 'FacilityBookingRecordListResponse']),
+    );
   });
 });
