@@ -98,6 +98,17 @@ describe('TenantEpassPage', () => {
     expect(text('epass-site-name')).toBe('Harbourlight Tower');
   });
 
+  it('leaves the site line empty while the site list has failed, and shows the rest', async () => {
+    await openEpass();
+    instanceManager.get(TowerBloc).towerList.addError(new Error('site list unreadable'));
+    await act(() => appNavigator.handleBack());
+    void appNavigator.push(<TenantEpassPage />);
+    await settle(4);
+    expect(text('epass-site-name')).toBe('');
+    expect(text('epass-tenant-name')).toBe('Northwind Trading');
+    expect(text('epass-time')).toBe('23:59:58');
+  });
+
   it.each([
     [7, '0007'],
     [4567, '0004567'],

@@ -57,7 +57,9 @@ const ClockText = memo(function ClockText({ show, testId }: { show: (now: Date) 
 export function TenantEpassPage(): ReactElement {
   const t = useText();
   // Read as they are when the page draws; the page follows none of them.
-  const site = useBloc(TowerCombinedBloc).selectTower.value;
+  const selectTower = useBloc(TowerCombinedBloc).selectTower;
+  // A failed site list holds no site, even though an older one is still known.
+  const site = selectTower.hasError ? undefined : selectTower.value;
   const user = useBloc(UserBloc).userData;
   const locale = useBloc(LanguageManager).selectedLanguage.value;
   const background = epassBackgrounds[getApiLanguageString(locale)];
