@@ -1,14 +1,10 @@
+import type { Parking } from '../model/api/parking';
 import { ValueStream } from '../utility/value_stream';
 
-/** A car park of the selected site; the car-park feature fills in its fields. */
-export interface ParkingItem {
-  readonly name: string;
-}
-
-/** The car parks of the selected site. */
+/** The car parks of the selected site. Nothing loads them yet. */
 export class ParkingBloc {
-  /** Absent until loaded. */
-  readonly parkingList = new ValueStream<readonly ParkingItem[] | undefined>();
+  /** An absent list (not an empty one) until car parks are loaded. */
+  readonly parkingList = new ValueStream<readonly Parking[] | undefined>();
 
   constructor() {
     this.reset();

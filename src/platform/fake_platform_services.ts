@@ -3,6 +3,7 @@
 import { AppInfo, type AppPlatform } from './app_info';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { checkDocumentName, DocumentFiles } from './document_files';
+import { FakeClock } from './fake_clock';
 import { ImagePicker, type ImageLimits, type ImagePickResult, type ImageSource } from './image_picker';
 import { IncomingLinks } from './incoming_links';
 import { MemoryPreferenceStore } from './memory_preference_store';
@@ -252,6 +253,8 @@ export interface FakePlatformSeed {
   readonly version?: string;
   readonly launchUrl?: string;
   readonly registrationId?: string;
+  /** Where the fake clock starts. */
+  readonly now?: Date;
 }
 
 export interface FakePlatformServices extends PlatformServices {
@@ -266,6 +269,7 @@ export interface FakePlatformServices extends PlatformServices {
   readonly imagePicker: FakeImagePicker;
   readonly share: FakeShareService;
   readonly documentFiles: FakeDocumentFiles;
+  readonly clock: FakeClock;
 }
 
 /** Fakes of every service, stores already loaded from the seed. */
@@ -284,5 +288,6 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     imagePicker: new FakeImagePicker(),
     share: new FakeShareService(),
     documentFiles: new FakeDocumentFiles(),
+    clock: new FakeClock(seed.now),
   };
 }

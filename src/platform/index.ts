@@ -4,6 +4,7 @@ export { AppInfo, BrowserAppInfo, bundledVersion, type AppPlatform } from './app
 export { AppLifecycle, BrowserAppLifecycle, type AppLifecycleState } from './app_lifecycle';
 export { CapacitorPreferenceStore, type PreferencesBackend } from './capacitor_preference_store';
 export { CapacitorDocumentFiles, checkDocumentName, DocumentFiles, DocumentNameError } from './document_files';
+export { Clock, SystemClock, type ClockTicker } from './clock';
 export { BrowserIncomingLinks, IncomingLinks, linkPath } from './incoming_links';
 export { MemoryPreferenceStore, MemoryPreferencesBackend } from './memory_preference_store';
 export { MemoryProtectedStore } from './memory_protected_store';

@@ -1,6 +1,7 @@
 import type { AppPlatform } from './app_info';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 import { CapacitorDocumentFiles } from './document_files';
+import { SystemClock } from './clock';
 import { CameraImagePicker } from './image_picker';
 import { JPushClient } from './jpush_client';
 import { CapacitorAppInfo, CapacitorAppLifecycle, CapacitorIncomingLinks, CapacitorOrientationLock, CapacitorUrlLauncher } from './phone_platform';
@@ -22,5 +23,6 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     imagePicker: new CameraImagePicker(),
     share: new CapacitorShareService(),
     documentFiles: new CapacitorDocumentFiles(),
+    clock: new SystemClock(),
   };
 }

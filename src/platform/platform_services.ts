@@ -4,6 +4,7 @@ import { log } from '../utility/logger';
 import { AppInfo, BrowserAppInfo } from './app_info';
 import { AppLifecycle, BrowserAppLifecycle } from './app_lifecycle';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
+import { Clock, SystemClock } from './clock';
 import { CameraImagePicker, ImagePicker } from './image_picker';
 import { CapacitorDocumentFiles, DocumentFiles } from './document_files';
 import { BrowserIncomingLinks, IncomingLinks } from './incoming_links';
@@ -29,6 +30,7 @@ export interface PlatformServices {
   readonly imagePicker: ImagePicker;
   readonly share: ShareService;
   readonly documentFiles: DocumentFiles;
+  readonly clock: Clock;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -48,6 +50,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(ImagePicker, services.imagePicker);
   registry.registerSingleton(ShareService, services.share);
   registry.registerSingleton(DocumentFiles, services.documentFiles);
+  registry.registerSingleton(Clock, services.clock);
 }
 
 /** The browser's services. */
@@ -73,6 +76,7 @@ export function createBrowserServices(): PlatformServices {
     share: new BrowserShareService(),
     // The plugin's browser build keeps the files in IndexedDB.
     documentFiles: new CapacitorDocumentFiles(),
+    clock: new SystemClock(),
   };
 }
 

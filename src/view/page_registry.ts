@@ -11,7 +11,6 @@ import type * as editProfile from './edit_profile_page';
 import type * as extraAirConditioning from './extra_air_conditioning_page';
 import type * as extraAirConditioningHistory from './extra_air_conditioning_history_page';
 import type * as events from './event_pages';
-import type * as featurePlaceholders from './feature_placeholder_pages';
 import type * as home from './home_page';
 import type * as promotionDetail from './promotion_detail_page';
 import type * as promotionList from './promotion_page';
@@ -23,6 +22,7 @@ import type * as serviceRequestHistory from './service_request_history_page';
 import type * as serviceRequestMessage from './service_request_message_page';
 import type * as signIn from './sign_in_page';
 import type * as siteWebPages from './site_web_pages';
+import type * as tenantEpass from './tenant_epass_page';
 import type * as visitorForm from './visitor_pre_registration_page';
 import type * as visitorRecords from './visitor_record_page';
 
@@ -44,7 +44,7 @@ export interface PageComponents {
   DirectoryPage: typeof directory.DirectoryPage;
   OfficeInformationPage: typeof siteWebPages.OfficeInformationPage;
   DiningPage: typeof siteWebPages.DiningPage;
-  TenantEpassPage: typeof featurePlaceholders.TenantEpassPage;
+  TenantEpassPage: typeof tenantEpass.TenantEpassPage;
   VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
   VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;
   VisitorMessagePage: typeof visitorRecords.VisitorMessagePage;

@@ -4,5 +4,7 @@
 import './api_result';
 import './member';
 import './notice';
+// Read by nothing yet, but registered from the start like the records that are.
+import './parking';
 import './promotion';
 import './site';
