@@ -2,6 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PASSWORD, firstRunAsGuest, menuSettled, shot, signIn, top } from './app';
 import { backend } from './backend';
 
+// A lane's stand-in carries what the journey before left in it.
+test.beforeEach(async () => {
+  await backend.reset();
+});
+
 async function signOutFromMenu(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(top(page).getByTestId('side-menu')).toBeVisible();

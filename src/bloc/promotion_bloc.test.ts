@@ -126,10 +126,12 @@ describe('the promotion list', () => {
   });
 
   it.each([
-    ['without list', { result: 1 }, []],
-    ['with result 2', { noticeBase: [promotion(5)], result: 2 }, [5]],
-  ])('treats an answer %s like any other', async (_case, json, expected) => {
-    signIn();
+    ['without list', { result: 1 }, [], UserType.admin],
+    ['with result 2', { noticeBase: [promotion(5)], result: 2 }, [5], UserType.admin],
+    // Guests are refused promotions by design; the home's buttons must not fail on it.
+    ['refusing a guest without a list', { noticeBase: [], result: 2 }, [], UserType.guest],
+  ])('treats an answer %s like any other', async (_case, json, expected, userType) => {
+    signIn({ userType });
     answerWith(json);
     await promotionBloc().getPromotionList();
     expect(ids(promotionBloc().promotionList.value)).toEqual(expected);

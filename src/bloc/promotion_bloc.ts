@@ -6,14 +6,16 @@ import { ApiResultCode } from '../model/api/api_result';
 import type { ContentListBody } from '../model/api/notice';
 import { PromotionDetailResponse, PromotionResponse, type Promotion, type PromotionDetail } from '../model/api/promotion';
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
+import { UserType } from '../model/app/user_model';
 import { contentApi } from '../utility/config';
 import { ApiException } from '../utility/exceptions';
 import { checkedAnswer, runLoad } from '../utility/load_policy';
+import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 import { selectedSiteOf } from './tower_bloc';
-import { contentLoadGate } from './user_bloc';
+import { contentLoadGate, UserBloc } from './user_bloc';
 
 /** The notice type of promotions. */
 export const PROMOTION_TYPE = 'TP';
@@ -109,8 +111,10 @@ export class PromotionBloc {
           await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE),
           GET_PROMOTION_LIST_LABEL,
         );
-        // A refusal that carries no list is no empty list: the page would show nothing without a word.
-        if (response.result !== ApiResultCode.success && response.promotionList.length === 0) {
+        // A refusal that carries no list is no empty list: the page would show nothing without a
+        // word. A guest is refused by design (guests are shown no promotions): an empty list.
+        const guest = instanceManager.get(UserBloc).userData.userType === UserType.guest;
+        if (response.result !== ApiResultCode.success && response.promotionList.length === 0 && !guest) {
           throw new ApiException(`${GET_PROMOTION_LIST_LABEL} - result ${response.result} without a list`);
         }
         return response.promotionList.map(promotionToPromotionItem);
