@@ -24,10 +24,17 @@ async function backHome(page: Page): Promise<void> {
   await expect(top(page).getByTestId('home-site-button')).toBeVisible();
 }
 
+/** Taps a home button until its page shows: a tap while the new home page fills its row may be lost. */
+async function openFromHome(page: Page, button: string, heading: string): Promise<void> {
+  await expect(async () => {
+    await top(page).getByTestId('home-buttons').getByText(button).click();
+    await expect(top(page).getByRole('heading', { name: heading })).toBeVisible({ timeout: 3000 });
+  }).toPass();
+}
+
 test("a guest gets the site's guest office page and its dining page; telephone and mail links leave the web view where it is", async ({ page }) => {
   await firstRunAsGuest(page);
-  await top(page).getByTestId('home-buttons').getByText('Office Info').click();
-  await expect(top(page).getByRole('heading', { name: 'Office Information' })).toBeVisible();
+  await openFromHome(page, 'Office Info', 'Office Information');
   await expect(frame(page)).toHaveAttribute('src', /\/content\/eng\/sites\/HLT\/office-guest\.html$/);
   const content = frame(page).contentFrame();
   await expect(content.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
@@ -42,8 +49,7 @@ test("a guest gets the site's guest office page and its dining page; telephone a
   await backHome(page);
   expect(await diningViews()).toEqual([]);
 
-  await top(page).getByTestId('home-buttons').getByText('Dining').click();
-  await expect(top(page).getByRole('heading', { name: 'Dining' })).toBeVisible();
+  await openFromHome(page, 'Dining', 'Dining');
   await expect(frame(page)).toHaveAttribute('src', /\/content\/eng\/sites\/HLT\/dining\.html$/);
   await expect(frame(page).contentFrame().getByText('Harbour Noodle Bar')).toBeVisible();
   await shot(page, 'dining-guest');
