@@ -32,6 +32,7 @@ import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
 import './account_management_page.css';
 import { useElementWidth } from '../widget/custom_widget/element_width';
+import { ListLoadError } from '../widget/custom_widget/list_load_error';
 
 /** What a row offers, by the current user's role and the member's type. */
 export type MemberRowKind = 'FullControlMemberInfoWidget' | 'EditableCompanyMemberInfoWidget' | 'NonEditableMemberInfoWidget' | 'ViewOnlyMemberInfoWidget';
@@ -152,12 +153,12 @@ function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user
 function MemberListError({ onRetry }: { onRetry: () => void }): ReactElement {
   const t = useText();
   return (
-    <div className="account-list-error" role="alert" data-testid="account-list-error">
-      <p>{t('account_management_list_error_text')}</p>
-      <button type="button" className="cw-reset-button account-list-retry" onClick={onRetry}>
-        {t('account_management_list_retry_button')}
-      </button>
-    </div>
+    <ListLoadError
+      testId="account-list-error"
+      message={t('account_management_list_error_text')}
+      retryText={t('account_management_list_retry_button')}
+      onRetry={onRetry}
+    />
   );
 }
 

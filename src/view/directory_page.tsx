@@ -32,6 +32,7 @@ import { SearchContainerWidget, useTextEditingController } from '../widget/custo
 import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './directory_page.css';
+import { ListLoadError } from '../widget/custom_widget/list_load_error';
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** Room under the last row, so it can scroll clear of the round search button. */
@@ -77,12 +78,12 @@ function TenantSections({ record }: { record: DisplayableTenantMapList }): React
 function UnreadableDirectory({ onRetry }: { onRetry: () => void }): ReactElement {
   const t = useText();
   return (
-    <div className="directory-list-error" role="alert" data-testid="directory-list-error">
-      <p>{t('tenant_directory_list_error_text')}</p>
-      <button type="button" className="cw-reset-button directory-list-retry" onClick={onRetry}>
-        {t('tenant_directory_list_retry_button')}
-      </button>
-    </div>
+    <ListLoadError
+      testId="directory-list-error"
+      message={t('tenant_directory_list_error_text')}
+      retryText={t('tenant_directory_list_retry_button')}
+      onRetry={onRetry}
+    />
   );
 }
 

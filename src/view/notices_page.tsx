@@ -1,7 +1,7 @@
 // The notices of the selected site, with a search panel at the bottom that narrows them by a
 // range of release days and a keyword in the title.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { alphaOf, primaryColor } from '../asset/app_color';
 import { dateFormatSlashDMYYYY } from '../asset/app_date_format';
 import { appImage } from '../asset/app_image';
@@ -25,6 +25,7 @@ import { IonContent, IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { NoticesDetailPage } from './feature_pages';
 import './notices_page.css';
+import { useElementWidth } from '../widget/custom_widget/element_width';
 
 /** Height of the open panel, and of the closed strip along the bottom edge. */
 const MAX_BOTTOM_HEIGHT = 228;
@@ -32,24 +33,6 @@ const MIN_ICON_POSITION = 24;
 
 function reload(noticeBloc: NoticeBloc): void {
   fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList');
-}
-
-function useElementWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => {
-      const measured = node.getBoundingClientRect().width;
-      if (measured > 0) setWidth(measured);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }
 
 export function NoticesListTile({ notice }: { notice: NoticeItem }): ReactElement {

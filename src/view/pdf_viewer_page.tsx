@@ -1,7 +1,7 @@
 // The app's own PDF viewer for a downloaded attachment: pages drawn as they scroll into view,
 // zoom buttons and the page count.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { NoticeFileBloc } from '../bloc/notice_file_bloc';
 import { useBloc } from '../app/application_content_provider';
 import { log } from '../utility/logger';
@@ -11,25 +11,11 @@ import { IonContent, IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import type { PdfDocumentHandle, PageSize } from './pdf_document';
 import './notices_page.css';
+import { useElementWidth } from '../widget/custom_widget/element_width';
 
 /** Page width as a share of the screen's width. */
 export const ZOOM_LEVELS = [1, 1.5, 2, 3] as const;
 const PAGE_MARGIN = 12;
-
-function useElementWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    const measure = () => setWidth(node.clientWidth || window.innerWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
 
 function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === 'RenderingCancelledException';
