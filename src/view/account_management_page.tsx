@@ -16,14 +16,13 @@ import { fireAndForget } from '../utility/fire_and_forget';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { useAnimationController } from '../widget/custom_widget/animation_controller';
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { MemberAccountDialogs } from '../widget/custom_widget/member_account_dialogs';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
 import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
-import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
+import { SearchContainerWidget, useSearchBar } from '../widget/custom_widget/search_container';
 import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { SlideMenu, SlideMenuIconButton } from '../widget/custom_widget/swipe_action_row';
 import { ChangePasswordIcon, DeleteAccountIcon, EditPenIcon } from '../widget/custom_widget/swipe_action_row_icons';
@@ -179,10 +178,7 @@ export function AccountManagementPage(): ReactElement {
   const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
   const hud = useLoadingHud();
   const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, userBloc));
-  const searchAnimation = useAnimationController(250);
-  const searchController = useTextEditingController();
-  const searchFocusNode = useRef<HTMLInputElement>(null);
-  const isSearchOpen = useRef(false);
+  const { animation: searchAnimation, controller: searchController, focusNode: searchFocusNode, toggle: onSearchButtonClick } = useSearchBar();
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   const menu = useSideMenu(() => {
@@ -209,13 +205,6 @@ export function AccountManagementPage(): ReactElement {
       reloadMembers(memberBloc);
     });
   }, [site, towerBloc, memberBloc]);
-
-  const onSearchButtonClick = () => {
-    searchFocusNode.current?.blur();
-    if (isSearchOpen.current) void searchAnimation.reverse();
-    else void searchAnimation.forward();
-    isSearchOpen.current = !isSearchOpen.current;
-  };
 
   const handlers: MemberRowHandlers = {
     onEditProfileButtonClick: (member) => void dialogs.onEditProfileButtonClick(member),

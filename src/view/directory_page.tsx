@@ -22,13 +22,12 @@ import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { useAnimationController } from '../widget/custom_widget/animation_controller';
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
 import { useElementWidth } from '../widget/custom_widget/element_width';
 import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
-import { SearchContainerWidget, useTextEditingController } from '../widget/custom_widget/search_container';
+import { SearchContainerWidget, useSearchBar } from '../widget/custom_widget/search_container';
 import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './directory_page.css';
@@ -167,10 +166,7 @@ export function DirectoryPage(): ReactElement {
   const display = useValueStream(useBloc(TenantCombinedBloc).displayableTenantMapList);
   const sorting = useValueStream(tenantBloc.selectedSorting);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
-  const searchAnimation = useAnimationController(250);
-  const searchController = useTextEditingController();
-  const searchFocusNode = useRef<HTMLInputElement>(null);
-  const isSearchOpen = useRef(false);
+  const { animation: searchAnimation, controller: searchController, focusNode: searchFocusNode, toggle: onSearchButtonClick } = useSearchBar();
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   useDeepLinkChecking();
@@ -185,13 +181,6 @@ export function DirectoryPage(): ReactElement {
     if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
     else if (isBackEndFailure(display.error)) showErrorDialog(() => reloadDirectory(tenantBloc));
   }, [display, tenantBloc]);
-
-  const onSearchButtonClick = () => {
-    searchFocusNode.current?.blur();
-    if (isSearchOpen.current) void searchAnimation.reverse();
-    else void searchAnimation.forward();
-    isSearchOpen.current = !isSearchOpen.current;
-  };
 
   const onTextFieldSubmit = () => tenantBloc.searchTenantList(searchController.text);
 

@@ -16,11 +16,11 @@ import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { decelerate, useAnimationController, useCurvedValue, type AnimationController } from '../widget/custom_widget/animation_controller';
+import { decelerate, useCurvedValue, type AnimationController } from '../widget/custom_widget/animation_controller';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
-import { useControllerText, useTextEditingController, type TextEditingController } from '../widget/custom_widget/search_container';
+import { useControllerText, useSearchBar, type TextEditingController } from '../widget/custom_widget/search_container';
 import { IonContent, IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { NoticesDetailPage } from './feature_pages';
@@ -187,10 +187,7 @@ export function NoticesPage(): ReactElement {
   const t = useText();
   const noticeBloc = useBloc(NoticeBloc);
   const notices = useValueStream(noticeBloc.displayNoticeList);
-  const animationController = useAnimationController(250);
-  const searchController = useTextEditingController();
-  const searchFocusNode = useRef<HTMLInputElement>(null);
-  const isSearchOpen = useRef(false);
+  const { animation: animationController, controller: searchController, focusNode: searchFocusNode, toggle: onSearchButtonClick } = useSearchBar();
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   useDeepLinkChecking();
@@ -202,13 +199,6 @@ export function NoticesPage(): ReactElement {
     if (notices.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
     else if (isBackEndFailure(notices.error)) showErrorDialog(() => reload(noticeBloc));
   }, [notices, noticeBloc]);
-
-  const onSearchButtonClick = () => {
-    searchFocusNode.current?.blur();
-    if (isSearchOpen.current) void animationController.reverse();
-    else void animationController.forward();
-    isSearchOpen.current = !isSearchOpen.current;
-  };
 
   let list: ReactElement | null = null;
   if (!notices.hasError && !notices.hasValue) {

@@ -1,10 +1,10 @@
 // The search field that rises from the bottom edge of a list page, driven by the page's
 // animation controller (0 closed, 1 open).
 
-import { useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactElement, type RefObject } from 'react';
 import { alphaOf, primaryColor } from '../../asset/app_color';
 import { useText } from '../../utility/use_text';
-import { decelerate, useCurvedValue, type AnimationController } from './animation_controller';
+import { decelerate, useAnimationController, useCurvedValue, type AnimationController } from './animation_controller';
 import './search_bar.css';
 
 /** The text of a field that outlives the view showing it (a page keeps it across dialogs and visits of the field). */
@@ -53,6 +53,29 @@ export function useControllerText(controller: TextEditingController): string {
     () => controller.text,
     () => controller.text,
   );
+}
+
+/** What a page with the search bar keeps: its 250 ms animation, the field's text and focus, and the button's toggle. */
+export interface SearchBar {
+  readonly animation: AnimationController;
+  readonly controller: TextEditingController;
+  readonly focusNode: RefObject<HTMLInputElement | null>;
+  /** The search button: the keyboard closes, the bar opens or closes; the text and the list stay. */
+  readonly toggle: () => void;
+}
+
+export function useSearchBar(): SearchBar {
+  const animation = useAnimationController(250);
+  const controller = useTextEditingController();
+  const focusNode = useRef<HTMLInputElement>(null);
+  const open = useRef(false);
+  const toggle = () => {
+    focusNode.current?.blur();
+    if (open.current) void animation.reverse();
+    else void animation.forward();
+    open.current = !open.current;
+  };
+  return { animation, controller, focusNode, toggle };
 }
 
 export const SEARCH_CLOSED_HEIGHT = 24;
