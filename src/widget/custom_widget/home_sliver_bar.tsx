@@ -5,6 +5,7 @@ import { appImage } from '../../asset/app_image';
 import { getApiLanguageString, getUserTenantName } from '../../asset/app_language_key';
 import type { User } from '../../model/app/user_model';
 import { useBloc } from '../../app/application_content_provider';
+import { afterPaint } from '../../utility/after_paint';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
 import { appNavigator, useDialogTitleId } from '../../utility/navigator';
@@ -19,19 +20,19 @@ import './home_sliver_bar.css';
 // picture shows on its own until then.
 const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
 
-/** True once the document has loaded and a turn has passed, so the carousel waits for nothing the first screen needs. */
+/** True once the document has loaded and the page has been drawn, so the carousel waits for nothing the first screen needs. */
 function useAfterPageLoad(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const go = () => {
-      timer = setTimeout(() => setReady(true), 0);
+      cancel = afterPaint(() => setReady(true));
     };
     if (document.readyState === 'complete') go();
     else window.addEventListener('load', go, { once: true });
     return () => {
       window.removeEventListener('load', go);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel?.();
     };
   }, []);
   return ready;
