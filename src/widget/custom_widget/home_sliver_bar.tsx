@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { TowerCombinedBloc, type DisplayableTowerList } from '../../bloc/tower_combined_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
@@ -38,10 +38,21 @@ function useAfterPageLoad(): boolean {
   return ready;
 }
 
-/** The site's pictures: the first one at once, the carousel over it when it has arrived. */
+const FIRST_PICTURE_WAIT_MS = 1500;
+
+/** The site's pictures: the first one at once, the carousel over it once that one is in place. */
 function HeaderPictures({ images }: { images: readonly string[] }): ReactElement {
-  const ready = useAfterPageLoad();
-  const first = <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />;
+  const [firstShown, setFirstShown] = useState(false);
+  const onFirstShown = useCallback(() => setFirstShown(true), []);
+  // Should the fade's end never be reported, the carousel comes all the same.
+  useEffect(() => {
+    const timer = setTimeout(onFirstShown, FIRST_PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [onFirstShown]);
+  const ready = useAfterPageLoad() && firstShown;
+  const first = (
+    <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" onShown={onFirstShown} />
+  );
   if (!ready) return first;
   return (
     <Suspense fallback={first}>
