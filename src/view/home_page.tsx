@@ -229,7 +229,8 @@ export function HomeLoadingEventWidget(): ReactElement {
   return (
     <section className="home-strip" data-testid="home-events-loading" aria-busy="true">
       <StripHeading title={t('home_events_title')} />
-      <div className="home-event-card home-pending" aria-label={t('accessibility_loading_label')} />
+      {/* A name needs a role: on a bare div the screen check refuses it. */}
+      <div className="home-event-card home-pending" role="img" aria-label={t('accessibility_loading_label')} />
     </section>
   );
 }
