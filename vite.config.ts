@@ -37,8 +37,37 @@ function contentPolicyTag(mode: string): Plugin {
   };
 }
 
+// Start-up reads the preference store before anything else, and its browser half is a chunk of
+// its own that the entry loads only when it runs; named in the page, it is fetched with the entry.
+const startUpChunks = [/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/];
+
+function startUpChunkPreload(): Plugin {
+  let base = '/';
+  return {
+    name: 'start-up-chunk-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, context) => {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (chunk) => chunk.type === 'chunk' && startUpChunks.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
+        );
+        if (chunks.length !== startUpChunks.length) throw new Error('a start-up chunk to preload is missing from the bundle');
+        return chunks.map((chunk) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyTag(mode)],
+  plugins: [react(), contentPolicyTag(mode), startUpChunkPreload()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1000,

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { createServer, connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startStaticServer } from '../scripts/app_server';
+import { chooseEncoding, startStaticServer } from '../scripts/app_server';
 
 let folder: string;
 let port: number;
@@ -42,11 +44,26 @@ function rawGet(target: string): Promise<{ status: number; body: string }> {
   });
 }
 
+/** A GET with these request headers: the status, the answer's headers and its body as sent. */
+function getWith(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const req = request({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'app-server-'));
   mkdirSync(join(folder, 'assets'));
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(folder, 'assets', 'app.js'), 'export const app = 1;');
+  writeFileSync(join(folder, 'assets', 'big.js'), `export const texts = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `text ${i}`))};`);
+  writeFileSync(join(folder, 'photo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   writeFileSync(join(tmpdir(), 'outside-app-server.js'), 'outside');
   port = await freePort();
   stop = await startStaticServer(folder, port);
@@ -92,5 +109,45 @@ describe('app server', () => {
       writeFileSync(join(folder, 'index.html'), '<!doctype html><title>app</title>');
       logged.mockRestore();
     }
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip, deflate', encoding: 'gzip' },
+    { accept: 'br;q=0.5, gzip;q=0.8', encoding: 'gzip' },
+    { accept: 'identity', encoding: undefined },
+    { accept: 'gzip;q=0, br;q=0', encoding: undefined },
+  ])('sends text files in the encoding the client takes ($accept), the same bytes once decoded', async ({ accept, encoding }) => {
+    const answer = await getWith('/assets/big.js', { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (body: Buffer) => body;
+    const text = decode(answer.body).toString('utf8');
+    expect(text).toMatch(/^export const texts = \["text 0",/);
+    expect(text).toContain('"text 399"]');
+    if (encoding) expect(answer.body.length).toBeLessThan(text.length / 2);
+  });
+
+  it('sends pictures as they are, and a changed file afresh', async () => {
+    const picture = await getWith('/photo.png', { 'accept-encoding': 'gzip, br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect([...picture.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    expect(gunzipSync((await getWith('/assets/app.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe('export const app = 1;');
+    writeFileSync(join(folder, 'assets', 'app.js'), 'export const app = 22;');
+    try {
+      expect(gunzipSync((await getWith('/assets/app.js', { 'accept-encoding': 'gzip' })).body).toString()).toBe('export const app = 22;');
+    } finally {
+      writeFileSync(join(folder, 'assets', 'app.js'), 'export const app = 1;');
+    }
+  });
+
+  it.each([
+    ['gzip', '.css', 'gzip'],
+    [undefined, '.js', undefined],
+    ['*', '.html', 'br'],
+    ['gzip, br', '.woff2', undefined],
+  ] as const)('takes %s for a %s file as %s', (accept, extension, expected) => {
+    expect(chooseEncoding(accept, extension)).toBe(expected);
   });
 });

@@ -10,7 +10,7 @@ export const WATCH: Record<string, string> = {
   reference: '[data-testid="reference-content"]',
 };
 
-// Installed before any script of the page. A mark is the frame after the element appeared.
+// Installed before any script of the page. A mark is the frame after the element first showed.
 export const PROBE_SCRIPT = `
   window.__marks = {};
   window.__fetch = { inflight: 0, settledAt: 0 };
@@ -21,14 +21,16 @@ export const PROBE_SCRIPT = `
     for (const [name, selector] of Object.entries(watch)) {
       if (window.__marks[name] !== undefined) continue;
       open = true;
-      if (document.querySelector(selector)) {
+      // Shown, not merely there: a page may be built out of sight before it shows.
+      const element = document.querySelector(selector);
+      if (element && element.checkVisibility()) {
         window.__marks[name] = -1;
         afterPaint((at) => { window.__marks[name] = at; });
       }
     }
     if (!open) loadObserver.disconnect();
   });
-  loadObserver.observe(document, { childList: true, subtree: true });
+  loadObserver.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 
   const realFetch = window.fetch.bind(window);
   window.fetch = (...args) => {

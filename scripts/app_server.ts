@@ -2,6 +2,7 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { startBackend } from '../backend/server';
 import { policyOfPage } from './content_policy';
 
@@ -18,6 +19,41 @@ const types: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.pdf': 'application/pdf',
 };
+
+/** Text files; the pictures and fonts served are compressed already. */
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.json', '.properties']);
+
+/** The encoding to send a file of this type in, as the client accepts it: brotli, gzip or none. */
+export function chooseEncoding(acceptEncoding: string | undefined, extension: string): 'br' | 'gzip' | undefined {
+  if (!compressible.has(extension) || !acceptEncoding) return undefined;
+  const accepted = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...parameters] = part.trim().split(';');
+    const quality = parameters.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    accepted.set(name.trim(), quality ? Number(quality[1]) : 1);
+  }
+  const quality = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const [br, gzip] = [quality('br'), quality('gzip')];
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
+  return undefined;
+}
+
+// Each file is compressed once per encoding and kept while it stays unchanged on disk. Brotli at 9:
+// within a few per cent of its best size, in a fraction of the time of its highest level.
+const compressed = new Map<string, { readonly stamp: string; readonly body: Buffer }>();
+
+function compressedFile(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const { mtimeMs, size } = statSync(file);
+  const stamp = `${mtimeMs}:${size}`;
+  const key = `${encoding}:${file}`;
+  const cached = compressed.get(key);
+  if (cached?.stamp === stamp) return cached.body;
+  const content = readFileSync(file);
+  const body = encoding === 'br' ? brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }) : gzipSync(content, { level: 9 });
+  compressed.set(key, { stamp, body });
+  return body;
+}
 
 /** The path of a request target, percent escapes decoded; undefined when they are malformed. */
 function decodedPath(target: string): string | undefined {
@@ -69,9 +105,19 @@ function answer(root: string, req: IncomingMessage, res: ServerResponse): void {
   }
   const type = types[extname(file)] ?? 'application/octet-stream';
   const immutable = file.includes(`${sep}assets${sep}`);
+  const headers: Record<string, string> = { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' };
+  const extension = extname(file).toLowerCase();
+  if (compressible.has(extension)) headers.vary = 'accept-encoding';
+  const encoding = chooseEncoding(req.headers['accept-encoding'], extension);
+  if (encoding) {
+    const body = compressedFile(file, encoding);
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': String(body.length) });
+    res.end(body);
+    return;
+  }
   const stream = createReadStream(file);
   stream.once('open', () => {
-    res.writeHead(200, { 'content-type': type, 'cache-control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache' });
+    res.writeHead(200, headers);
     stream.pipe(res);
   });
   stream.once('error', (error) => fail(res, error));

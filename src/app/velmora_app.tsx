@@ -18,6 +18,7 @@ import { PlatformCallError, PushClient, type PushMessage } from '../platform/pus
 import { ApplicationContentProvider, lookUpComponents } from './application_content_provider';
 import { prefetchStartPage } from './page_table';
 import { appConfig } from '../utility/config';
+import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
@@ -186,9 +187,10 @@ function StartupActionView(): ReactElement | null {
     const plan = runStartupAction(action);
     // Only the first action decides the page after the splash screen; later ones keep the pages shown.
     if (appNavigator.stack.length === 0) {
-      prefetchStartPage(plan.route);
       const next = plan.route === 'home' ? <HomePage /> : <SelectBuildingPage />;
       appNavigator.setRoot(<SplashScreen nextPage={next} />, { name: '/' });
+      // Fetched while the splash screen waits; asked for once it shows, behind its version check.
+      afterPaint(() => prefetchStartPage(plan.route));
     }
   }, [action]);
 

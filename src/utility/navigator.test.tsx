@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { useState } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
 import { AppNavigator, PageStack, useWillPop } from './navigator';
 import { settle } from '../test_support';
 
@@ -79,6 +79,75 @@ describe('AppNavigator', () => {
     nav.setRoot(<p>root</p>);
     expect(await nav.handleBack()).toBe(false);
     expect(nav.stack.length).toBe(1);
+  });
+});
+
+/** Counts its builds (state initialisers) and its effect runs, so a test sees what was built when. */
+const built = { builds: 0, effects: 0 };
+function Prepared({ label }: { label: string }) {
+  const [id] = useState(() => ++built.builds);
+  useEffect(() => {
+    built.effects++;
+  }, []);
+  return <p data-testid="prepared">{`${label} ${id}`}</p>;
+}
+
+describe('a prepared page', () => {
+  afterEach(cleanup);
+
+  it('is built out of sight with its effects held back, and replacePage shows that same build', async () => {
+    built.builds = built.effects = 0;
+    const nav = new AppNavigator();
+    nav.setRoot(<p>splash</p>, { name: 'splash' });
+    render(<PageStack navigator={nav} systemBack={false} />);
+    const next = <Prepared label="home" />;
+    act(() => nav.prepare(next));
+    await settle(3);
+    expect(screen.getByTestId('prepared')).toHaveTextContent('home 1');
+    expect(screen.getByTestId('prepared')).not.toBeVisible();
+    expect(screen.getByText('splash')).toBeVisible();
+    expect(built.effects).toBe(0);
+    expect(nav.stack.map((r) => r.name)).toEqual(['splash']);
+
+    act(() => void nav.replacePage(next, { name: 'home' }));
+    await settle();
+    expect(nav.stack.map((r) => r.name)).toEqual(['home']);
+    expect(nav.prepared.value).toBeUndefined();
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.getByTestId('prepared')).toHaveTextContent('home 1');
+    expect(screen.getByTestId('prepared')).toBeVisible();
+    expect([built.builds, built.effects]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['replacePage with another page', (nav: AppNavigator) => void nav.replacePage(<Prepared label="other" />)],
+    ['setRoot', (nav: AppNavigator) => nav.setRoot(<Prepared label="other" />)],
+  ])('is discarded by %s, which builds its own page', async (_name, act2) => {
+    built.builds = built.effects = 0;
+    const nav = new AppNavigator();
+    nav.setRoot(<p>splash</p>);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    act(() => nav.prepare(<Prepared label="home" />));
+    await settle(3);
+    act(() => act2(nav));
+    await settle();
+    expect(screen.getAllByTestId('prepared').map((p) => p.textContent)).toEqual(['other 2']);
+    expect(nav.prepared.value).toBeUndefined();
+    expect(built.effects).toBe(1);
+  });
+
+  it('is dropped only by its own element', async () => {
+    const nav = new AppNavigator();
+    nav.setRoot(<p>splash</p>);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    const next = <p>home</p>;
+    act(() => nav.prepare(next));
+    act(() => nav.dropPrepared(<p>home</p>));
+    expect(nav.prepared.value?.element).toBe(next);
+    act(() => nav.dropPrepared(next));
+    await settle();
+    expect(nav.prepared.value).toBeUndefined();
+    expect(screen.queryByText('home')).toBeNull();
   });
 });
 

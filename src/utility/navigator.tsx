@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Activity, createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ValueStream } from './value_stream';
 import { useValueStream } from './use_value_stream';
 
@@ -33,6 +33,8 @@ type WillPop = () => boolean | Promise<boolean>;
  */
 export class AppNavigator {
   readonly routes = new ValueStream<readonly Route[]>([]);
+  /** A page built out of sight ahead of the `replacePage` that shows it (see `prepare`). */
+  readonly prepared = new ValueStream<Route | undefined>(undefined);
   private nextId = 1;
   private readonly willPop = new Map<number, WillPop>();
 
@@ -80,13 +82,32 @@ export class AppNavigator {
     });
   }
 
+  /**
+   * Starts building `element` out of sight, its effects held back, so that a later
+   * `replacePage(element)` shows the page already built instead of building it then. Another
+   * prepare, a `setRoot` or `dropPrepared(element)` discards it.
+   */
+  prepare(element: ReactElement): void {
+    if (this.prepared.value?.element === element) return;
+    this.prepared.add(this.make(element, { kind: 'page' }, () => {}));
+  }
+
+  /** Discards the prepared page if it is `element`'s. */
+  dropPrepared(element: ReactElement): void {
+    if (this.prepared.value?.element === element) this.prepared.add(undefined);
+  }
+
   /** Replaces the top-most page and every dialog above it. */
   replacePage<T = unknown>(element: ReactElement, options?: RouteOptions): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const stack = [...this.stack];
       while (stack.length > 0 && stack[stack.length - 1].kind !== 'page') this.forget(stack.pop());
       this.forget(stack.pop());
-      stack.push(this.make(element, options, resolve));
+      const route = this.make(element, options, resolve);
+      // The prepared page keeps its id, and with it what was built for it.
+      const prepared = this.prepared.value;
+      stack.push(prepared?.element === element && route.kind === 'page' ? { ...route, id: prepared.id } : route);
+      if (prepared) this.prepared.add(undefined);
       this.routes.add(stack);
     });
   }
@@ -103,6 +124,7 @@ export class AppNavigator {
 
   /** Makes `element` the only entry. */
   setRoot(element: ReactElement, options?: RouteOptions): void {
+    if (this.prepared.value) this.prepared.add(undefined);
     this.stack.forEach((route) => this.forget(route));
     this.routes.add([this.make(element, options, () => {})]);
   }
@@ -247,26 +269,43 @@ export function NavigatorProvider({ navigator, children }: { navigator: AppNavig
 /** Draws the stack: every page stays mounted, only the top-most page shows; dialogs float above it. */
 export function PageStack({ navigator, systemBack = true }: { navigator: AppNavigator; systemBack?: boolean }): ReactElement {
   const { value: routes = [] } = useValueStream(navigator.routes);
+  const { value: prepared } = useValueStream(navigator.prepared);
+  const topPageIndex = lastPageIndex(routes);
   return (
     <NavigatorProvider navigator={navigator}>
       {systemBack ? <SystemBack navigator={navigator} /> : null}
-      {routes.map((route, index) => {
-        const topPageIndex = lastPageIndex(routes);
-        const hidden = route.kind === 'page' && index < topPageIndex;
-        const info: RouteInfo = { route, index, isTop: index === routes.length - 1 };
-        return (
-          <RouteContext.Provider key={route.id} value={info}>
-            {route.kind === 'page' ? (
-              <div className={`app-route${hidden ? ' app-route-hidden' : ''}`} data-route={route.name} aria-hidden={hidden || undefined}>
-                {route.element}
-              </div>
-            ) : (
-              <OverlayRoute navigator={navigator} route={route} />
-            )}
+      {[
+        ...routes.map((route, index) => {
+          const hidden = route.kind === 'page' && index < topPageIndex;
+          const info: RouteInfo = { route, index, isTop: index === routes.length - 1 };
+          return (
+            <RouteContext.Provider key={route.id} value={info}>
+              {route.kind === 'page' ? <PageRoute route={route} hidden={hidden} /> : <OverlayRoute navigator={navigator} route={route} />}
+            </RouteContext.Provider>
+          );
+        }),
+        // In the same list and under the same key as the page it becomes, so that page takes over what is built here.
+        prepared ? (
+          <RouteContext.Provider key={prepared.id} value={{ route: prepared, index: routes.length, isTop: false }}>
+            <PageRoute route={prepared} hidden prepared />
           </RouteContext.Provider>
-        );
-      })}
+        ) : null,
+      ]}
     </NavigatorProvider>
+  );
+}
+
+/**
+ * A page of the stack. A page beneath the top stays live (display: none); a prepared page is
+ * rendered at low priority, its effects held back until it joins the stack.
+ */
+function PageRoute({ route, hidden, prepared = false }: { route: Route; hidden: boolean; prepared?: boolean }): ReactElement {
+  return (
+    <Activity mode={prepared ? 'hidden' : 'visible'}>
+      <div className={`app-route${hidden ? ' app-route-hidden' : ''}`} data-route={route.name} aria-hidden={hidden || undefined}>
+        {route.element}
+      </div>
+    </Activity>
   );
 }
 

@@ -194,10 +194,22 @@ function listField(element: Field<unknown, boolean, PlainKind> | AnyRecordClass)
 // ---------------------------------------------------------------------------------------------
 // Reading
 
+// A record's reader is built on its first read, not when its module loads: start-up declares
+// many records and reads few of them.
+const schemaBuilders = new WeakMap<Serializer<unknown>, () => z.ZodMiniType>();
 const schemas = new WeakMap<Serializer<unknown>, z.ZodMiniType>();
 
+function schemaFor(serializer: Serializer<unknown>): z.ZodMiniType | undefined {
+  let schema = schemas.get(serializer);
+  if (!schema) {
+    schema = schemaBuilders.get(serializer)?.();
+    if (schema) schemas.set(serializer, schema);
+  }
+  return schema;
+}
+
 function schemaOf(record: AnyRecordClass): z.ZodMiniType {
-  const schema = schemas.get(record.serializer);
+  const schema = schemaFor(record.serializer);
   if (!schema) throw new Error(`${record.recordName} has no reader`);
   return schema;
 }
@@ -422,20 +434,21 @@ export function defineRecord<const F extends Fields>(name: string, fields: F): R
   Object.defineProperty(Value, 'name', { value: name });
 
   const serializer = new Serializer<RecordInstance<F>>(name);
-  const shape: Record<string, z.ZodMiniType> = {};
-  for (const fieldName of names) {
-    const definition = fields[fieldName];
-    shape[definition.wireKey ?? fieldName] = fieldSchema(name, fieldName, definition);
-  }
-  const schema = z.pipe(
-    z.object(shape, { error: (issue: IssueInput) => `expected a ${name} object, got ${jsonType(issue.input)}` }),
-    z.transform((wire: Record<string, unknown>) => {
-      const values: Record<string, unknown> = {};
-      for (const fieldName of names) values[fieldName] = wire[fields[fieldName].wireKey ?? fieldName];
-      return new Value(values);
-    }),
-  );
-  schemas.set(serializer, schema);
+  schemaBuilders.set(serializer, () => {
+    const shape: Record<string, z.ZodMiniType> = {};
+    for (const fieldName of names) {
+      const definition = fields[fieldName];
+      shape[definition.wireKey ?? fieldName] = fieldSchema(name, fieldName, definition);
+    }
+    return z.pipe(
+      z.object(shape, { error: (issue: IssueInput) => `expected a ${name} object, got ${jsonType(issue.input)}` }),
+      z.transform((wire: Record<string, unknown>) => {
+        const values: Record<string, unknown> = {};
+        for (const fieldName of names) values[fieldName] = wire[fields[fieldName].wireKey ?? fieldName];
+        return new Value(values);
+      }),
+    );
+  });
 
   const create = (input: RecordInput<F>): RecordInstance<F> => {
     const given = input as Readonly<Record<string, unknown>>;
@@ -496,8 +509,8 @@ class SerializerRegistry {
    * not follow the reading rules; an unregistered serializer is a programming error (plain Error).
    */
   deserialize<T>(serializer: Serializer<T>, json: unknown): T {
-    const schema = schemas.get(serializer);
-    if (!schema || !this.has(serializer)) throw new Error(`No serializer registered for ${serializer.wireName}`);
+    const schema = this.has(serializer) ? schemaFor(serializer) : undefined;
+    if (!schema) throw new Error(`No serializer registered for ${serializer.wireName}`);
     const outcome = schema.safeParse(json);
     if (outcome.success) return outcome.data as T;
     const [first] = outcome.error.issues;

@@ -21,6 +21,7 @@ import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
 import { SIdTimeOutException } from '../utility/exceptions';
+import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
@@ -228,7 +229,8 @@ export function HomeLoadingEventWidget(): ReactElement {
   return (
     <section className="home-strip" data-testid="home-events-loading" aria-busy="true">
       <StripHeading title={t('home_events_title')} />
-      <div className="home-event-card home-pending" aria-label={t('accessibility_loading_label')} />
+      {/* A name needs a role: on a bare div the screen check refuses it. */}
+      <div className="home-event-card home-pending" role="img" aria-label={t('accessibility_loading_label')} />
     </section>
   );
 }
@@ -391,10 +393,15 @@ export function HomePage(): ReactElement {
   const [collapsed, setCollapsed] = useState(false);
   const lastScrollTop = useRef(0);
 
-  useEffect(() => {
-    startLoads();
-    fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0));
-  }, [startLoads, clickRateBloc]);
+  // The loads start once the page is drawn: their requests would otherwise hold up its first frame.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        startLoads();
+        fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0));
+      }),
+    [startLoads, clickRateBloc],
+  );
 
   useEffect(() => {
     if (deepLink.value) homeDeepLinkChecking();

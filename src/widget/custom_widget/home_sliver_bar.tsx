@@ -1,10 +1,11 @@
-import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { TowerCombinedBloc, type DisplayableTowerList } from '../../bloc/tower_combined_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
 import { getApiLanguageString, getUserTenantName } from '../../asset/app_language_key';
 import type { User } from '../../model/app/user_model';
 import { useBloc } from '../../app/application_content_provider';
+import { afterPaint } from '../../utility/after_paint';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
 import { appNavigator, useDialogTitleId } from '../../utility/navigator';
@@ -19,28 +20,39 @@ import './home_sliver_bar.css';
 // picture shows on its own until then.
 const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
 
-/** True once the document has loaded and a turn has passed, so the carousel waits for nothing the first screen needs. */
+/** True once the document has loaded and the page has been drawn, so the carousel waits for nothing the first screen needs. */
 function useAfterPageLoad(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel: (() => void) | undefined;
     const go = () => {
-      timer = setTimeout(() => setReady(true), 0);
+      cancel = afterPaint(() => setReady(true));
     };
     if (document.readyState === 'complete') go();
     else window.addEventListener('load', go, { once: true });
     return () => {
       window.removeEventListener('load', go);
-      if (timer !== undefined) clearTimeout(timer);
+      cancel?.();
     };
   }, []);
   return ready;
 }
 
-/** The site's pictures: the first one at once, the carousel over it when it has arrived. */
+const FIRST_PICTURE_WAIT_MS = 1500;
+
+/** The site's pictures: the first one at once, the carousel over it once that one is in place. */
 function HeaderPictures({ images }: { images: readonly string[] }): ReactElement {
-  const ready = useAfterPageLoad();
-  const first = <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />;
+  const [firstShown, setFirstShown] = useState(false);
+  const onFirstShown = useCallback(() => setFirstShown(true), []);
+  // Should the fade's end never be reported, the carousel comes all the same.
+  useEffect(() => {
+    const timer = setTimeout(onFirstShown, FIRST_PICTURE_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [onFirstShown]);
+  const ready = useAfterPageLoad() && firstShown;
+  const first = (
+    <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" onShown={onFirstShown} />
+  );
   if (!ready) return first;
   return (
     <Suspense fallback={first}>

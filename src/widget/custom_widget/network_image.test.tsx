@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearNetworkImageCacheForTests, NetworkImage } from './network_image';
 
 const PLACEHOLDER = 'asset/image/placeholder/placeholder_tower.svg';
@@ -48,5 +48,17 @@ describe('NetworkImage', () => {
     expect(picture()).toHaveAttribute('src', 'http://127.0.0.1:8443/d.jpg');
     expect(picture()).toHaveAttribute('data-state', 'loading');
     expect(placeholder()).not.toBeNull();
+  });
+
+  it.each([
+    ['no address', undefined, [], 1],
+    ['a picture that fails', 'http://127.0.0.1:8443/c.jpg', ['error'], 1],
+    ['a picture still fading in', 'http://127.0.0.1:8443/d.jpg', ['load'], 0],
+    ['a picture faded in', 'http://127.0.0.1:8443/e.jpg', ['load', 'transitionEnd'], 1],
+  ] as const)('reports it is in place once: %s', (_name, src, events, calls) => {
+    const onShown = vi.fn();
+    render(<NetworkImage src={src} placeholder={PLACEHOLDER} fadeIn onShown={onShown} />);
+    for (const event of events) fireEvent[event](picture()!);
+    expect(onShown).toHaveBeenCalledTimes(calls);
   });
 });

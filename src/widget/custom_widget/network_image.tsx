@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { assetUrl } from './custom_widgets';
 import './widgets.css';
 
@@ -39,12 +39,14 @@ export interface NetworkImageProps {
   fadeIn?: boolean;
   alt?: string;
   className?: string;
+  /** Called once the picture is in place: faded in, or the placeholder kept for good. */
+  onShown?: () => void;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A picture from the network over a placeholder, faded in when it arrives. */
-export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, alt = '', className }: NetworkImageProps): ReactElement {
+export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, alt = '', className, onShown }: NetworkImageProps): ReactElement {
   const address = src?.trim() ? src.trim() : undefined;
   // Keyed by address: a new address starts over, a cached one starts loaded.
   const [state, setState] = useState<{ address: string | undefined; load: LoadState; faded: boolean }>(() => ({
@@ -62,6 +64,10 @@ export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, 
   const animate = fadeIn && !current.faded;
   const showPlaceholder = address === undefined || load !== 'loaded' || animate;
   const objectFit = fit === 'fill' ? 'fill' : 'cover';
+  const shown = address === undefined || load === 'failed' || (load === 'loaded' && !animate);
+  useEffect(() => {
+    if (shown) onShown?.();
+  }, [shown, onShown]);
   return (
     <span className={`cw-network-image${className ? ` ${className}` : ''}`} data-testid="network-image">
       {showPlaceholder ? (

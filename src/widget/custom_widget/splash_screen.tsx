@@ -59,6 +59,8 @@ export function SplashScreen({ nextPage }: { nextPage: ReactElement }): ReactEle
         if (type === AppUpdateType.noUpdate) {
           setTimeout(() => {
             clearTimeout(timer);
+            // The next page is built during the wait, so that it shows as soon as the wait ends.
+            appNavigator.prepare(nextPage);
             timer = setTimeout(() => void appNavigator.replacePage(nextPage), 1000);
           }, 0);
           return;
@@ -74,6 +76,7 @@ export function SplashScreen({ nextPage }: { nextPage: ReactElement }): ReactEle
     return () => {
       subscription.cancel();
       clearTimeout(timer);
+      appNavigator.dropPrepared(nextPage);
     };
     // The check runs once per splash screen; the next page is fixed at launch.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,0 +1,15 @@
+// Work that the screen being drawn does not need waits until that screen is on the glass.
+
+/**
+ * Runs `work` in the first idle time after the next frame, and at the latest `timeoutMs` later,
+ * so that it neither delays nor lengthens the task that draws the screen. Where the browser has
+ * no idle callbacks it runs on a later turn of the event loop. Returns the cancellation.
+ */
+export function afterPaint(work: () => void, timeoutMs = 200): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
