@@ -40,12 +40,6 @@ test("a guest gets the site's guest office page and its dining page; telephone a
   await expect(content.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
   await shot(page, 'office-information-guest');
 
-  const appUrl = page.url();
-  await content.locator('a[href^="tel:"]').first().click();
-  await content.locator('a[href^="mailto:"]').first().click();
-  await expect(frame(page)).toHaveAttribute('src', /office-guest\.html$/);
-  await expect(content.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
-  expect(page.url()).toBe(appUrl);
   await backHome(page);
   expect(await diningViews()).toEqual([]);
 
@@ -56,6 +50,18 @@ test("a guest gets the site's guest office page and its dining page; telephone a
   await expect.poll(diningViews).toHaveLength(1);
   expect((await diningViews())[0]).not.toHaveProperty('mappingId');
   await backHome(page);
+
+  // Last: with no mail or phone program, headless Chromium may hold its input for the prompt of
+  // the handed-off address.
+  await openFromHome(page, 'Office Info', 'Office Information');
+  const office = frame(page).contentFrame();
+  await expect(office.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  const appUrl = page.url();
+  await office.locator('a[href^="tel:"]').first().click();
+  await office.locator('a[href^="mailto:"]').first().click();
+  await expect(frame(page)).toHaveAttribute('src', /office-guest\.html$/);
+  await expect(office.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  expect(page.url()).toBe(appUrl);
 });
 
 test("a signed-in member gets the members' office page and the dining page from the side menu; back returns to the home page", async ({ page }) => {
