@@ -5,7 +5,8 @@
 // Lighthouse pass. Exits with 1 when the entry chunk is over its budget; the other budgets are
 // printed, not enforced.
 // `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse;
-// `--directory-only` builds and measures the directory figure alone.
+// `--directory-only` builds and measures the directory figure alone; `--member-only` and
+// `--switch-only` the member page and the site switch figures alone (they may be given together).
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -32,6 +33,9 @@ const CPU_SLOWDOWN = 4;
 
 const entryOnly = process.argv.includes('--entry-only');
 const directoryOnly = process.argv.includes('--directory-only');
+const memberOnly = process.argv.includes('--member-only');
+const switchOnly = process.argv.includes('--switch-only');
+const someOnly = memberOnly || switchOnly;
 const withLighthouse = !process.argv.includes('--no-lighthouse');
 const appUrl = `http://localhost:${port}/`;
 const referenceUrl = `http://localhost:${referencePort}/`;
@@ -44,7 +48,7 @@ async function build(): Promise<boolean> {
   const entry = describeEntry(await buildAndMeasureEntry());
   for (const line of entry.lines) console.log(line);
   if (!entry.withinBudget) console.log('entry chunk over budget');
-  if (!entryOnly && !directoryOnly)
+  if (!entryOnly && !directoryOnly && !someOnly)
     execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env: process.env });
   return entry.withinBudget;
 }
@@ -301,6 +305,31 @@ async function directoryFigures(): Promise<void> {
   console.log(`  rows mounted:                  at most ${Math.max(full.maxRows, slow.maxRows)} at any check (budget under 100)`);
 }
 
+/** The member page of a 5,000-member company, three runs, printed as medians. */
+async function memberFigures(signedIn: string): Promise<void> {
+  await control('members', { tenantId: BENCH_TENANT_ID, count: BULK_MEMBERS });
+  const memberRuns: MemberRun[] = [];
+  for (let i = 0; i < MEMBER_RUNS; i++) memberRuns.push(await memberPageRun(signedIn));
+  const memberMedian = (key: keyof MemberRun) => median(memberRuns.map((run) => run[key]));
+  console.log(`Member page, a company of ${BULK_MEMBERS} members, CPU ${CPU_SLOWDOWN}x, median of ${MEMBER_RUNS}:`);
+  console.log(`  tap to first rows:             ${ms(memberMedian('firstRows'))} (budget 1000 ms)`);
+  console.log(
+    `  drag:                          ${memberMedian('fps').toFixed(1)} frames a second (budget 50), ${Math.round(memberMedian('scrolled'))} px scrolled`,
+  );
+  console.log(`  rows mounted:                  at most ${memberMedian('maxRows')} during the drag, ${memberMedian('rowsAfter')} after (budget under 100)`);
+  console.log(`  image requests from the page:  ${memberMedian('imageRequests')}`);
+}
+
+/** Twenty site switches on the signed-in home, printed as median and p95. */
+async function switchFigures(signedIn: string): Promise<void> {
+  const switches = await siteSwitches(signedIn);
+  console.log(`Site switch, ${SITE_SWITCHES} switches on a signed-in home, CPU ${CPU_SLOWDOWN}x:`);
+  console.log(`  tap to the new site's name:    median ${ms(median(switches.name))}, p95 ${ms(percentile(switches.name, 0.95))} (budget 100 ms median)`);
+  console.log(
+    `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(percentile(switches.everything, 0.95))} (budget 500 ms p95)`,
+  );
+}
+
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const ms = (value: number) => `${Math.round(value)} ms`;
@@ -313,6 +342,17 @@ if (directoryOnly) {
   try {
     await directoryFigures();
   } finally {
+    await stopApp();
+  }
+  process.exit(0);
+}
+if (someOnly) {
+  const signedIn = await seedSignedInProfile();
+  try {
+    if (memberOnly) await memberFigures(signedIn);
+    if (switchOnly) await switchFigures(signedIn);
+  } finally {
+    rmSync(signedIn, { recursive: true, force: true });
     await stopApp();
   }
   process.exit(0);
@@ -337,24 +377,8 @@ try {
   const select = medianOf(firstRun, 'select');
   console.log(`  first run, site cards shown:   app ${s(select)} (${ratio(select, refContent)} of the bare content)`);
 
-  await control('members', { tenantId: BENCH_TENANT_ID, count: BULK_MEMBERS });
-  const memberRuns: MemberRun[] = [];
-  for (let i = 0; i < MEMBER_RUNS; i++) memberRuns.push(await memberPageRun(signedIn));
-  const memberMedian = (key: keyof MemberRun) => median(memberRuns.map((run) => run[key]));
-  console.log(`Member page, a company of ${BULK_MEMBERS} members, CPU ${CPU_SLOWDOWN}x, median of ${MEMBER_RUNS}:`);
-  console.log(`  tap to first rows:             ${ms(memberMedian('firstRows'))} (budget 1000 ms)`);
-  console.log(
-    `  drag:                          ${memberMedian('fps').toFixed(1)} frames a second (budget 50), ${Math.round(memberMedian('scrolled'))} px scrolled`,
-  );
-  console.log(`  rows mounted:                  at most ${memberMedian('maxRows')} during the drag, ${memberMedian('rowsAfter')} after (budget under 100)`);
-  console.log(`  image requests from the page:  ${memberMedian('imageRequests')}`);
-
-  const switches = await siteSwitches(signedIn);
-  console.log(`Site switch, ${SITE_SWITCHES} switches on a signed-in home, CPU ${CPU_SLOWDOWN}x:`);
-  console.log(`  tap to the new site's name:    median ${ms(median(switches.name))}, p95 ${ms(percentile(switches.name, 0.95))} (budget 100 ms median)`);
-  console.log(
-    `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(percentile(switches.everything, 0.95))} (budget 500 ms p95)`,
-  );
+  await memberFigures(signedIn);
+  await switchFigures(signedIn);
 
   await directoryFigures();
 

@@ -372,9 +372,17 @@ export function HomePage(): ReactElement {
       });
     });
   }, [sources]);
+  const pendingLoads = useRef<() => void>(undefined);
+  useEffect(() => () => pendingLoads.current?.(), []);
+  // The strips show as loading at once; their requests wait for that frame, as on opening, so a
+  // site switch draws the new site before it starts a dozen requests.
   const reload = useCallback(() => {
     setLoading(new Set(ALL_STRIPS));
-    startLoads();
+    pendingLoads.current?.();
+    pendingLoads.current = afterPaint(() => {
+      pendingLoads.current = undefined;
+      startLoads();
+    });
   }, [startLoads]);
   const retry = useCallback(() => {
     getMemberService(userBloc);
