@@ -24,12 +24,9 @@ async function backHome(page: Page): Promise<void> {
   await expect(top(page).getByTestId('home-site-button')).toBeVisible();
 }
 
-/** Taps a home button until its page shows: a tap while the new home page fills its row may be lost. */
 async function openFromHome(page: Page, button: string, heading: string): Promise<void> {
-  await expect(async () => {
-    await top(page).getByTestId('home-buttons').getByText(button).click();
-    await expect(top(page).getByRole('heading', { name: heading })).toBeVisible({ timeout: 3000 });
-  }).toPass();
+  await top(page).getByTestId('home-buttons').getByText(button).click();
+  await expect(top(page).getByRole('heading', { name: heading })).toBeVisible();
 }
 
 test("a guest gets the site's guest office page and its dining page; telephone and mail links leave the web view where it is", async ({ page }) => {

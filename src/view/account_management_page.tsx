@@ -21,8 +21,8 @@ import { MemberAccountDialogs } from '../widget/custom_widget/member_account_dia
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
 import { AppBarIconButton, PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
-import { SearchButtonWidget } from '../widget/custom_widget/search_button';
-import { SearchContainerWidget, useSearchBar } from '../widget/custom_widget/search_container';
+import { SearchBarOverlay } from '../widget/custom_widget/search_bar_overlay';
+import { useSearchBar } from '../widget/custom_widget/search_container';
 import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { SlideMenu, SlideMenuIconButton } from '../widget/custom_widget/swipe_action_row';
 import { ChangePasswordIcon, DeleteAccountIcon, EditPenIcon } from '../widget/custom_widget/swipe_action_row_icons';
@@ -139,7 +139,7 @@ function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user
       buildId={buildId}
       bottomSpace={64}
       renderHeader={(key) => (
-        <h2 className="member-section-header" data-testid="member-section">
+        <h2 className="grouped-list-title member-section-header" data-testid="member-section">
           {key}
         </h2>
       )}
@@ -178,7 +178,7 @@ export function AccountManagementPage(): ReactElement {
   const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
   const hud = useLoadingHud();
   const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, userBloc));
-  const { animation: searchAnimation, controller: searchController, focusNode: searchFocusNode, toggle: onSearchButtonClick } = useSearchBar();
+  const searchBar = useSearchBar();
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   const menu = useSideMenu(() => {
@@ -253,20 +253,11 @@ export function AccountManagementPage(): ReactElement {
             <div className="account-list" data-testid="account-list">
               {list}
             </div>
-            <SearchContainerWidget
-              animationController={searchAnimation}
-              constraintsMaxWidth={width}
-              searchController={searchController}
-              searchFocusNode={searchFocusNode}
-              onSubmit={() => memberBloc.searchAccountList(searchController.text)}
-              searchHint={t('search_staff_hint')}
-            />
-            <SearchButtonWidget
-              animationController={searchAnimation}
-              constraintsMaxWidth={width}
-              maxBottomHeight={104}
-              minIconPosition={24}
-              onTap={onSearchButtonClick}
+            <SearchBarOverlay
+              bar={searchBar}
+              width={width}
+              hint={t('search_staff_hint')}
+              onSubmit={() => memberBloc.searchAccountList(searchBar.controller.text)}
             />
           </div>
         </div>

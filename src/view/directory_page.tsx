@@ -26,8 +26,8 @@ import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget
 import { useElementWidth } from '../widget/custom_widget/element_width';
 import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
-import { SearchButtonWidget } from '../widget/custom_widget/search_button';
-import { SearchContainerWidget, useSearchBar } from '../widget/custom_widget/search_container';
+import { SearchBarOverlay } from '../widget/custom_widget/search_bar_overlay';
+import { useSearchBar } from '../widget/custom_widget/search_container';
 import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './directory_page.css';
@@ -64,7 +64,7 @@ function TenantSections({ record }: { record: DisplayableTenantMapList }): React
       buildId={0}
       bottomSpace={LIST_BOTTOM_SPACE}
       renderHeader={(key) => (
-        <h2 className="tenant-section-header" data-testid="tenant-section">
+        <h2 className="grouped-list-title tenant-section-header" data-testid="tenant-section">
           {groupHeaderText(record.sorting, key, t)}
         </h2>
       )}
@@ -166,7 +166,8 @@ export function DirectoryPage(): ReactElement {
   const display = useValueStream(useBloc(TenantCombinedBloc).displayableTenantMapList);
   const sorting = useValueStream(tenantBloc.selectedSorting);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
-  const { animation: searchAnimation, controller: searchController, focusNode: searchFocusNode, toggle: onSearchButtonClick } = useSearchBar();
+  const searchBar = useSearchBar();
+  const searchController = searchBar.controller;
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   useDeepLinkChecking();
@@ -231,21 +232,7 @@ export function DirectoryPage(): ReactElement {
           <div className="directory-list" data-testid="directory-list">
             {list}
           </div>
-          <SearchContainerWidget
-            animationController={searchAnimation}
-            constraintsMaxWidth={width}
-            searchController={searchController}
-            searchFocusNode={searchFocusNode}
-            onSubmit={onTextFieldSubmit}
-            searchHint={t('search_company_hint')}
-          />
-          <SearchButtonWidget
-            animationController={searchAnimation}
-            constraintsMaxWidth={width}
-            maxBottomHeight={104}
-            minIconPosition={24}
-            onTap={onSearchButtonClick}
-          />
+          <SearchBarOverlay bar={searchBar} width={width} hint={t('search_company_hint')} onSubmit={onTextFieldSubmit} />
         </div>
       </div>
     </TopLevelPage>
