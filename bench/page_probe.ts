@@ -41,8 +41,10 @@ export const PROBE_SCRIPT = `
     });
   };
 
-  // The next pointer-down, and when a condition on the document first holds after it.
+  // The next pointer-down, and when a condition on the document first holds after it. The load
+  // marks are over by then; their observer would only add its own work to the frames measured.
   window.__armTap = (conditions) => {
+    loadObserver.disconnect();
     const result = { tapAt: -1, at: {} };
     window.__tap = result;
     document.addEventListener('pointerdown', (event) => { if (result.tapAt < 0) result.tapAt = event.timeStamp; }, { capture: true, once: true });
@@ -61,13 +63,14 @@ export const PROBE_SCRIPT = `
     result.stop = () => observer.disconnect();
   };
 
-  // Frames drawn while a drag runs, and the most rows mounted at any frame.
+  // Frames drawn while a drag runs, and the most rows mounted, counted every fifth frame (a
+  // count of the whole document each frame would weigh on the frames it counts).
   window.__frames = (selector) => {
+    loadObserver.disconnect();
     const state = { frames: 0, maxRows: 0, running: true, startedAt: performance.now(), endedAt: 0 };
     const step = () => {
       if (!state.running) return;
-      state.frames++;
-      state.maxRows = Math.max(state.maxRows, document.querySelectorAll(selector).length);
+      if (state.frames++ % 5 === 0) state.maxRows = Math.max(state.maxRows, document.querySelectorAll(selector).length);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

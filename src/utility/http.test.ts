@@ -6,8 +6,8 @@ import { ApiResultResponse } from '../model/api/api_result';
 import { SiteListResponse } from '../model/api/site';
 import { apiKeyHeader, appConfig, serviceApi, serviceRootApi } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
-import { getRequestWithSerializer, postJsonRequestWithSerializer, request, setRequestTimeoutForTests } from './http';
-import { logger } from './logger';
+import { getRequestWithSerializer, LOGGED_BODY_LIMIT, postJsonRequestWithSerializer, request, setRequestTimeoutForTests } from './http';
+import { log, logger } from './logger';
 
 const LABEL = 'SiteInfoDataProvider getSiteInfoList';
 
@@ -253,6 +253,37 @@ describe('secrets in the console', () => {
     expect(logger.lines).toEqual([
       `Response:  ${LABEL} - response data {"result":1,"site":[],"s_id":"***","infoList":[{"s_id":"***","name":"Ann","pw":"***","npw":"***","opw":"***"}],"cardPrefix":"***","regUrl":"***"}`,
     ]);
+  });
+
+  it('cuts a very large answer after a whole value, and still hides the secrets past the cut', async () => {
+    const sites = Array.from({ length: 400 }, (_, i) => ({ ...site, siteId: i, siteName: `Tower ${i} ${'x'.repeat(60)}`, pw: `P-SECRET-${i}` }));
+    const body = { result: 1, site: sites, s_id: 'S-SECRET-late' };
+    await script('siteInfoList', { body });
+    expect((await postSiteList())?.site).toHaveLength(400);
+    const [line] = logger.lines;
+    const head = `Response:  ${LABEL} - response data `;
+    const cut = line.match(/^(.*)… \((\d+) characters in all\)$/);
+    expect(cut).not.toBeNull();
+    expect(Number(cut?.[2])).toBe(JSON.stringify(body).length);
+    const printed = (cut?.[1] ?? '').slice(head.length);
+    // What is printed is the masked text up to the end of a whole value.
+    const masked = JSON.stringify({ ...body, site: sites.map((entry) => ({ ...entry, pw: '***' })), s_id: '***' });
+    expect(masked.startsWith(printed)).toBe(true);
+    expect(masked[printed.length]).toBe(',');
+    expect(printed.length).toBeGreaterThanOrEqual(LOGGED_BODY_LIMIT);
+    expect(printed.length).toBeLessThan(LOGGED_BODY_LIMIT + 200);
+    // The session id lay past the cut; it is still known, so no later line can print it.
+    log('echo S-SECRET-late');
+    expect(logger.lines[1]).toBe('echo ***');
+  });
+
+  it('cuts a very large text answer after masking it', async () => {
+    const raw = `s_id=S-SECRET-text ${'y'.repeat(LOGGED_BODY_LIMIT)}`;
+    await script('siteInfoList', { raw, contentType: 'text/plain' });
+    await failureOf(postSiteList());
+    expect(logger.lines[0]).toBe(
+      `Response:  ${LABEL} - response data ${`s_id=*** ${'y'.repeat(LOGGED_BODY_LIMIT)}`.slice(0, LOGGED_BODY_LIMIT)}… (${raw.length} characters in all)`,
+    );
   });
 
   it('masks a session id in a text answer', async () => {

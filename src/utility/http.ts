@@ -49,32 +49,99 @@ function isSecretKey(key: string): boolean {
   return SECRET_KEY_SET.has(key.toLowerCase());
 }
 
-/** A copy of `value` with the value of every secret key masked, at any depth. */
-function maskJson(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskJson);
-  if (value !== null && typeof value === 'object') {
-    const masked: Record<string, unknown> = {};
-    for (const [key, inner] of Object.entries(value)) {
-      if (isSecretKey(key) && inner !== null) {
-        // Keep the session id from ever being printed, by any line, from now on.
-        if (typeof inner === 'string') logger.addSecret(inner);
-        masked[key] = MASK;
-      } else if (PERSONAL_KEY_SET.has(key.toLowerCase()) && inner !== null) {
-        masked[key] = MASK;
-      } else {
-        masked[key] = maskJson(inner);
+/**
+ * The response line prints at most about this many characters of a body: a list of thousands of
+ * records would otherwise cost more to mask and print than to read, and no one reads it whole.
+ */
+export const LOGGED_BODY_LIMIT = 20000;
+
+/**
+ * The body's JSON text with the value of every secret or personal key masked, at any depth. It
+ * stops before the next value once the text reaches `limit`, so a cut never falls inside a
+ * string and no part of a secret can be printed.
+ */
+function maskedJsonText(value: unknown, limit: number): { text: string; complete: boolean } {
+  const parts: string[] = [];
+  let length = 0;
+  const put = (part: string) => {
+    parts.push(part);
+    length += part.length;
+  };
+  // False once the limit stopped the writing; nothing more is written after that.
+  const write = (inner: unknown): boolean => {
+    if (Array.isArray(inner)) {
+      put('[');
+      for (let i = 0; i < inner.length; i++) {
+        if (i > 0) {
+          if (length >= limit) return false;
+          put(',');
+        }
+        if (!write(inner[i])) return false;
       }
+      put(']');
+    } else if (inner !== null && typeof inner === 'object') {
+      put('{');
+      let first = true;
+      for (const [key, item] of Object.entries(inner)) {
+        if (item === undefined) continue;
+        if (!first) {
+          if (length >= limit) return false;
+          put(',');
+        }
+        first = false;
+        put(`${JSON.stringify(key)}:`);
+        if (!write(maskedEntry(key, item))) return false;
+      }
+      put('}');
+    } else {
+      put(JSON.stringify(inner) ?? 'null');
     }
-    return masked;
-  }
-  return value;
+    return true;
+  };
+  const complete = write(value);
+  return { text: parts.join(''), complete };
 }
 
-/** The body as the response line prints it. */
-function bodyText(body: JsonValue | undefined, parsed: boolean): string {
+/** The value printed for `key`: the mask for a secret or personal key, the value otherwise. */
+function maskedEntry(key: string, inner: unknown): unknown {
+  if (inner === null) return inner;
+  if (isSecretKey(key)) {
+    // Keep the session id from ever being printed, by any line, from now on.
+    if (typeof inner === 'string') logger.addSecret(inner);
+    return MASK;
+  }
+  return PERSONAL_KEY_SET.has(key.toLowerCase()) ? MASK : inner;
+}
+
+/** Registers every secret value of the body, also those past a cut, so no later line prints one. */
+function noteSecrets(value: unknown): void {
+  if (Array.isArray(value)) {
+    for (const item of value) noteSecrets(item);
+  } else if (value !== null && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    for (const key in record) {
+      const inner = record[key];
+      if (isSecretKey(key)) {
+        if (typeof inner === 'string') logger.addSecret(inner);
+      } else if (inner !== null && typeof inner === 'object') {
+        noteSecrets(inner);
+      }
+    }
+  }
+}
+
+/** The body as the response line prints it; `size` is the answer's length in characters. */
+function bodyText(body: JsonValue | undefined, parsed: boolean, size: number): string {
+  const cut = `… (${size} characters in all)`;
   if (body === undefined) return 'null';
-  if (!parsed) return maskSecrets(String(body));
-  return maskSecrets(JSON.stringify(maskJson(body)));
+  if (!parsed) {
+    const masked = maskSecrets(String(body));
+    return masked.length > LOGGED_BODY_LIMIT ? masked.slice(0, LOGGED_BODY_LIMIT) + cut : masked;
+  }
+  const { text, complete } = maskedJsonText(body, LOGGED_BODY_LIMIT);
+  if (complete) return maskSecrets(text);
+  noteSecrets(body);
+  return maskSecrets(text + cut);
 }
 
 function isJsonMediaType(contentType: string | null): boolean {
@@ -184,7 +251,7 @@ async function exchange(
     }
   }
   if (body === null) body = undefined;
-  log(`Response:  ${loggingMethodName} - response data ${bodyText(body, parsed)}`);
+  log(`Response:  ${loggingMethodName} - response data ${bodyText(body, parsed, text.length)}`);
   return { body, malformedJson };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -97,9 +97,22 @@ function MemberRowContent({ member, typeText }: { member: MemberInfoItem; typeTe
   );
 }
 
-/** One member: a swipe-action row with the actions the user may take, or a plain row without. */
-export function MemberInfoWidget({ user, member, handlers }: { user: User; member: MemberInfoItem; handlers: MemberRowHandlers }): ReactElement {
-  const t = useText();
+/**
+ * One member: a swipe-action row with the actions the user may take, or a plain row without.
+ * Memoised: a scroll re-renders the list's visible rows, and only the new ones need drawing.
+ */
+export const MemberInfoWidget = memo(function MemberInfoWidget({
+  user,
+  member,
+  handlers,
+  t,
+}: {
+  user: User;
+  member: MemberInfoItem;
+  handlers: MemberRowHandlers;
+  /** The list's text lookup: one subscription to the locale for all rows, not one per row. */
+  t: (key: string) => string;
+}): ReactElement {
   const kind = memberRowKind(user.userType, member.memberType);
   const actions = memberActions(user, member);
   const content = <MemberRowContent member={member} typeText={getMemberTypeText(member, t)} />;
@@ -124,26 +137,31 @@ export function MemberInfoWidget({ user, member, handlers }: { user: User; membe
       )}
     </div>
   );
-}
+});
 
 /** The row of `member` as `user` sees it. */
-export function getMemberInfoWidget(user: User, member: MemberInfoItem, handlers: MemberRowHandlers): ReactElement {
-  return <MemberInfoWidget key={member.memberId} user={user} member={member} handlers={handlers} />;
+export function getMemberInfoWidget(user: User, member: MemberInfoItem, handlers: MemberRowHandlers, t: (key: string) => string): ReactElement {
+  return <MemberInfoWidget key={member.memberId} user={user} member={member} handlers={handlers} t={t} />;
 }
+
+// The height `.member-row` fixes (account_management_page.css).
+const MEMBER_ROW_HEIGHT = 70;
 
 /** The members grouped under their first characters; `buildId` renews every row, closing any open one. */
 function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user: User; handlers: MemberRowHandlers; buildId: number }): ReactElement {
+  const t = useText();
   return (
     <GroupedList
       groups={map}
       buildId={buildId}
       bottomSpace={64}
+      fixedRowHeight={MEMBER_ROW_HEIGHT}
       renderHeader={(key) => (
         <h2 className="grouped-list-title member-section-header" data-testid="member-section">
           {key}
         </h2>
       )}
-      renderItem={(member) => getMemberInfoWidget(user, member, handlers)}
+      renderItem={(member) => getMemberInfoWidget(user, member, handlers, t)}
     />
   );
 }
@@ -206,11 +224,14 @@ export function AccountManagementPage(): ReactElement {
     });
   }, [site, towerBloc, memberBloc]);
 
-  const handlers: MemberRowHandlers = {
-    onEditProfileButtonClick: (member) => void dialogs.onEditProfileButtonClick(member),
-    onForgotPasswordButtonClick: (member) => void dialogs.onForgotPasswordButtonClick(member),
-    onDeleteButtonClick: (member) => void dialogs.onDeleteButtonClick(member),
-  };
+  const handlers = useMemo<MemberRowHandlers>(
+    () => ({
+      onEditProfileButtonClick: (member) => void dialogs.onEditProfileButtonClick(member),
+      onForgotPasswordButtonClick: (member) => void dialogs.onForgotPasswordButtonClick(member),
+      onDeleteButtonClick: (member) => void dialogs.onDeleteButtonClick(member),
+    }),
+    [dialogs],
+  );
 
   const currentUser = user.hasError ? undefined : user.value;
   const canCreate = currentUser?.userType === UserType.company || currentUser?.userType === UserType.admin;

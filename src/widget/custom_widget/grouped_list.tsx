@@ -37,9 +37,22 @@ export interface GroupedListProps<T> {
   readonly bottomSpace?: number;
   /** Rows drawn beyond the viewport, in pixels, so a fast drag finds them ready. */
   readonly overscan?: number;
+  /**
+   * The height of every row, in pixels, when the rows' style fixes it: the list then lays rows out
+   * without measuring them, on the first frame and on every scroll.
+   */
+  readonly fixedRowHeight?: number;
 }
 
-export function GroupedList<T>({ groups, renderHeader, renderItem, buildId, bottomSpace = 0, overscan = 600 }: GroupedListProps<T>): ReactElement {
+export function GroupedList<T>({
+  groups,
+  renderHeader,
+  renderItem,
+  buildId,
+  bottomSpace = 0,
+  overscan = 600,
+  fixedRowHeight,
+}: GroupedListProps<T>): ReactElement {
   const flat = useMemo(() => flattenGroups(groups), [groups]);
   const footer = useMemo(() => (bottomSpace > 0 ? () => <div style={{ height: bottomSpace }} aria-hidden="true" /> : undefined), [bottomSpace]);
   return (
@@ -49,6 +62,7 @@ export function GroupedList<T>({ groups, renderHeader, renderItem, buildId, bott
       style={{ height: '100%' }}
       groupCounts={flat.counts}
       increaseViewportBy={{ top: overscan / 2, bottom: overscan }}
+      fixedItemHeight={fixedRowHeight}
       computeItemKey={(index) => `${buildId}-${index}`}
       groupContent={(index) => <div className="grouped-list-header">{renderHeader(flat.keys[index])}</div>}
       itemContent={(index) => renderItem(flat.items[index])}

@@ -178,11 +178,15 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
         inert={closed}
         style={{ width: `${PANEL_SHARE * eased * 100}%`, backgroundColor: cssColor(primaryColor) }}
       >
-        {menu.map((button, index) => (
-          <div key={index} className="slide-menu-slot">
-            {button}
-          </div>
-        ))}
+        {/* A closed panel has no width; its buttons are built only once it starts to open, which
+            keeps a long list's rows light to mount. */}
+        {closed
+          ? null
+          : menu.map((button, index) => (
+              <div key={index} className="slide-menu-slot">
+                {button}
+              </div>
+            ))}
       </div>
     </div>
   );
