@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeDocumentFiles } from '../platform/fake_platform_services';
 import { pdfFileName, PdfDownloadError } from '../utility/pdf_download';
 import { NoticeFileBloc } from './notice_file_bloc';
@@ -28,7 +28,9 @@ describe('NoticeFileBloc', () => {
     const bloc = new NoticeFileBloc(files, { fetch: held.fetchImpl });
     const first = bloc.createFileOfPdfUrl(URL_A);
     const second = bloc.createFileOfPdfUrl(URL_A);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The file name is hashed first, which may take more than one turn on a busy machine.
+    await vi.waitFor(() => expect(held.calls()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(held.calls()).toBe(1);
     held.release(PDF);
     expect(await first).toBe(await second);
