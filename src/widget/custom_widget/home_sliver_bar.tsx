@@ -155,7 +155,9 @@ export function HomeSliverBar({
     <header className="home-header" role="none">
       <div className="home-header-background">
         {selected === undefined ? null : images.length > 0 ? (
-          <HeaderPictures images={images} />
+          // A new site starts over from its first picture: the carousel of the last one is not
+          // rebuilt in the frame of the switch, and none of its pictures shows under the new name.
+          <HeaderPictures key={selected.siteCode} images={images} />
         ) : (
           <img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />
         )}
