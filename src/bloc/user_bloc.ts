@@ -284,8 +284,8 @@ export class UserBloc {
    */
   async switchAccount(user: User): Promise<void> {
     const switchRun = ++this.lastSwitch;
-    await this.switchLogin(user);
     if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
+    await this.switchLogin(user);
     await nextFrameDrawn();
     if (switchRun !== this.lastSwitch || this.userData.sId !== user.sId) return;
     await this.getMemberService(user.sId);
