@@ -69,7 +69,7 @@ describe('HomeSliverBar', () => {
   });
 
   it("a site switch shows the new site's first picture alone in its frame, then the new site's carousel", async () => {
-    appNavigator.setRoot(<HomeSliverBar collapsed={false} onOpenDrawer={() => undefined} onTowerListStatusChange={async () => undefined} />);
+    appNavigator.setRoot(<HomeSliverBar collapsed={false} onOpenDrawer={() => undefined} onTowerListStatusChange={() => undefined} />);
     renderPageStack();
     await settle(2);
     await firstPictureShownAndDrawn();

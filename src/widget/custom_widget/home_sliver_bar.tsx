@@ -138,7 +138,7 @@ export function HomeSliverBar({
 }: {
   collapsed: boolean;
   onOpenDrawer: () => void;
-  onTowerListStatusChange: (siteCode: string) => Promise<void>;
+  onTowerListStatusChange: (siteCode: string) => void;
 }): ReactElement {
   const t = useText();
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
@@ -148,7 +148,7 @@ export function HomeSliverBar({
   const images = selected?.images ?? [];
 
   const onTowerBottomSheetClick = () => {
-    void appNavigator.push(<SiteSheet onSelect={(code) => void onTowerListStatusChange(code)} />, { kind: 'sheet', name: 'site-sheet' });
+    void appNavigator.push(<SiteSheet onSelect={onTowerListStatusChange} />, { kind: 'sheet', name: 'site-sheet' });
   };
 
   return (
