@@ -285,8 +285,10 @@ export class UserBloc {
   async switchAccount(user: User): Promise<void> {
     const switchRun = ++this.lastSwitch;
     if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
+    // Asked for before the new site's lists are, since the buttons wait on it.
+    const drawn = nextFrameDrawn();
     await this.switchLogin(user);
-    await nextFrameDrawn();
+    await drawn;
     if (switchRun !== this.lastSwitch || this.userData.sId !== user.sId) return;
     await this.getMemberService(user.sId);
   }
