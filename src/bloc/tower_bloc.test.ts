@@ -116,7 +116,7 @@ describe('selected site code', () => {
     const events = record(bloc.towerCode);
     bloc.setTowerCode('C03');
     expect(bloc.towerCodeData).toBe('C03');
-    await bloc.changeTowerBySiteCode('C03');
+    bloc.changeTowerBySiteCode('C03');
     await settle();
     expect(store.writes).toEqual([
       [TOWER_CODE_KEY, 'C03'],

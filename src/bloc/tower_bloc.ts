@@ -98,7 +98,8 @@ export class TowerBloc {
     this.towerCodeStream.add(code);
   }
 
-  async changeTowerBySiteCode(siteCode: string): Promise<void> {
+  /** Synchronous, so that a site switch can make all of its changes before the screen is drawn once. */
+  changeTowerBySiteCode(siteCode: string): void {
     this.setTowerCode(siteCode);
   }
 }

@@ -75,6 +75,7 @@ beforeEach(() => {
 
 afterEach(() => {
   logger.release();
+  vi.unstubAllGlobals();
 });
 
 describe('sign-in', () => {
@@ -382,6 +383,39 @@ describe('a switch to a stored account', () => {
     expect(bloc.userData).toMatchObject({ sId: 'sess-RSC', userType: UserType.staff });
     expect(callsOf(SERVICES).map((call) => call.body)).toEqual([{ s_id: 'sess-HLT' }, { s_id: 'sess-RSC' }]);
     expect(bloc.memberServiceData).toEqual([3]);
+  });
+
+  it("drops the first account's grants at once and asks for the new account's only once the switch is drawn", async () => {
+    await start('HLT');
+    bloc.loginByStayLogin(new User({ sId: 'sess-HLT', memberId: 1001, userType: UserType.admin, siteCode: 'HLT' }));
+    reply(SERVICES, { result: 1, serviceList: [1, 2, 3, 6] });
+    await bloc.getMemberService('sess-HLT');
+    selectSite('RSC');
+    reply(SERVICES, { result: 1, serviceList: [3] });
+    // The frame is drawn when the test says so.
+    const drawn: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => drawn.push(work));
+    const switching = bloc.switchAccount(new User({ sId: 'sess-RSC', memberId: 1011, userType: UserType.staff, siteCode: 'RSC' }));
+    expect(bloc.memberServiceData).toBeNull();
+    expect(bloc.userData.sId).toBe('sess-RSC');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(callsOf(SERVICES)).toHaveLength(1);
+    for (const work of drawn.splice(0)) work();
+    await switching;
+    expect(callsOf(SERVICES).map((call) => call.body)).toEqual([{ s_id: 'sess-HLT' }, { s_id: 'sess-RSC' }]);
+    expect(bloc.memberServiceData).toEqual([3]);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['another switch', () => void bloc.switchAccount(new User({ sId: 'sess-GPP', memberId: 1021, userType: UserType.company, siteCode: 'GPP' })), ['sess-GPP']],
+    ['a sign-out', () => bloc.reset(), []],
+  ])('asks nothing for an account that %s replaced before the switch was drawn', async (_name, takeOver, asked) => {
+    await start('RSC');
+    reply(SERVICES, { result: 1, serviceList: [3] });
+    const switching = bloc.switchAccount(new User({ sId: 'sess-RSC', memberId: 1011, userType: UserType.staff, siteCode: 'RSC' }));
+    takeOver();
+    await switching;
+    await vi.waitFor(() => expect(callsOf(SERVICES).map((call) => (call.body as { s_id: string }).s_id)).toEqual(asked));
   });
 
   it('drops a services answer that arrives after another account took over', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../model/app/app_setting';
 import { makeGuestUser, User, UserType } from '../model/app/user_model';
 import { serviceApi } from '../utility/config';
+import { afterPaint } from '../utility/after_paint';
 import { ApiException, DeserializeException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
@@ -85,6 +86,14 @@ export function contentLoadGate(): ContentLoadGate | undefined {
   return { sId, propertyId, siteCode };
 }
 
+/** Resolves once the screen being drawn is on the glass; at once where there is no window (the back-end checks). */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window === 'undefined') resolve();
+    else afterPaint(resolve);
+  });
+}
+
 export class UserBloc {
   private readonly isLoadingStream = ValueStream.seeded(false);
   private readonly isStayLoginStream = ValueStream.seeded(true);
@@ -93,6 +102,7 @@ export class UserBloc {
   private readonly isChangePasswordLoadingStream = ValueStream.seeded(false);
   private readonly subscriptItemListStream: ValueStream<readonly SwitchItem[]>;
   private readonly memberServiceStream = new ValueStream<readonly number[] | null>();
+  private lastSwitch = 0;
 
   constructor() {
     this.subscriptItemListStream = this.userStream.map((user) => switchItemListOf(user.userType));
@@ -268,10 +278,18 @@ export class UserBloc {
 
   /**
    * A site switch to a stored account: that account becomes the user, and its own services are
-   * asked for, since the previous account's grants must not stay in force.
+   * asked for, since the previous account's grants must not stay in force. The previous grants
+   * go at once; the request waits until the new site is drawn, and is not made once another
+   * switch has taken over.
    */
   async switchAccount(user: User): Promise<void> {
+    const switchRun = ++this.lastSwitch;
+    if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
+    // Asked for before the new site's lists are, since the buttons wait on it.
+    const drawn = nextFrameDrawn();
     await this.switchLogin(user);
+    await drawn;
+    if (switchRun !== this.lastSwitch || this.userData.sId !== user.sId) return;
     await this.getMemberService(user.sId);
   }
 

@@ -315,9 +315,10 @@ function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void 
 /**
  * Switches to another site: its stored account and that account's services, then the site's
  * data. `reload` empties nothing itself; it marks the strips as loading and starts the loads.
+ * Every change is made in one go, so the new site is drawn in one render, not one per step.
  */
-async function onTowerListStatusChange(sources: HomeSources, siteCode: string, reload: () => void): Promise<void> {
-  await sources.towerBloc.changeTowerBySiteCode(siteCode);
+function onTowerListStatusChange(sources: HomeSources, siteCode: string, reload: () => void): void {
+  sources.towerBloc.changeTowerBySiteCode(siteCode);
   // Switches to the site's stored account, which asks for that account's own services.
   sources.appSettingBloc.loadMultiLoginData(siteCode);
   appNavigator.pop();

@@ -1,6 +1,6 @@
 // The endless, self-advancing picture carousel of the home header. This module is loaded
 // lazily, so the carousel library stays out of the first bundle.
-import { useEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -104,6 +104,16 @@ export function BannerView({ items, itemBuilder, onBannerClickListener, delayTim
   useEffect(() => {
     latest.current = { itemCount, scrollTime };
   });
+
+  // Runs before the carousel's own clean-up: the loop's slides need not be put back in order,
+  // with the layout that takes, when they are about to go (a site switch removes them).
+  useLayoutEffect(
+    () => () => {
+      const view = swiper.current;
+      if (view && !view.destroyed) view.params.loop = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     const ticker = new BannerTimer(delayTime * 1000, () => {

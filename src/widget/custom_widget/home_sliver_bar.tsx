@@ -138,7 +138,7 @@ export function HomeSliverBar({
 }: {
   collapsed: boolean;
   onOpenDrawer: () => void;
-  onTowerListStatusChange: (siteCode: string) => Promise<void>;
+  onTowerListStatusChange: (siteCode: string) => void;
 }): ReactElement {
   const t = useText();
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
@@ -148,14 +148,16 @@ export function HomeSliverBar({
   const images = selected?.images ?? [];
 
   const onTowerBottomSheetClick = () => {
-    void appNavigator.push(<SiteSheet onSelect={(code) => void onTowerListStatusChange(code)} />, { kind: 'sheet', name: 'site-sheet' });
+    void appNavigator.push(<SiteSheet onSelect={onTowerListStatusChange} />, { kind: 'sheet', name: 'site-sheet' });
   };
 
   return (
     <header className="home-header" role="none">
       <div className="home-header-background">
         {selected === undefined ? null : images.length > 0 ? (
-          <HeaderPictures images={images} />
+          // A new site starts over from its first picture: the carousel of the last one is not
+          // rebuilt in the frame of the switch, and none of its pictures shows under the new name.
+          <HeaderPictures key={selected.siteCode} images={images} />
         ) : (
           <img className="home-header-placeholder" src={appImage.placeholderTower} alt="" />
         )}
