@@ -38,6 +38,10 @@ describe('NetworkImage', () => {
     expect(picture()).toHaveAttribute('data-state', 'loaded');
     expect(picture()).not.toHaveAttribute('data-fade');
     expect(placeholder()).toBeNull();
+    // The browser still reports the cached picture's load; it stays as it is.
+    fireEvent.load(picture()!);
+    expect(picture()).not.toHaveAttribute('data-fade');
+    expect(placeholder()).toBeNull();
   });
 
   it('starts over when the address changes', () => {

@@ -86,7 +86,8 @@ export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, 
           style={{ objectFit }}
           onLoad={() => {
             remember(address);
-            setState((previous) => (previous.address === address ? { address, load: 'loaded', faded: !fadeIn } : previous));
+            // A picture from the cache is in place already: its load event must not fade it in again.
+            setState((previous) => (previous.address === address && previous.load !== 'loaded' ? { address, load: 'loaded', faded: !fadeIn } : previous));
           }}
           onError={() => setState((previous) => (previous.address === address ? { address, load: 'failed', faded: true } : previous))}
           onTransitionEnd={() => setState((previous) => (previous.address === address && previous.load === 'loaded' ? { ...previous, faded: true } : previous))}
