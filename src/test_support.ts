@@ -67,3 +67,19 @@ export async function setUpRegistry(options: RegistryOptions = {}): Promise<Fake
   for (const { type, instance } of options.provide ?? []) instanceManager.registerSingleton(type, instance);
   return platform;
 }
+
+/** A site record as the back-end sends it, with `extra` fields over the plain ones. */
+export function siteAnswer(siteId: number, siteCode: string, siteName: string, extra: object = {}) {
+  return {
+    siteId,
+    siteCode,
+    siteName,
+    district: 1,
+    address: 'a',
+    basicInfo: 'b',
+    basicGuestInfo: 'g',
+    carparkAddr: 'c',
+    carparkName: 'n',
+    ...extra,
+  };
+}

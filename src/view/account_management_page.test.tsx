@@ -10,7 +10,7 @@ import { MemberListResponse } from '../model/api/member';
 import { SiteListResponse } from '../model/api/site';
 import { MemberInfoItem } from '../model/app/member';
 import { User, UserType } from '../model/app/user_model';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, siteAnswer } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -68,18 +68,7 @@ describe('AccountManagementPage', () => {
     ],
     result: 1,
   };
-  const site = (siteId: number, siteCode: string, siteName: string) => ({
-    siteId,
-    siteCode,
-    siteName,
-    district: 1,
-    address: 'a',
-    basicInfo: 'b',
-    basicGuestInfo: 'g',
-    carparkAddr: 'c',
-    carparkName: 'n',
-  });
-  const SITES = { site: [site(1, 'HLT', 'Harbourlight Tower'), site(2, 'RSC', 'Riverside Centre')], result: 1 };
+  const SITES = { site: [siteAnswer(1, 'HLT', 'Harbourlight Tower'), siteAnswer(2, 'RSC', 'Riverside Centre')], result: 1 };
   let list: MockInstance<typeof MemberRequester.getMemberInfoList>;
 
   beforeEach(async () => {

@@ -6,7 +6,7 @@ import { TenantDataRequester } from '../bloc/tenant_requester';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { SiteListResponse } from '../model/api/site';
 import { TenantListResponse } from '../model/api/tenant';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, siteAnswer } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -33,19 +33,6 @@ const TENANTS = [
   tenant(6, '', 'G09', 0, 'G'),
 ];
 
-const site = (siteId: number, siteCode: string, siteName: string) => ({
-  siteId,
-  siteCode,
-  siteName,
-  district: 1,
-  address: 'a',
-  basicInfo: 'b',
-  basicGuestInfo: 'g',
-  carparkAddr: 'c',
-  carparkName: 'n',
-  showTenantDir: 'Y',
-});
-
 const answer = (body: unknown) => serializers.deserialize(TenantListResponse.serializer, body);
 
 let list: MockInstance<typeof TenantDataRequester.getTenantList>;
@@ -55,7 +42,10 @@ beforeEach(async () => {
   await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
   instanceManager
     .get(TowerBloc)
-    .towerList.add(serializers.deserialize(SiteListResponse.serializer, { site: [site(1, 'HLT', 'Harbourlight Tower')], result: 1 }).site ?? []);
+    .towerList.add(
+      serializers.deserialize(SiteListResponse.serializer, { site: [siteAnswer(1, 'HLT', 'Harbourlight Tower', { showTenantDir: 'Y' })], result: 1 }).site ??
+        [],
+    );
   list = vi.spyOn(TenantDataRequester, 'getTenantList').mockResolvedValue(answer({ tenants: TENANTS, result: 1 }));
   clickRate = vi.spyOn(instanceManager.get(ClickRateBloc), 'submitClickRate').mockResolvedValue();
   resetErrorDialogFlagsForTests();

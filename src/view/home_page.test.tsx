@@ -14,7 +14,7 @@ import { PromotionResponse } from '../model/api/promotion';
 import { SiteListResponse } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import { encodeUserList } from '../bloc/stored_accounts';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, siteAnswer } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -31,19 +31,7 @@ vi.mock('./pages', () => ({
 }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
-const site = (siteId: number, siteCode: string, siteName: string, extra: object = {}) => ({
-  siteId,
-  siteCode,
-  siteName,
-  district: 1,
-  address: 'a',
-  basicInfo: 'b',
-  basicGuestInfo: 'g',
-  carparkAddr: 'c',
-  carparkName: 'n',
-  ...extra,
-});
-const SITES = [site(1, 'HLT', 'Harbourlight Tower', { dining: 'https://dining.example/hlt' }), site(2, 'RSC', 'Riverside Centre')];
+const SITES = [siteAnswer(1, 'HLT', 'Harbourlight Tower', { dining: 'https://dining.example/hlt' }), siteAnswer(2, 'RSC', 'Riverside Centre')];
 
 const event = (eventId: number, title: string) => ({
   eventId,

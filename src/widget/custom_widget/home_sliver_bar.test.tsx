@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TowerBloc, TowerRequester } from '../../bloc/tower_bloc';
 import { SiteListResponse } from '../../model/api/site';
-import { settle, setUpRegistry } from '../../test_support';
+import { settle, setUpRegistry, siteAnswer } from '../../test_support';
 import { renderPageStack } from '../../test_screen';
 import { instanceManager } from '../../utility/instance_manager';
 import { appNavigator } from '../../utility/navigator';
@@ -10,18 +10,6 @@ import { serializers } from '../../utility/serializers';
 import { HomeSliverBar } from './home_sliver_bar';
 import { clearNetworkImageCacheForTests } from './network_image';
 
-const site = (siteId: number, siteCode: string, siteName: string, images: string[]) => ({
-  siteId,
-  siteCode,
-  siteName,
-  district: 1,
-  address: 'a',
-  basicInfo: 'b',
-  basicGuestInfo: 'g',
-  carparkAddr: 'c',
-  carparkName: 'n',
-  images,
-});
 const HLT = ['https://pictures.example/hlt-1.jpg', 'https://pictures.example/hlt-2.jpg'];
 const RSC = ['https://pictures.example/rsc-1.jpg', 'https://pictures.example/rsc-2.jpg'];
 
@@ -56,7 +44,7 @@ describe('HomeSliverBar', () => {
     vi.spyOn(TowerRequester, 'getSiteInfoList').mockResolvedValue(
       serializers.deserialize(SiteListResponse.serializer, {
         result: 1,
-        site: [site(1, 'HLT', 'Harbourlight Tower', HLT), site(2, 'RSC', 'Riverside Centre', RSC)],
+        site: [siteAnswer(1, 'HLT', 'Harbourlight Tower', { images: HLT }), siteAnswer(2, 'RSC', 'Riverside Centre', { images: RSC })],
       }),
     );
     await instanceManager.get(TowerBloc).getSiteInfoList();
