@@ -8,6 +8,7 @@ import { PreferenceStore } from './platform/preference_store';
 import { instanceManager, type InstanceType } from './utility/instance_manager';
 import { LanguageManager } from './utility/language';
 import { registerInstance } from './app/register_instance';
+import { Site } from './model/api/site';
 import { setBundleReaderForTests } from './utility/file';
 
 /**
@@ -82,4 +83,20 @@ export function siteAnswer(siteId: number, siteCode: string, siteName: string, e
     carparkName: 'n',
     ...extra,
   };
+}
+
+/** A site record as the app holds it: `siteCode` with plain values, `fields` over them. */
+export function testSite(siteCode: string, fields: Partial<Parameters<typeof Site.create>[0]> = {}): Site {
+  return Site.create({
+    siteId: 1,
+    siteCode,
+    siteName: `Site ${siteCode}`,
+    district: 1,
+    address: `${siteCode} Road`,
+    basicInfo: '',
+    basicGuestInfo: '',
+    carParkAddr: '',
+    carParkName: '',
+    ...fields,
+  });
 }

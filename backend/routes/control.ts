@@ -83,30 +83,35 @@ function applySettings(state: BackendState, body: JsonObject): ControlAnswer {
   return { status: 200, json: { ok: true, appVersion: state.appVersion } };
 }
 
-const MAX_BULK_MEMBERS = 20_000;
+const MAX_BULK = 20_000;
+
+/** Refuses a bulk call's body with a key other than `ownerKey` and "count". */
+function onlyBulkKeys(body: JsonObject, ownerKey: string): void {
+  for (const key of Object.keys(body)) if (key !== ownerKey && key !== 'count') throw new HttpError(400, `unknown key "${key}"`);
+}
+
+/** A bulk call's "count": a whole number from 1 to 20,000. */
+function bulkCount(count: unknown): number {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK) {
+    throw new HttpError(400, `"count" must be a whole number from 1 to ${MAX_BULK}`);
+  }
+  return count;
+}
 
 /** Grows a company by `count` staff members (at most 20,000 a call). */
 function addMembers(state: BackendState, body: JsonObject): ControlAnswer {
-  const { tenantId, count } = body;
-  for (const key of Object.keys(body)) if (key !== 'tenantId' && key !== 'count') throw new HttpError(400, `unknown key "${key}"`);
+  const { tenantId } = body;
+  onlyBulkKeys(body, 'tenantId');
   if (typeof tenantId !== 'number' || state.company(tenantId) === undefined) throw new HttpError(400, '"tenantId" must be a known company');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_MEMBERS) {
-    throw new HttpError(400, `"count" must be a whole number from 1 to ${MAX_BULK_MEMBERS}`);
-  }
-  return { status: 200, json: { ok: true, members: state.addBulkMembers(tenantId, count) } };
+  return { status: 200, json: { ok: true, members: state.addBulkMembers(tenantId, bulkCount(body.count)) } };
 }
-
-const MAX_BULK_TENANTS = 20_000;
 
 /** Grows a site's directory by `count` generated tenants (at most 20,000 a call). */
 function addTenants(state: BackendState, body: JsonObject): ControlAnswer {
-  const { siteCode, count } = body;
-  for (const key of Object.keys(body)) if (key !== 'siteCode' && key !== 'count') throw new HttpError(400, `unknown key "${key}"`);
+  const { siteCode } = body;
+  onlyBulkKeys(body, 'siteCode');
   if (typeof siteCode !== 'string' || state.site(siteCode) === undefined) throw new HttpError(400, '"siteCode" must be a known site');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_BULK_TENANTS) {
-    throw new HttpError(400, `"count" must be a whole number from 1 to ${MAX_BULK_TENANTS}`);
-  }
-  return { status: 200, json: { ok: true, tenants: state.addBulkTenants(siteCode, count) } };
+  return { status: 200, json: { ok: true, tenants: state.addBulkTenants(siteCode, bulkCount(body.count)) } };
 }
 
 /** Handles /__control/<action>; `body` is the parsed JSON body of a POST (undefined for a GET). */

@@ -6,10 +6,9 @@ import { PushBloc } from '../bloc/push_bloc';
 import { SetupBloc } from '../bloc/setup_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { Site } from '../model/api/site';
 import { StartupAction, DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType, User, UserType } from '../model/app/user_model';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, testSite } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { initJPushState, jPushStream, LaunchLinkReader, planStartup, runStartupAction } from './velmora_app';
 
@@ -86,19 +85,7 @@ describe('running a start-up action', () => {
 describe('the launch link', () => {
   it('is handed over once per launch, however often the app resumes', async () => {
     const platform = await setUpRegistry({ launchUrl: 'https://tenant.link.example/siteCode=RSC' });
-    instanceManager.get(TowerBloc).towerList.add([
-      Site.create({
-        siteId: 1,
-        siteCode: 'RSC',
-        siteName: 'R',
-        district: 1,
-        address: '',
-        basicInfo: '',
-        basicGuestInfo: '',
-        carParkAddr: '',
-        carParkName: '',
-      }),
-    ]);
+    instanceManager.get(TowerBloc).towerList.add([testSite('RSC', { siteName: 'R', address: '' })]);
     const deepLinkBloc = instanceManager.get(DeepLinkBloc);
     const reader = new LaunchLinkReader();
     await reader.retrieve();

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeepLinkItem } from '../model/app/app_setting';
 import { DeepLinkType } from '../model/app/user_model';
 import { logger } from '../utility/logger';
-import { Site } from '../model/api/site';
-import { setUpRegistry } from '../test_support';
+import { setUpRegistry, testSite } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { DeepLinkBloc, deepLinkRefusal, parseDeepLinkPath } from './deep_link_bloc';
 import { TowerBloc } from './tower_bloc';
@@ -40,20 +39,7 @@ describe('parsing a link path', () => {
   });
 });
 
-const listedSites = (...codes: string[]) =>
-  codes.map((code, index) =>
-    Site.create({
-      siteId: index + 1,
-      siteCode: code,
-      siteName: code,
-      district: 1,
-      address: '',
-      basicInfo: '',
-      basicGuestInfo: '',
-      carParkAddr: '',
-      carParkName: '',
-    }),
-  );
+const listedSites = (...codes: string[]) => codes.map((code, index) => testSite(code, { siteId: index + 1, siteName: code, address: '' }));
 
 describe('which links are followed', () => {
   it.each<[string, string | undefined]>([

@@ -1,26 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Parking } from '../model/api/parking';
-import { Site } from '../model/api/site';
-import { setUpRegistry } from '../test_support';
+import { setUpRegistry, testSite } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { ParkingBloc } from './parking_bloc';
 import { NoParkingError, ParkingCombinedBloc, ParkingData } from './parking_combined_bloc';
 import { TowerBloc } from './tower_bloc';
 import { TowerCombinedBloc } from './tower_combined_bloc';
-
-function site(code: string): Site {
-  return Site.create({
-    siteId: 1,
-    siteCode: code,
-    siteName: `Site ${code}`,
-    district: 1,
-    address: `${code} Road`,
-    basicInfo: '',
-    basicGuestInfo: '',
-    carParkAddr: '',
-    carParkName: '',
-  });
-}
 
 /** Lets the stream's listeners run. */
 const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -53,7 +38,7 @@ describe('the car-park components', () => {
     const sites: string[] = [];
     const listening = instanceManager.get(TowerCombinedBloc).selectTower.listen((selected) => sites.push(selected.siteCode));
     towerBloc.setTowerCode('B');
-    towerBloc.towerList.add([site('A'), site('B')]);
+    towerBloc.towerList.add([testSite('A'), testSite('B')]);
     await turn();
     towerBloc.setTowerCode('A');
     await turn();
@@ -69,7 +54,7 @@ describe('the car-park components', () => {
     ['one car park', 'data', [carPark]],
     ['two car parks', 'data', [carPark, carPark]],
   ] as const)('with %s the combination gives %s', async (_case, outcome, list) => {
-    instanceManager.get(TowerBloc).towerList.add([site('A')]);
+    instanceManager.get(TowerBloc).towerList.add([testSite('A')]);
     await turn();
     events.length = 0;
     instanceManager.get(ParkingBloc).parkingList.add(list);

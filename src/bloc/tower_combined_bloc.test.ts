@@ -1,28 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Site } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import { PreferenceStore } from '../platform/preference_store';
-import { setUpRegistry } from '../test_support';
+import { setUpRegistry, testSite } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { TowerBloc } from './tower_bloc';
 import { TowerCombinedBloc } from './tower_combined_bloc';
 import { AccountSiteMissingError, hasDiningPage, showsDirectory, TowerSecondLayerCombinedBloc } from './tower_second_layer_combined_bloc';
 import { UserBloc } from './user_bloc';
-
-function site(code: string, fields: Partial<{ showTenantDir: string; dining: string }> = {}): Site {
-  return Site.create({
-    siteId: 1,
-    siteCode: code,
-    siteName: `Site ${code}`,
-    district: 1,
-    address: `${code} Road`,
-    basicInfo: '',
-    basicGuestInfo: '',
-    carParkAddr: '',
-    carParkName: '',
-    ...fields,
-  });
-}
 
 describe('the selected site', () => {
   beforeEach(async () => {
@@ -32,7 +16,7 @@ describe('the selected site', () => {
   it('falls back to the first site and stores its code when nothing matches', () => {
     const towerBloc = instanceManager.get(TowerBloc);
     const combined = instanceManager.get(TowerCombinedBloc);
-    towerBloc.towerList.add([site('A'), site('B')]);
+    towerBloc.towerList.add([testSite('A'), testSite('B')]);
     expect(combined.selectTower.value?.siteCode).toBe('A');
     expect(towerBloc.towerCodeData).toBe('A');
     expect(instanceManager.get(PreferenceStore).getString('TowerCode')).toBe('A');
@@ -43,8 +27,8 @@ describe('the selected site', () => {
     const towerBloc = instanceManager.get(TowerBloc);
     const combined = instanceManager.get(TowerCombinedBloc);
     towerBloc.setTowerCode('B');
-    const first = site('B');
-    towerBloc.towerList.add([site('A'), first, site('B')]);
+    const first = testSite('B');
+    towerBloc.towerList.add([testSite('A'), first, testSite('B')]);
     expect(combined.selectTower.value).toBe(first);
     towerBloc.towerList.add([]);
     expect(combined.selectTower.hasError).toBe(true);
@@ -59,7 +43,7 @@ describe('the home display record', () => {
     ['', false],
     [undefined, false],
   ])('directory switch %j gives %s', (value, expected) => {
-    expect(showsDirectory(site('A', value === undefined ? {} : { showTenantDir: value }))).toBe(expected);
+    expect(showsDirectory(testSite('A', value === undefined ? {} : { showTenantDir: value }))).toBe(expected);
   });
 
   it.each([
@@ -68,14 +52,14 @@ describe('the home display record', () => {
     ['', false],
     [undefined, false],
   ])('dining %j gives %s', (value, expected) => {
-    expect(hasDiningPage(site('A', value === undefined ? {} : { dining: value }))).toBe(expected);
+    expect(hasDiningPage(testSite('A', value === undefined ? {} : { dining: value }))).toBe(expected);
   });
 
   it('takes the switches from the selected site and the user site from the signed-in account', async () => {
     await setUpRegistry();
     const towerBloc = instanceManager.get(TowerBloc);
     const userBloc = instanceManager.get(UserBloc);
-    towerBloc.towerList.add([site('X', { showTenantDir: 'N' }), site('Y', { showTenantDir: 'Y', dining: 'd' })]);
+    towerBloc.towerList.add([testSite('X', { showTenantDir: 'N' }), testSite('Y', { showTenantDir: 'Y', dining: 'd' })]);
     towerBloc.setTowerCode('X');
     const account = new User({ sId: 's', memberId: 1, userType: UserType.staff, siteCode: 'X' });
     userBloc.loginByStayLogin(account);
@@ -90,7 +74,7 @@ describe('the home display record', () => {
   it('reports an account whose site is not listed as an error of its own kind', async () => {
     await setUpRegistry();
     const towerBloc = instanceManager.get(TowerBloc);
-    towerBloc.towerList.add([site('X')]);
+    towerBloc.towerList.add([testSite('X')]);
     towerBloc.setTowerCode('X');
     instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's', memberId: 1, userType: UserType.staff, siteCode: 'GONE' }));
     expect(instanceManager.get(TowerSecondLayerCombinedBloc).displayableButton.error).toBeInstanceOf(AccountSiteMissingError);

@@ -86,12 +86,9 @@ export function contentLoadGate(): ContentLoadGate | undefined {
   return { sId, propertyId, siteCode };
 }
 
-/** Resolves once the screen being drawn is on the glass; at once where there is no window (the back-end checks). */
+/** Resolves once the screen being drawn is on the glass. */
 function nextFrameDrawn(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window === 'undefined') resolve();
-    else afterPaint(resolve);
-  });
+  return new Promise((resolve) => afterPaint(resolve));
 }
 
 export class UserBloc {

@@ -2,11 +2,12 @@
 
 /**
  * Runs `work` in the first idle time after the next frame, and at the latest `timeoutMs` later,
- * so that it neither delays nor lengthens the task that draws the screen. Where the browser has
- * no idle callbacks it runs on a later turn of the event loop. Returns the cancellation.
+ * so that it neither delays nor lengthens the task that draws the screen. Where there is no
+ * window or it has no idle callbacks (Node, some browsers) it runs on a later turn of the event
+ * loop. Returns the cancellation.
  */
 export function afterPaint(work: () => void, timeoutMs = 200): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
+  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(() => work(), { timeout: timeoutMs });
     return () => window.cancelIdleCallback(handle);
   }

@@ -75,6 +75,36 @@ export function searchPanelLook(t: number, maxBottomHeight: number, minIconPosit
   return { height: minIconPosition + (maxBottomHeight - minIconPosition) * t, opacity: t > 0.95 ? t : 0 };
 }
 
+/** One end of the search range: its date and the calendar icon. */
+function SearchDateButton({
+  testId,
+  label,
+  date,
+  focusable,
+  onClick,
+}: {
+  testId: string;
+  label: string;
+  date: Date;
+  focusable: boolean;
+  onClick: () => void;
+}): ReactElement {
+  const text = dateFormatSlashDMYYYY.format(date);
+  return (
+    <button
+      type="button"
+      className="cw-reset-button notices-search-date"
+      data-testid={testId}
+      aria-label={`${label} ${text}`}
+      tabIndex={focusable ? 0 : -1}
+      onClick={onClick}
+    >
+      <span>{text}</span>
+      <img src={assetUrl(appImage.calendar)} alt="" width={18} height={18} draggable={false} />
+    </button>
+  );
+}
+
 export function SearchDateTimeContainerWidget({
   animationController,
   constraintsMaxWidth,
@@ -130,31 +160,23 @@ export function SearchDateTimeContainerWidget({
         {animationValue > 0.5 ? <span className="notices-search-title">{t('search_date_title')}</span> : null}
         {animationValue > 0.5 ? (
           <div className="notices-search-dates">
-            <button
-              type="button"
-              className="cw-reset-button notices-search-date"
-              data-testid="notices-start-date"
-              aria-label={`${t('notices_start_date_label')} ${dateFormatSlashDMYYYY.format(range.startDate)}`}
-              tabIndex={open ? 0 : -1}
+            <SearchDateButton
+              testId="notices-start-date"
+              label={t('notices_start_date_label')}
+              date={range.startDate}
+              focusable={open}
               onClick={() => void selectDateTime()}
-            >
-              <span>{dateFormatSlashDMYYYY.format(range.startDate)}</span>
-              <img src={assetUrl(appImage.calendar)} alt="" width={18} height={18} draggable={false} />
-            </button>
+            />
             <span className="notices-search-dash" aria-hidden="true">
               -
             </span>
-            <button
-              type="button"
-              className="cw-reset-button notices-search-date"
-              data-testid="notices-end-date"
-              aria-label={`${t('notices_end_date_label')} ${dateFormatSlashDMYYYY.format(range.endDate)}`}
-              tabIndex={open ? 0 : -1}
+            <SearchDateButton
+              testId="notices-end-date"
+              label={t('notices_end_date_label')}
+              date={range.endDate}
+              focusable={open}
               onClick={() => void onEndDateButtonClick()}
-            >
-              <span>{dateFormatSlashDMYYYY.format(range.endDate)}</span>
-              <img src={assetUrl(appImage.calendar)} alt="" width={18} height={18} draggable={false} />
-            </button>
+            />
           </div>
         ) : null}
         {animationValue > 0.8 ? <span className="notices-search-title">{t('search_keyword_title')}</span> : null}

@@ -3,11 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { Site } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { scriptPosts } from '../test_http';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, testSite } from '../test_support';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
@@ -27,21 +26,7 @@ const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith } = scriptPosts(post);
 
 const text = (key: string) => LanguageManager.of().getLanguageText('en', key) ?? key;
-
-function site(phone: string | undefined): Site {
-  return Site.create({
-    siteId: 1,
-    siteCode: 'HLT',
-    siteName: 'Site HLT',
-    district: 1,
-    address: 'HLT Road',
-    basicInfo: '',
-    basicGuestInfo: '',
-    carParkAddr: '',
-    carParkName: '',
-    ...(phone === undefined ? {} : { phone }),
-  });
-}
+const site = (phone: string | undefined) => testSite('HLT', phone === undefined ? {} : { phone });
 
 let platform: FakePlatformServices;
 

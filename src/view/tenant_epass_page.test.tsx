@@ -3,26 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { Site } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import type { FakeClock } from '../platform/fake_clock';
-import { settle, setUpRegistry } from '../test_support';
+import { settle, setUpRegistry, testSite } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import type { LocaleText } from '../utility/language';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { memberNumberText, TenantEpassPage } from './tenant_epass_page';
 
-const harbourlight = Site.create({
-  siteId: 1,
-  siteCode: 'HLT',
-  siteName: 'Harbourlight Tower',
-  district: 1,
-  address: '1 Harbour Road',
-  basicInfo: '',
-  basicGuestInfo: '',
-  carParkAddr: '',
-  carParkName: '',
-});
+const harbourlight = testSite('HLT', { siteName: 'Harbourlight Tower', address: '1 Harbour Road' });
 
 const staff = new User({
   sId: 's-HLT',
