@@ -58,8 +58,8 @@ export default tseslint.config(
             {
               target: ['./src/view', './src/widget'],
               from: './src/app',
-              except: ['./application_content_provider.tsx', './error_dialog.tsx'],
-              message: 'Views get pages from view/pages.tsx; only the component hook and the failure dialogs come from app/.',
+              except: ['./application_content_provider.tsx', './error_dialog.tsx', './page_load.tsx'],
+              message: 'Views get pages from view/pages.tsx; only the component hook, the failure dialogs and the page-load hook come from app/.',
             },
           ],
         },

@@ -6,6 +6,7 @@ import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { cssColor, primaryTextColor, secondaryColor } from '../asset/app_color';
 import { rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
+import { ApiException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
@@ -43,9 +44,10 @@ function runRetry(retry: Retry | undefined): void {
 
 /**
  * Offers a retry of failed back-end work. While the dialog is requested or open, further
- * requests are dropped, their retries with them.
+ * requests are dropped, their retries with them. A refusal (the server answered, `ApiException`)
+ * is worded as one, not as a network problem.
  */
-export function showErrorDialog(retry?: Retry): void {
+export function showErrorDialog(retry?: Retry, error?: unknown): void {
   if (isErrorAlertShowed) return;
   isErrorAlertShowed = true;
   const episode = ++errorEpisode;
@@ -54,6 +56,7 @@ export function showErrorDialog(retry?: Retry): void {
     void appNavigator
       .push(
         <NetworkErrorDialog
+          refused={error instanceof ApiException}
           reconnect={() => {
             isErrorAlertShowed = false;
             runRetry(retry);
@@ -118,17 +121,17 @@ function useCloseDialog(): () => void {
 }
 
 /** The error dialog; `reconnect` runs before it closes when the user asks for a retry. */
-export function NetworkErrorDialog({ reconnect }: { reconnect: () => void }): ReactElement {
+export function NetworkErrorDialog({ reconnect, refused = false }: { reconnect: () => void; refused?: boolean }): ReactElement {
   const t = useText();
   const close = useCloseDialog();
   const text = { color: cssColor(primaryTextColor) };
   return (
-    <div className="app-dialog-body" data-testid="network-error-dialog">
+    <div className="app-dialog-body" data-testid="network-error-dialog" data-refused={refused || undefined}>
       <h2 className="app-dialog-title" style={text} id={useDialogTitleId()}>
-        {t('network_error_dialog_title')}
+        {t(refused ? 'refused_error_dialog_title' : 'network_error_dialog_title')}
       </h2>
       <p className="app-dialog-content" style={text}>
-        {t('network_error_dialog_content')}
+        {t(refused ? 'refused_error_dialog_content' : 'network_error_dialog_content')}
       </p>
       <div className="app-dialog-actions">
         <DialogButton

@@ -17,7 +17,7 @@ describe('start-up registry', () => {
     const order = instanceManager.registrationOrder;
     const storeAt = order.indexOf(PreferenceStore);
     expect(order.slice(storeAt)).toEqual([PreferenceStore, LanguageManager, ...componentTypes]);
-    expect(componentTypes).toHaveLength(23);
+    expect(componentTypes).toHaveLength(24);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { AppSettingCombinedBloc } from '../bloc/app_setting_combined_bloc';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { CurrentAccount } from '../bloc/current_account';
 import { DeepLinkBloc } from '../bloc/deep_link_bloc';
 import { EventBloc } from '../bloc/event_bloc';
 import { EventCombinedBloc } from '../bloc/event_combined_bloc';
@@ -34,6 +35,8 @@ import '../model/api';
  * earlier entries (or the preference store), so each must exist before the next is built.
  */
 export const componentTypes = [
+  // First: every component that holds member data empties through it.
+  CurrentAccount,
   SetupBloc,
   AppSettingBloc,
   DeepLinkBloc,

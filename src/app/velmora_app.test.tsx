@@ -53,7 +53,7 @@ describe('running a start-up action', () => {
   it('a stored user is restored and its services are asked for with its session', async () => {
     await setUpRegistry({ preferences: { isFirstTime: false, TowerCode: 'HLT' } });
     const userBloc = instanceManager.get(UserBloc);
-    const services = vi.spyOn(userBloc, 'getMemberService').mockResolvedValue();
+    const services = vi.spyOn(userBloc, 'getMemberService').mockResolvedValue({ status: 'dropped' });
     runStartupAction(action({ userData: storedAdmin() }));
     expect(userBloc.userData.sId).toBe('session-stored');
     expect(userBloc.userData.userType).toBe(UserType.admin);

@@ -11,7 +11,7 @@ import { UserType } from '../model/app/user_model';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
 import { log } from '../utility/logger';
-import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
+import { checkedAnswer, isBackEndFailure, loadedValue, runLoad } from '../utility/load_policy';
 import { ValueStream } from '../utility/value_stream';
 import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_labels';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
@@ -120,7 +120,7 @@ export class EventBloc {
       site: selectedSiteOf(siteCode, GET_EVENT_LIST_LABEL),
       endsOnStream: isBackEndFailure,
     });
-    return events ?? [];
+    return loadedValue(events) ?? [];
   }
 
   /**

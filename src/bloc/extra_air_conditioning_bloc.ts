@@ -19,9 +19,10 @@ import {
 import { type ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning_record';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
-import { runLoad } from '../utility/load_policy';
+import type { LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { AccountState } from './current_account';
 import { UserBloc } from './user_bloc';
 
 export const extraAirConditioningFeature = lazyModule(() => import('./extra_air_conditioning_requester'));
@@ -44,7 +45,8 @@ export class ExtraAirConditioningBloc {
   readonly fromMinute = new ValueStream<string>();
   /** "2" to "23.5". */
   readonly selectedRequiredHour = new ValueStream<string>();
-  readonly extraAirConditioningRecordList = new ValueStream<readonly ExtraAirConditioningRecordItem[]>();
+  /** The member's own requests: they go the moment the account changes. */
+  private readonly recordList = new AccountState<readonly ExtraAirConditioningRecordItem[]>();
   /** Changed in place and published again as the same map. */
   readonly extraAirConditioningDateRangeMap = new ValueStream<DateRangeMap>();
   readonly extraAirConditioningDateRangeItem: ValueStream<ExtraAirConditioningDateRangeItem>;
@@ -62,6 +64,10 @@ export class ExtraAirConditioningBloc {
       (hour, minute) => new ExtraAirConditioningTimeItem(hour, minute),
     );
     this.reset();
+  }
+
+  get extraAirConditioningRecordList(): ValueStream<readonly ExtraAirConditioningRecordItem[]> {
+    return this.recordList.stream;
   }
 
   /** The form's first values: air-conditioning, ad hoc, tomorrow, 12:00, 2 hours, no day switches. */
@@ -216,15 +222,12 @@ export class ExtraAirConditioningBloc {
    * Loads the history onto its stream. An expired session, a refusal, a status or a transport
    * failure ends there; anything else (an unreadable answer) is raised too.
    */
-  async getExtraAirConditioningRecordList(): Promise<void> {
-    await runLoad({
-      run: () =>
-        extraAirConditioningFeature.use(({ readExtraAirConditioningRecordList }) => {
-          const { sId, tenantId } = instanceManager.get(UserBloc).userData;
-          return readExtraAirConditioningRecordList(sId, tenantId);
-        }),
-      publish: (list) => this.extraAirConditioningRecordList.add(list),
-      publishError: (error) => this.extraAirConditioningRecordList.addError(error),
+  getExtraAirConditioningRecordList(): Promise<LoadResult<readonly ExtraAirConditioningRecordItem[]>> {
+    const { sId, tenantId } = instanceManager.get(UserBloc).userData;
+    return this.recordList.run({
+      label: 'ExtraAirConditioningDataProvider getExtraAirConditioningRecordList',
+      run: () => extraAirConditioningFeature.use(({ readExtraAirConditioningRecordList }) => readExtraAirConditioningRecordList(sId, tenantId)),
+      toState: (list) => list,
     });
   }
 }

@@ -138,8 +138,8 @@ export class ServiceRequestBloc {
       publishError: (error) => this.serviceItemList.add(new LoadFailure(error)),
       endsOnStream: isBackEndFailure,
     });
-    if (list === undefined) return;
-    const first = list[0];
+    if (list.status !== 'loaded') return;
+    const first = list.value[0];
     if (first === undefined) {
       const error = new DeserializeException('Exception: getCategoryList - the answer has no category');
       this.serviceItemList.add(new LoadFailure(error));

@@ -246,7 +246,8 @@ describe('granted services', () => {
   ])('ends %s as an error on the stream and completes', async (_name, answer, type) => {
     await start('HLT');
     reply(SERVICES, answer);
-    await expect(bloc.getMemberService('sess-HLT')).resolves.toBeUndefined();
+    const result = await bloc.getMemberService('sess-HLT');
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(type);
     expect(bloc.memberService.error).toBeInstanceOf(type);
   });
 
@@ -428,6 +429,6 @@ describe('a switch to a stored account', () => {
     answer(serializers.deserialize(MemberServiceResponse.serializer, { result: 1, serviceList: [1, 2, 3, 6] }));
     await first;
     expect(bloc.memberServiceData).toBeNull();
-    expect(logger.lines).toContain('LoginRequester memberService - answer dropped, the signed-in account changed');
+    expect(logger.lines).toContain('LoginRequester memberService - answer dropped, the account changed');
   });
 });

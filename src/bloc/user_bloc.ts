@@ -18,12 +18,13 @@ import { afterPaint } from '../utility/after_paint';
 import { ApiException, DeserializeException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
-import { runLoad, throwIfSessionExpired } from '../utility/load_policy';
+import { throwIfSessionExpired, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 import { encodeUserList, readMultiLogin, storeMultiLogin, storeStayLogin } from './stored_accounts';
 import { TowerBloc } from './tower_bloc';
+import { AccountState, accountKeyOf, currentAccount } from './current_account';
 
 /** The session operations of the service API. */
 export const userOperations = defineOperations(serviceApi, {
@@ -98,13 +99,16 @@ export class UserBloc {
   private readonly savedUserStream = new ValueStream<User>();
   private readonly isChangePasswordLoadingStream = ValueStream.seeded(false);
   private readonly subscriptItemListStream: ValueStream<readonly SwitchItem[]>;
-  private readonly memberServiceStream = new ValueStream<readonly number[] | null>();
+  private readonly memberServiceState = new AccountState<readonly number[] | null>(() => null);
   private lastSwitch = 0;
 
   constructor() {
     this.subscriptItemListStream = this.userStream.map((user) => switchItemListOf(user.userType));
     this.reset();
     this.followSite();
+    // Every change of who is signed in, or of the site, is a change of account: member data goes at once.
+    const account = currentAccount();
+    this.userStream.map((user) => account.change(accountKeyOf(user, this.towerCode())));
   }
 
   static get staticSwitchItemList(): readonly SwitchItem[] {
@@ -172,10 +176,10 @@ export class UserBloc {
 
   /** Granted service ids (1 visitors, 2 service requests, 3 events, 6 air-conditioning); null until loaded. */
   get memberService(): ValueStream<readonly number[] | null> {
-    return this.memberServiceStream;
+    return this.memberServiceState.stream;
   }
   get memberServiceData(): readonly number[] | null | undefined {
-    return this.memberServiceStream.value;
+    return this.memberServiceState.value;
   }
 
   private towerCode(): string | undefined {
@@ -276,12 +280,11 @@ export class UserBloc {
   /**
    * A site switch to a stored account: that account becomes the user, and its own services are
    * asked for, since the previous account's grants must not stay in force. The previous grants
-   * go at once; the request waits until the new site is drawn, and is not made once another
-   * switch has taken over.
+   * go at once (the account changed); the request waits until the new site is drawn, and is not
+   * made once another switch has taken over.
    */
   async switchAccount(user: User): Promise<void> {
     const switchRun = ++this.lastSwitch;
-    if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
     // Asked for before the new site's lists are, since the buttons wait on it.
     const drawn = nextFrameDrawn();
     await this.switchLogin(user);
@@ -307,15 +310,16 @@ export class UserBloc {
    * Loads the granted services. Without a session there is nothing to ask for: asking with
    * none would be answered as an expired session.
    */
-  async getMemberService(sId: string | null | undefined): Promise<void> {
+  async getMemberService(sId: string | null | undefined): Promise<LoadResult<readonly number[] | null>> {
+    const services = this.memberServiceState;
     if (sId === undefined || sId === null || sId === '') {
-      this.memberServiceStream.add(null);
-      return;
+      services.empty();
+      return { status: 'loaded', value: null };
     }
-    const accountAtStart = this.userData.sId;
     // Until the answer, no services: another account's must not stand for this one's.
-    if (this.memberServiceStream.hasError || this.memberServiceStream.value !== null) this.memberServiceStream.add(null);
-    await runLoad({
+    if (services.stream.hasError || services.value !== null) services.empty();
+    return services.run({
+      label: userOperations.serviceList.label,
       run: async () => {
         const response = await UserRequester.memberService(sId);
         throwIfSessionExpired(response);
@@ -325,14 +329,7 @@ export class UserBloc {
         }
         return response?.serviceList ? [...response.serviceList] : null;
       },
-      publish: (services) => this.memberServiceStream.add(services),
-      publishError: (error) => this.memberServiceStream.addError(error),
-      // Another account (a switch, a sign-out) took over while the answer was on its way.
-      stale: () => {
-        if (this.userData.sId === accountAtStart) return false;
-        log('LoginRequester memberService - answer dropped, the signed-in account changed');
-        return true;
-      },
+      toState: (list) => list,
     });
   }
 
@@ -377,6 +374,5 @@ export class UserBloc {
     this.savedUserStream.add(makeGuestUser(siteCode));
     this.userStream.add(makeGuestUser(siteCode));
     this.isStayLoginStream.add(true);
-    this.memberServiceStream.add(null);
   }
 }

@@ -25,7 +25,7 @@ function failingLoad(error: unknown, sink: ReturnType<typeof recorder>, extra: P
 describe('runLoad', () => {
   it('publishes and answers the loaded value', async () => {
     const sink = recorder();
-    await expect(runLoad({ run: async () => 'list', ...sink })).resolves.toBe('list');
+    await expect(runLoad({ run: async () => 'list', ...sink })).resolves.toEqual({ status: 'loaded', value: 'list' });
     expect(sink.events).toEqual(['value list']);
   });
 
@@ -33,9 +33,9 @@ describe('runLoad', () => {
     ['an expired session', new SIdTimeOutException()],
     ['a status failure', new ApiException('status')],
     ['a transport failure', new NetworkException('offline')],
-  ])('ends %s on the stream without raising it', async (_what, error) => {
+  ])('ends %s on the stream and in the result without raising it', async (_what, error) => {
     const sink = recorder();
-    await expect(runLoad(failingLoad(error, sink))).resolves.toBeUndefined();
+    await expect(runLoad(failingLoad(error, sink))).resolves.toEqual({ status: 'failed', error });
     expect(sink.events).toEqual([`error ${error.name}`]);
   });
 
@@ -62,14 +62,14 @@ describe('runLoad', () => {
     let selected = 'HLT';
     const load = runLoad({ run, ...sink, site: { code: 'HLT', selected: () => selected, label: LABEL } });
     selected = 'RSC';
-    await expect(load).resolves.toBeUndefined();
+    await expect(load).resolves.toEqual({ status: 'dropped' });
     expect(sink.events).toEqual([]);
     expect(logger.lines).toEqual([`${LABEL} - answer for site HLT dropped, the selected site changed`]);
   });
 
   it('drops an answer its load calls stale', async () => {
     const sink = recorder();
-    await expect(runLoad({ run: async () => 'detail', ...sink, stale: () => true })).resolves.toBeUndefined();
+    await expect(runLoad({ run: async () => 'detail', ...sink, stale: () => true })).resolves.toEqual({ status: 'dropped' });
     expect(sink.events).toEqual([]);
   });
 });

@@ -68,18 +68,33 @@ export interface Load<T> {
 }
 
 /**
- * Runs a load under the shared policy. Answers the published value; undefined when the answer
- * was dropped or the load ended with an expected failure.
+ * How one load ended: its value, its failure, or dropped (the answer came for a site or an
+ * account that is no longer current). A page shows the failure of the load it started, never
+ * whatever a shared stream still holds.
  */
-export async function runLoad<T>(load: Load<T>): Promise<T | undefined> {
+export type LoadResult<T> =
+  { readonly status: 'loaded'; readonly value: T } | { readonly status: 'failed'; readonly error: unknown } | { readonly status: 'dropped' };
+
+export const droppedLoad: LoadResult<never> = { status: 'dropped' };
+
+/** The value of a load that ended with one; undefined otherwise. */
+export function loadedValue<T>(result: LoadResult<T>): T | undefined {
+  return result.status === 'loaded' ? result.value : undefined;
+}
+
+/**
+ * Runs a load under the shared policy and says how it ended. An expected failure ends on the
+ * stream and in the result; any other failure is put on the stream and raised.
+ */
+export async function runLoad<T>(load: Load<T>): Promise<LoadResult<T>> {
   const outcome = await outcomeOf(load.run);
-  if (load.site !== undefined && siteChanged(load.site)) return undefined;
-  if (load.stale?.() === true) return undefined;
+  if (load.site !== undefined && siteChanged(load.site)) return droppedLoad;
+  if (load.stale?.() === true) return droppedLoad;
   if (outcome.ok) {
     load.publish(outcome.value);
-    return outcome.value;
+    return { status: 'loaded', value: outcome.value };
   }
   load.publishError(outcome.error);
-  if ((load.endsOnStream ?? isExpectedFailure)(outcome.error)) return undefined;
+  if ((load.endsOnStream ?? isExpectedFailure)(outcome.error)) return { status: 'failed', error: outcome.error };
   throw outcome.error;
 }

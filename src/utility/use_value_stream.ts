@@ -5,7 +5,7 @@ import type { StreamSnapshot, ValueStream } from './value_stream';
 export function useValueStream<T>(stream: ValueStream<T>): StreamSnapshot<T> {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const subscription = stream.listen(onChange, onChange);
+      const subscription = stream.listen(onChange, onChange, onChange);
       return () => subscription.cancel();
     },
     [stream],

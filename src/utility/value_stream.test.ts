@@ -137,4 +137,33 @@ describe('ValueStream', () => {
     stream.add(7);
     await expect(next).resolves.toBe(7);
   });
+
+  it('clear holds nothing again: no value or error to read or replay, derived streams empty with it, listeners told', async () => {
+    const source = ValueStream.seeded(1);
+    const other = ValueStream.seeded('x');
+    const doubled = source.map((v) => v * 2);
+    const both = ValueStream.combineLatest([source, other], (n, s) => `${s}${n}`);
+    const events: string[] = [];
+    source.listen(
+      (v) => events.push(`value ${v}`),
+      () => events.push('error'),
+      () => events.push('clear'),
+    );
+    source.addError(new Error('x'));
+    const version = source.snapshot.version;
+    source.clear();
+    expect([source.hasValue, source.value, source.hasError, source.latestEvent]).toEqual([false, undefined, false, undefined]);
+    expect(source.snapshot.version).toBe(version + 1);
+    expect([doubled.hasValue, both.hasValue]).toEqual([false, false]);
+    const late: number[] = [];
+    source.listen((v) => late.push(v));
+    await settle();
+    expect(events).toEqual(['value 1', 'error', 'clear']);
+    expect(late).toEqual([]);
+    // The combination waits for the cleared source's next value, not the one before the clear.
+    other.add('y');
+    expect(both.hasValue).toBe(false);
+    source.add(3);
+    expect([doubled.value, both.value]).toEqual([6, 'y3']);
+  });
 });

@@ -22,7 +22,9 @@ export interface StreamSubscription {
   cancel(): void;
 }
 
-type SyncDependant<T> = (event: StreamEvent<T>) => void;
+// A clear takes the stream back to holding nothing; it travels beside the two events.
+type Delivery<T> = StreamEvent<T> | { readonly kind: 'clear' };
+type SyncDependant<T> = (event: Delivery<T>) => void;
 
 const EMPTY_SNAPSHOT: StreamSnapshot<never> = { hasValue: false, value: undefined, hasError: false, error: undefined, version: 0 };
 
@@ -36,7 +38,7 @@ const EMPTY_SNAPSHOT: StreamSnapshot<never> = { hasValue: false, value: undefine
 export class ValueStream<T> {
   // The state is kept untyped inside so that a stream of a subtype can stand where a stream of
   // its supertype is expected (a stream of `X[]` as a stream of `readonly X[]`).
-  private readonly events = new Subject<StreamEvent<unknown>>();
+  private readonly events = new Subject<Delivery<unknown>>();
   private latest: StreamEvent<unknown> | undefined;
   private lastValue: { value: unknown } | undefined;
   private current: StreamSnapshot<unknown> = EMPTY_SNAPSHOT;
@@ -86,6 +88,18 @@ export class ValueStream<T> {
     this.publish({ kind: 'error', error });
   }
 
+  /**
+   * Back to holding nothing, as before the first event: what was held must not be read again
+   * (another member's data). Derived streams clear with it; listeners are told with `onClear`.
+   */
+  clear(): void {
+    if (this.latest === undefined && this.lastValue === undefined) return;
+    this.latest = undefined;
+    this.lastValue = undefined;
+    this.current = { ...EMPTY_SNAPSHOT, version: this.current.version + 1 };
+    this.deliver({ kind: 'clear' });
+  }
+
   private publish(event: StreamEvent<T>): void {
     this.latest = event;
     if (event.kind === 'value') this.lastValue = { value: event.value };
@@ -96,18 +110,23 @@ export class ValueStream<T> {
       error: event.kind === 'error' ? event.error : undefined,
       version: this.current.version + 1,
     };
+    this.deliver(event);
+  }
+
+  private deliver(event: Delivery<T>): void {
     for (const dependant of [...this.dependants]) dependant(event);
     this.events.next(event);
   }
 
   /** Listens to the latest event (replayed) and every later one, on later turns. */
-  listen(onData?: (value: T) => void, onError?: (error: unknown) => void): StreamSubscription {
-    const subscription: Subscription = defer(() => (this.latest ? concat(of(this.latest), this.events) : this.events))
+  listen(onData?: (value: T) => void, onError?: (error: unknown) => void, onClear?: () => void): StreamSubscription {
+    const subscription: Subscription = defer(() => (this.latest ? concat(of(this.latest as Delivery<unknown>), this.events) : this.events))
       .pipe(observeOn(asapScheduler))
       .subscribe((event) => {
         try {
           if (event.kind === 'value') onData?.(event.value as T);
-          else if (onError) onError(event.error);
+          else if (event.kind === 'error') onError?.(event.error);
+          else onClear?.();
         } catch (error) {
           log('ValueStream listener failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
         }
@@ -119,6 +138,7 @@ export class ValueStream<T> {
   next(): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const remove = this.onEventSync((event) => {
+        if (event.kind === 'clear') return;
         remove();
         if (event.kind === 'value') resolve(event.value as T);
         else reject(event.error);
@@ -147,7 +167,11 @@ export class ValueStream<T> {
 
   map<R>(transform: (value: T) => R): ValueStream<R> {
     const derived = new ValueStream<R>();
-    const apply = (event: StreamEvent<T>) => {
+    const apply = (event: Delivery<T>) => {
+      if (event.kind === 'clear') {
+        derived.clear();
+        return;
+      }
       if (event.kind === 'error') {
         derived.addError(event.error);
         return;
@@ -203,7 +227,13 @@ export class ValueStream<T> {
     const derived = new ValueStream<unknown>();
     const seen: boolean[] = sources.map(() => false);
     const values: unknown[] = sources.map(() => undefined);
-    const onEvent = (index: number, event: StreamEvent<unknown>) => {
+    const onEvent = (index: number, event: Delivery<unknown>) => {
+      if (event.kind === 'clear') {
+        seen[index] = false;
+        values[index] = undefined;
+        derived.clear();
+        return;
+      }
       if (event.kind === 'error') {
         derived.addError(event.error);
         return;

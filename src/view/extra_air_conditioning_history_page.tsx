@@ -1,6 +1,6 @@
 // The tenant's extra air-conditioning requests as expandable cards, with a help call and the
 // cancellation of a request that is still new.
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { cssColor, tertiaryTextColor } from '../asset/app_color';
@@ -19,16 +19,15 @@ import {
 } from '../model/app/extra_air_conditioning_record';
 import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { LanguageManager } from '../utility/language';
-import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { CustomExpansionTileWidget } from '../widget/custom_widget/custom_expansion_tile';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
@@ -193,10 +192,6 @@ function CancelDialog(): ReactElement {
   );
 }
 
-function reload(bloc: ExtraAirConditioningBloc): void {
-  fireAndForget(bloc.getExtraAirConditioningRecordList(), 'getExtraAirConditioningRecordList');
-}
-
 export function ExtraAirConditioningHistoryPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(ExtraAirConditioningBloc);
@@ -205,16 +200,7 @@ export function ExtraAirConditioningHistoryPage(): ReactElement {
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const { setLoadingHud } = useLoadingHud();
   useDeepLinkChecking();
-
-  useEffect(() => {
-    reload(bloc);
-  }, [bloc]);
-
-  useEffect(() => {
-    if (!records.hasError) return;
-    if (records.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(records.error)) showErrorDialog(() => reload(bloc));
-  }, [records, bloc]);
+  const load = usePageLoad(() => bloc.getExtraAirConditioningRecordList(), [bloc], { label: 'getExtraAirConditioningRecordList' });
 
   const phone = site.hasError ? undefined : site.value?.phone;
   // No number, no call: never "tel://" with nothing behind it.
@@ -227,7 +213,7 @@ export function ExtraAirConditioningHistoryPage(): ReactElement {
     const result = await bloc.cancelExtraAirConditioning(airConditionId);
     setLoadingHud(false);
     if (result === ApiResultCode.success) {
-      reload(bloc);
+      load.retry();
       void showSnackBar(t('extra_air_conditioning_record_history_cancel_success'));
     } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
@@ -236,25 +222,27 @@ export function ExtraAirConditioningHistoryPage(): ReactElement {
     }
   };
 
-  const list = !records.hasError && records.value !== undefined && records.value.length > 0 ? records.value : undefined;
+  let body: ReactElement | ReactElement[];
+  if (load.state === 'failed') body = <LoadFailure error={load.error} onRetry={load.retry} testId="aircon-history-error" />;
+  else if (records.hasError || !records.hasValue) body = <LoadingIndicator testId="aircon-history-loading" />;
+  else if (records.value === undefined || records.value.length === 0) body = <NoRecordWidget message={t('extra_air_conditioning_record_empty_content')} />;
+  else {
+    body = records.value.map((item) => (
+      <ExtraAirConditioningRecordWidget
+        key={item.airConditionId}
+        item={item}
+        onHelp={onHelpButtonClick}
+        onCancel={() => void onCancelButtonClick(item.airConditionId)}
+      />
+    ));
+  }
   return (
     <IonPage className="aircon-history-page">
       <PageAppBar title={t('extra_air_conditioning_title')} />
       <IonContent className="aircon-history-content">
         <h2 className="aircon-history-heading">{t('extra_air_conditioning_record_title')}</h2>
         <div className="aircon-history-list" data-testid="aircon-history">
-          {list ? (
-            list.map((item) => (
-              <ExtraAirConditioningRecordWidget
-                key={item.airConditionId}
-                item={item}
-                onHelp={onHelpButtonClick}
-                onCancel={() => void onCancelButtonClick(item.airConditionId)}
-              />
-            ))
-          ) : (
-            <NoRecordWidget message={t('extra_air_conditioning_record_empty_content')} />
-          )}
+          {body}
         </div>
       </IonContent>
     </IonPage>
