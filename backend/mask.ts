@@ -1,6 +1,7 @@
-// Secrets never leave the stand-in through its console or its request journal: passwords, session
-// ids, push tokens and card data are replaced by a mask. A JSON null stays null (it is no secret, and
-// tests check that a guest sends "s_id": null).
+// Secrets and personal data never leave the stand-in through its console or its request journal:
+// passwords, session ids, push tokens, card data, visitors' names and mobiles, and a service
+// request's contact and photo are replaced by a mask, in JSON and form bodies alike. A JSON null
+// stays null (it is no secret, and tests check that a guest sends "s_id": null).
 //
 // Bodies come from clients, so nothing here recurses on their nesting or runs a regular expression
 // over their length: both work in a loop with a stack of their own.
@@ -26,12 +27,19 @@ const SECRET_KEYS = new Set(
     'card_no',
     'cvv',
     'cvc',
+    // The card page's form names the card's digits and expiry plainly.
+    'number',
+    'expiry',
   ].map((k) => k.toLowerCase()),
 );
 
-export function isSecretKey(key: string): boolean {
+// Personal data in the bodies the app sends: visitors' names and mobiles (regVisitor), a service
+// request's contact and photo (createJobRequest).
+const PERSONAL_KEYS = new Set(['initial', 'lastName', 'mobile', 'contactName', 'contactTele', 'photo'].map((k) => k.toLowerCase()));
+
+export function isMaskedKey(key: string): boolean {
   const lower = key.toLowerCase();
-  return SECRET_KEYS.has(lower) || lower.endsWith('token');
+  return SECRET_KEYS.has(lower) || PERSONAL_KEYS.has(lower) || lower.endsWith('token');
 }
 
 // An own property even for "__proto__", which plain assignment would turn into the prototype.
@@ -39,7 +47,7 @@ function put(target: Record<string, unknown> | unknown[], key: string | number, 
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-/** A deep copy of a parsed JSON value with every secret value masked, whatever its type. */
+/** A deep copy of a parsed JSON value with the value of every masked key masked, whatever its type. */
 export function maskValue(value: unknown): unknown {
   const copy = (from: unknown): unknown => (Array.isArray(from) ? [] : typeof from === 'object' && from !== null ? {} : from);
   const root = copy(value);
@@ -50,10 +58,10 @@ export function maskValue(value: unknown): unknown {
     const target = to as Record<string, unknown> | unknown[];
     const entries: [string | number, unknown][] = Array.isArray(from) ? from.map((inner, i) => [i, inner]) : Object.entries(from);
     for (const [key, inner] of entries) {
-      const secret = typeof key === 'string' && isSecretKey(key) && inner !== null;
-      const out = secret ? MASK : copy(inner);
+      const masked = typeof key === 'string' && isMaskedKey(key) && inner !== null;
+      const out = masked ? MASK : copy(inner);
       put(target, key, out);
-      if (!secret && out !== inner) pending.push({ from: inner, to: out });
+      if (!masked && out !== inner) pending.push({ from: inner, to: out });
     }
   }
   return root;
@@ -118,7 +126,7 @@ function decodedKey(token: string): string {
 }
 
 /**
- * JSON (or any) text with the value of every secret key masked, whatever its type; keys are compared
+ * JSON (or any) text with the value of every masked key masked, whatever its type; keys are compared
  * after their escapes are decoded, as the parser reads them. Key order and layout stay as sent.
  */
 export function maskText(text: string): string {
@@ -134,12 +142,12 @@ export function maskText(text: string): string {
     }
     const valueStart = skipWhitespace(text, colon + 1);
     const valueEnd = endOfValue(text, valueStart);
-    if (isSecretKey(decodedKey(text.slice(i, afterKey))) && valueEnd > valueStart && text.slice(valueStart, valueEnd) !== 'null') {
+    if (isMaskedKey(decodedKey(text.slice(i, afterKey))) && valueEnd > valueStart && text.slice(valueStart, valueEnd) !== 'null') {
       parts.push(text.slice(copied, valueStart), `"${MASK}"`);
       copied = valueEnd;
       i = text.indexOf('"', valueEnd);
     } else {
-      // The value is looked into as well: secrets inside a nested object are masked too.
+      // The value is looked into as well: keys inside a nested object are masked too.
       i = text.indexOf('"', colon + 1);
     }
   }
@@ -154,16 +162,32 @@ function queryKey(pair: string): string {
   return first.done ? '' : first.value;
 }
 
-/** A path with query values of secret keys masked, for the console and the journal. */
-export function maskUrl(pathAndQuery: string): string {
-  const q = pathAndQuery.indexOf('?');
-  if (q < 0) return pathAndQuery;
-  const params = pathAndQuery
-    .slice(q + 1)
+/** Form or query text ("a=1&b=2") with the values of masked keys masked. */
+export function maskForm(text: string): string {
+  return text
     .split('&')
     .map((pair) => {
       const eq = pair.indexOf('=');
-      return eq >= 0 && isSecretKey(queryKey(pair)) ? `${pair.slice(0, eq)}=${MASK}` : pair;
-    });
-  return `${pathAndQuery.slice(0, q)}?${params.join('&')}`;
+      return eq >= 0 && isMaskedKey(queryKey(pair)) ? `${pair.slice(0, eq)}=${MASK}` : pair;
+    })
+    .join('&');
+}
+
+/** A path with query values of masked keys masked, for the console and the journal. */
+export function maskUrl(pathAndQuery: string): string {
+  const q = pathAndQuery.indexOf('?');
+  if (q < 0) return pathAndQuery;
+  return `${pathAndQuery.slice(0, q)}?${maskForm(pathAndQuery.slice(q + 1))}`;
+}
+
+function isForm(contentType: string | null): boolean {
+  return (contentType ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+}
+
+/**
+ * A body as sent, masked: a form by its fields, and any body as JSON text too, so JSON sent under
+ * the form type is masked all the same.
+ */
+export function maskBody(text: string, contentType: string | null): string {
+  return maskText(isForm(contentType) ? maskForm(text) : text);
 }

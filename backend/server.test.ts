@@ -511,6 +511,82 @@ describe('request journal', () => {
   });
 
   it.each([
+    {
+      name: "a visit's visitors",
+      operation: 'regVisitor',
+      raw: '{"s_id":"x","visitType":1,"visitorList":[{"mobile":"13800138000","initial":"Tai Man","lastName":"Chan","title":1},{"mobile":"","initial":"Mei","lastName":"Ho","title":null}],"remark":""}',
+      rawBody:
+        '{"s_id":"***","visitType":1,"visitorList":[{"mobile":"***","initial":"***","lastName":"***","title":1},{"mobile":"***","initial":"***","lastName":"***","title":null}],"remark":""}',
+      hidden: ['13800138000', 'Tai Man', 'Chan', 'Mei'],
+    },
+    {
+      name: "a service request's contact and photo",
+      operation: 'createJobRequest',
+      raw: '{"s_id":"x","siteCode":"HLT","contactName":"Alex Chan","contactTele":13812345678,"jobRemark":"Vent","photo":"/9j/4AAQSkZJRg==","tenantId":5001}',
+      rawBody: '{"s_id":"***","siteCode":"HLT","contactName":"***","contactTele":"***","jobRemark":"Vent","photo":"***","tenantId":5001}',
+      hidden: ['Alex Chan', '13812345678', '/9j/4AAQSkZJRg=='],
+    },
+    {
+      name: 'a request without a photo, kept as null',
+      operation: 'createJobRequest',
+      raw: '{"contactName":"Alex Chan","photo":null}',
+      rawBody: '{"contactName":"***","photo":null}',
+      hidden: ['Alex Chan'],
+    },
+  ])('masks $name', async ({ operation, raw, rawBody, hidden }) => {
+    await post(`${S}${operation}`, undefined, { raw });
+    const [entry] = (await control('requests')) as { rawBody: string; body: unknown }[];
+    expect(entry.rawBody).toBe(rawBody);
+    expect(entry.body).toEqual(JSON.parse(rawBody));
+    expect(hidden.filter((value) => JSON.stringify(entry).includes(value))).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'the card form',
+      contentType: 'application/x-www-form-urlencoded',
+      raw: `token=${secret}&variant=success&number=4111111111111111&expiry=2029%2F04`,
+      rawBody: 'token=***&variant=success&number=***&expiry=***',
+    },
+    {
+      name: 'a form type with parameters',
+      contentType: 'Application/X-WWW-Form-URLEncoded; charset=UTF-8',
+      raw: `variant=fail&number=4111111111111111&token=${secret}`,
+      rawBody: 'variant=fail&number=***&token=***',
+    },
+    {
+      name: 'escaped keys',
+      contentType: 'application/x-www-form-urlencoded',
+      raw: `nu%6Dber=4111111111111111&Expiry=2029%2F04&contact%54ele=13812345678&last+name=x&x=${secret}`,
+      rawBody: `nu%6Dber=***&Expiry=***&contact%54ele=***&last+name=x&x=${secret}`,
+    },
+    {
+      name: 'JSON sent as a form',
+      contentType: 'application/x-www-form-urlencoded',
+      raw: '{"number":4111111111111111,"variant":"fail"}',
+      rawBody: '{"number":"***","variant":"fail"}',
+    },
+  ])('masks a form body: $name', async ({ contentType, raw, rawBody }) => {
+    await post('/stand-in/card-registration', undefined, { raw, contentType });
+    const [entry] = (await control('requests')) as { rawBody: string; body: unknown }[];
+    expect(entry.rawBody).toBe(rawBody);
+    expect(JSON.stringify(entry)).not.toContain('4111');
+  });
+
+  it('keeps the card data of a registration through its page out of the journal', async () => {
+    const { s_id } = await accountAt('admin@demo.example', 'HLT');
+    const { regUrl } = (await post(`${S}tokenizeCard`, { s_id })).json as { regUrl: string };
+    const address = new URL(regUrl);
+    const token = address.searchParams.get('token') ?? '';
+    expect((await fetch(`${backend.url}${address.pathname}${address.search}`)).status).toBe(200);
+    const form = new URLSearchParams({ token, variant: 'success', number: '4111111111111234', expiry: '2029/04' });
+    const res = await fetch(`${backend.url}${address.pathname}`, { method: 'POST', body: form });
+    expect(await res.text()).toContain('Card registered.');
+    const journal = JSON.stringify(await control('requests'));
+    expect([token, s_id, '4111111111111234', '2029/04', '2029%2F04'].filter((value) => journal.includes(value))).toEqual([]);
+  });
+
+  it.each([
     { query: `?lang=eng&site=HLT&token=${secret}`, path: '?lang=eng&site=HLT&token=***' },
     { query: `?s%5Fid=${secret}&lang=eng`, path: '?s%5Fid=***&lang=eng' },
     { query: `?lang=eng&P%57=${secret}`, path: '?lang=eng&P%57=***' },

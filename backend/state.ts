@@ -21,7 +21,7 @@ import { bulkTenants, DEMO_TENANTS, type DemoTenant } from './demo_tenants';
 import { dayFromToday } from './dates';
 import { AirConStore } from './demo_extra_air_conditioning';
 import { demoRegistrations, FIRST_REGISTRATION_ID, VISITOR_ACCOUNTS, VISITOR_COMPANIES, VISITOR_SITES, type StoredRegistration } from './demo_visitors';
-import { maskText, maskValue } from './mask';
+import { maskBody, maskValue } from './mask';
 import { CardStore } from './routes/payment';
 
 const BULK_SURNAMES = ['ee Lam', 'u Chan', 'o Wong', 'ai Ho', 'in Lee'];
@@ -79,9 +79,9 @@ export interface RequestRecord {
   method: string;
   path: string;
   operation: string;
-  /** Parsed JSON body with secrets masked; null when there was none or it was not JSON. */
+  /** Parsed JSON body with secrets and personal data masked; null when there was none or it was not JSON. */
   body: unknown;
-  /** The body text as sent (secrets masked), so key order can be checked. */
+  /** The body text as sent (secrets and personal data masked), so key order can be checked. */
   rawBody: string;
   hasApiKey: boolean;
   contentType: string | null;
@@ -422,7 +422,7 @@ export class BackendState {
       path: entry.path,
       operation: entry.operation,
       body: entry.body === undefined ? null : maskValue(entry.body),
-      rawBody: maskText(entry.rawBody),
+      rawBody: maskBody(entry.rawBody, entry.contentType),
       hasApiKey: entry.hasApiKey,
       contentType: entry.contentType,
     });

@@ -103,13 +103,13 @@ test('a request with a required remark and a photo is filed, shown in the histor
     categoryId: 1,
     subCategoryId: 111,
     directoryDesp: 'Company Name: Northgate Trading Ltd.  Tenant Number: 2301',
-    contactName: 'Alex Chan',
-    contactTele: 13812345678,
+    // The journal keeps no contact or photo in clear.
+    contactName: '***',
+    contactTele: '***',
+    photo: '***',
     jobRemark: 'Vent in room 12 rattles',
     tenantId: 5001,
   });
-  // The second picture, redrawn as a JPEG within 500 x 500.
-  expect(Buffer.from(String(body.photo), 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
 
   await top(page).getByRole('button', { name: 'View request history' }).click();
   const created = record(page, 'SR9001');
@@ -117,6 +117,9 @@ test('a request with a required remark and a photo is filed, shown in the histor
   await created.getByRole('button', { name: /Request date/ }).click();
   const photo = created.getByRole('button', { name: 'Photo of the request' });
   await expect(photo.locator('.cw-network-image-picture')).toHaveAttribute('data-state', 'loaded');
+  // The second picture, redrawn as a JPEG: what the stand-in stored and serves back.
+  const stored = await page.request.get(String(await photo.locator('.cw-network-image-picture').getAttribute('src')));
+  expect((await stored.body()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
   await photo.scrollIntoViewIfNeeded();
   await animationsDone(page);
   await shot(page, 'service-request-history');

@@ -95,10 +95,14 @@ describe('visitor submission on the stand-in', () => {
         visitDateTime: text(dayAhead(3), '09:30'),
         visitDateTimeEnd: null,
         visitType: 1,
-        visitorList: [{ mobile: '', initial: 'Mei', lastName: 'Ho', title: null }],
+        // The journal masks the visitor's name and mobile; the record shows what was stored.
+        visitorList: [{ mobile: '***', initial: '***', lastName: '***', title: null }],
         remark: '',
       }),
     );
+    await bloc.getVisitorRecordList();
+    const [visitor] = bloc.visitorRecordList.value?.[0]?.visitorList ?? [];
+    expect([visitor?.visitorFirstName, visitor?.visitorLastName, visitor?.contactNumber ?? '']).toEqual(['Mei', 'Ho', '']);
   });
 
   it('sends a regular visit ending at midnight of its last day, in card order, and resets the form on result 1', async () => {
@@ -116,9 +120,10 @@ describe('visitor submission on the stand-in', () => {
       visitDateTime: text(dayAhead(3), '20:15'),
       visitDateTimeEnd: text(dayAhead(7), '00:00'),
       visitType: 2,
+      // Names and mobiles are masked in the journal; the records below show the card order.
       visitorList: [
-        { mobile: '13800138000', initial: 'Tai Man', lastName: 'Chan', title: 1 },
-        { mobile: '13900139000', initial: 'Mei', lastName: 'Ho', title: 3 },
+        { mobile: '***', initial: '***', lastName: '***', title: 1 },
+        { mobile: '***', initial: '***', lastName: '***', title: 3 },
       ],
       remark: '  Vera ',
     });

@@ -4,10 +4,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startBackend } from '../../backend/server';
 import { ApiResultResponse } from '../model/api/api_result';
 import { SiteListResponse } from '../model/api/site';
+import { Visitor } from '../model/api/visitor';
 import { apiKeyHeader, appConfig, serviceApi, serviceRootApi } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
 import { getRequestWithSerializer, LOGGED_BODY_LIMIT, postJsonRequestWithSerializer, request, setRequestTimeoutForTests } from './http';
-import { log, logger } from './logger';
+import { log, logger, PERSONAL_KEYS, SECRET_KEYS } from './logger';
+import { Field, serializers, type AnyRecordClass } from './serializers';
 
 const LABEL = 'SiteInfoDataProvider getSiteInfoList';
 
@@ -244,14 +246,14 @@ describe('secrets in the console', () => {
       result: 1,
       site: [],
       s_id: 'S-SECRET-7f3a',
-      infoList: [{ s_id: 'S-SECRET-9b1c', name: 'Ann', pw: 'hunter22', npw: 'n3w-pass', opw: 'old-pass' }],
+      infoList: [{ s_id: 'S-SECRET-9b1c', memberId: 1001, pw: 'hunter22', npw: 'n3w-pass', opw: 'old-pass' }],
       cardPrefix: '412345',
       regUrl: 'https://pay.example/register?token=T-SECRET-55',
     };
     await script('siteInfoList', { body });
     await postSiteList();
     expect(logger.lines).toEqual([
-      `Response:  ${LABEL} - response data {"result":1,"site":[],"s_id":"***","infoList":[{"s_id":"***","name":"Ann","pw":"***","npw":"***","opw":"***"}],"cardPrefix":"***","regUrl":"***"}`,
+      `Response:  ${LABEL} - response data {"result":1,"site":[],"s_id":"***","infoList":[{"s_id":"***","memberId":1001,"pw":"***","npw":"***","opw":"***"}],"cardPrefix":"***","regUrl":"***"}`,
     ]);
   });
 
@@ -308,6 +310,144 @@ describe('secrets in the console', () => {
     const error = await failureOf(postSiteList());
     expect((error as Error).message).not.toContain('S-SECRET-1a1a');
     expect(logger.lines.join('\n')).not.toContain('S-SECRET-1a1a');
+  });
+});
+
+// Every record module of the back-end's answers.
+const recordModules = import.meta.glob<Record<string, unknown>>(['../model/api/*.ts', '!../model/api/*.test.ts'], { eager: true });
+const RECORDS = [
+  ...new Set(
+    Object.values(recordModules).flatMap((exports) =>
+      Object.values(exports).filter(
+        (value): value is AnyRecordClass => typeof value === 'object' && value !== null && 'fields' in value && 'serializer' in value,
+      ),
+    ),
+  ),
+];
+
+type AnyField = AnyRecordClass['fields'][string];
+
+const isPlain = (definition: AnyField) => definition.kind !== 'record' && (definition.kind !== 'list' || definition.element instanceof Field);
+const wireKey = (name: string, definition: AnyField) => definition.wireKey ?? name;
+
+const SECRET = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
+const MASKED = new Set([...SECRET, ...PERSONAL_KEYS.map((key) => key.toLowerCase())]);
+const isMasked = (key: string) => MASKED.has(key.toLowerCase());
+
+// A field whose name or key reads like a person's data; each one is masked unless listed below.
+const LOOKS_PERSONAL = /name|mail|phone|mobile|tele|remark|addr|contact|photo|initial|applicant/i;
+
+// Looks personal, is not: buildings, car parks and venues, job categories and their icons, and a
+// request's photo file, which is named after the request.
+const NOT_PERSONAL = new Set([
+  'Site.siteName',
+  'Site.address',
+  'Site.carparkAddr',
+  'Site.carparkName',
+  'Notice.address',
+  'Promotion.address',
+  'PromotionDetail.address',
+  'JobCategory.categoryName',
+  'JobCategory.photoOn',
+  'JobCategory.photoOff',
+  'JobSubCategory.subCategoryName',
+  'ServiceRequestRetrieve.categoryName',
+  'ServiceRequestRetrieve.subCategoryName',
+  'ServiceRequestRetrieve.filename',
+]);
+
+const LOOKING_PERSONAL = RECORDS.flatMap((record) =>
+  Object.entries(record.fields)
+    .filter(([name, definition]) => isPlain(definition) && (LOOKS_PERSONAL.test(name) || LOOKS_PERSONAL.test(wireKey(name, definition))))
+    .map(([name, definition]) => `${record.recordName}.${wireKey(name, definition)}`),
+);
+
+/**
+ * A JSON sample of `record` with a value of its own in every field, nested records included;
+ * `hidden` gets the values of masked keys, `shown` the printed form of every other plain value.
+ */
+function sampleOf(record: AnyRecordClass, hidden: string[], shown: string[]): Record<string, unknown> {
+  const sample: Record<string, unknown> = {};
+  for (const [name, definition] of Object.entries(record.fields)) {
+    const key = wireKey(name, definition);
+    const masked = isMasked(key);
+    const plain = (kind: string): unknown => {
+      const n = String(hidden.length + shown.length + 1).padStart(3, '0');
+      if (kind === 'int') return Number(`7${n}`);
+      if (kind === 'double') return Number(`7${n}.5`);
+      if (kind === 'bool') return true;
+      // A secret is learned and then masked in every line, so it must not look like a personal value.
+      if (SECRET.has(key.toLowerCase())) return `S-SECRET-${n}`;
+      return masked ? `Ann Lee ${n}` : `code-${n}`;
+    };
+    const element = definition.element;
+    if (definition.record) {
+      sample[key] = sampleOf(definition.record, hidden, shown);
+    } else if (definition.kind === 'list' && !(element instanceof Field)) {
+      sample[key] = element ? [sampleOf(element, hidden, shown)] : [];
+    } else {
+      const value = element instanceof Field ? [plain(element.kind)] : plain(definition.kind);
+      sample[key] = value;
+      if (masked) hidden.push(...[value].flat().map(String));
+      else shown.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
+    }
+  }
+  return sample;
+}
+
+describe('personal data in the console', () => {
+  it('walks every record the app reads', () => {
+    expect(RECORDS.map((record) => record.recordName).sort()).toEqual([...serializers.wireNames].sort());
+    expect(LOOKING_PERSONAL).toEqual(expect.arrayContaining(['MemberResponse.email', 'Visitor.initial', 'PreRegistrationRecord.remark']));
+  });
+
+  it.each(LOOKING_PERSONAL)('%s is masked unless it is known not to be personal', (id) => {
+    const key = id.slice(id.indexOf('.') + 1);
+    expect(isMasked(key)).toBe(!NOT_PERSONAL.has(id));
+  });
+
+  it('lists only keys that records have', () => {
+    const keys = new Set(RECORDS.flatMap((record) => Object.entries(record.fields).map(([name, definition]) => wireKey(name, definition).toLowerCase())));
+    expect(PERSONAL_KEYS.filter((key) => !keys.has(key.toLowerCase()))).toEqual([]);
+    expect([...NOT_PERSONAL].filter((id) => !LOOKING_PERSONAL.includes(id))).toEqual([]);
+  });
+
+  it("masks the personal values of a record's text form", () => {
+    const visitor = serializers.deserialize(Visitor.serializer, {
+      title: 1,
+      initial: 'Tai Man',
+      lastName: 'Chan',
+      mobileNum: '13800138000',
+      visitorId: 9001,
+      qrCode: 'QR-7f3a',
+      qrCodeLink: '',
+    });
+    log('visitor', visitor);
+    const [line] = logger.lines;
+    expect(['Tai Man', 'Chan', '13800138000', 'QR-7f3a'].filter((value) => line.includes(value))).toEqual([]);
+    expect(line).toContain('visitorId=9001');
+  });
+
+  const holders = RECORDS.filter((record) =>
+    Object.entries(record.fields).some(([name, definition]) => isPlain(definition) && isMasked(wireKey(name, definition))),
+  );
+
+  describe.each<[string, (json: string) => ScriptedAnswer]>([
+    ['as JSON', (json) => ({ raw: json, contentType: 'application/json' })],
+    ['as text', (json) => ({ raw: json, contentType: 'text/plain' })],
+  ])('an answer %s', (_delivery, answerOf) => {
+    it.each(holders.map((record) => [record.recordName, record] as const))('of %s prints none of its personal or secret values', async (_name, record) => {
+      const hidden: string[] = [];
+      const shown: string[] = [];
+      const sample = sampleOf(record, hidden, shown);
+      // The sample is an answer the app reads.
+      expect(() => serializers.deserialize(record.serializer, sample)).not.toThrow();
+      await script('siteInfoList', answerOf(JSON.stringify(sample)));
+      await request(onBackend(serviceApi('siteInfoList')), LABEL, 'POST', { lang: 'en' }, apiKeyHeader());
+      const [line] = logger.lines;
+      expect(hidden.filter((value) => line.includes(value))).toEqual([]);
+      expect(shown.filter((pair) => !line.includes(pair))).toEqual([]);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // The one road to the back-end. Each call is its own exchange (nothing shared, no retries, no
 // cookies); every failure leaves as one of the app's exceptions, and every answer prints one
-// console line with its secrets masked.
+// console line with its secrets and personal data masked.
 
 import { appConfig } from './config';
 import { ApiException, DeserializeException, NetworkException } from './exceptions';
@@ -40,10 +40,10 @@ export function setRequestTimeoutForTests(ms: number | undefined): void {
   timeouts = ms === undefined ? defaults : { send: ms, receive: ms };
 }
 
-// The response line masks the logger's secret keys, case-insensitively, before printing.
+// The response line masks the logger's secret and personal keys, case-insensitively, before printing.
 const SECRET_KEY_SET = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
-const MASK = '***';
 const PERSONAL_KEY_SET = new Set(PERSONAL_KEYS.map((key) => key.toLowerCase()));
+const MASK = '***';
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEY_SET.has(key.toLowerCase());

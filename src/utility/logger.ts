@@ -28,26 +28,55 @@ export const SECRET_KEYS: readonly string[] = [
   'cvv',
   'cvc',
   'regUrl',
-  // The contact of a service request.
-  'contactName',
-  'contactTele',
 ];
 
-// Keys of visitors' personal data and entry codes: masked in answers, never learned as secrets
-// (a first name would otherwise be masked in every later line).
-export const PERSONAL_KEYS: readonly string[] = ['initial', 'lastName', 'mobileNum', 'qrCode', 'qrCodeLink'];
+// Keys of personal data in the back-end's records: masked wherever they are printed, never learned
+// as secrets (a first name would otherwise be masked in every later line). Ids, codes, dates and
+// result codes stay readable. A key is masked in any record, so a site's help line ("phone") is
+// masked as well.
+export const PERSONAL_KEYS: readonly string[] = [
+  // Logins, members and tenants.
+  'name',
+  'email',
+  'phone',
+  'tenantNameEn',
+  'tenantNameZh',
+  'tenantNameZhs',
+  'memberName',
+  'applicantName',
+  // A service request: its contact, the tenant line it is filed for, what the tenant wrote, its photo.
+  'contactName',
+  'contactTele',
+  'directoryDesp',
+  'jobRemark',
+  'jobFilePath',
+  // Visitors, their entry codes, and the remark that names the person they visit.
+  'initial',
+  'lastName',
+  'mobileNum',
+  'qrCode',
+  'qrCodeLink',
+  'remark',
+];
 
-const keyAlternation = SECRET_KEYS.map((k) => k.replace(/[-_]/g, (c) => `\\${c}`)).join('|');
+const alternation = (keys: readonly string[]) => keys.map((k) => k.replace(/[-_]/g, (c) => `\\${c}`)).join('|');
+const secretKeys = alternation(SECRET_KEYS);
+const personalKeys = alternation(PERSONAL_KEYS);
 // "key": "value" / "key": 123 in JSON-like text.
-const jsonPair = new RegExp(`("(?:${keyAlternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g');
+const jsonPair = new RegExp(`("(?:${secretKeys}|${personalKeys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d[\\d.eE+-]*)`, 'g');
 // key=value / key: value in map text forms and query strings.
-const plainPair = new RegExp(`(\\b(?:${keyAlternation})\\s*[=:]\\s*)([^\\s,;&}\\]"]+)`, 'g');
+const plainPair = new RegExp(`(\\b(?:${secretKeys})\\s*[=:]\\s*)([^\\s,;&}\\]"]+)`, 'g');
+// A name has spaces, so a personal value runs to the end of its entry or line.
+const personalPlainPair = new RegExp(`(\\b(?:${personalKeys})\\s*[=:][ \\t]*)([^\\n,;&}\\]"]+)`, 'g');
 
 const knownSecrets = new Set<string>();
 
-/** Masks every known secret value and every value of a secret key in `text`. */
+/** Masks every known secret value and every value of a secret or personal key in `text`. */
 export function maskSecrets(text: string): string {
-  let out = text.replace(jsonPair, (_m, key: string) => `${key}"${MASK}"`).replace(plainPair, (_m, key: string) => `${key}${MASK}`);
+  let out = text
+    .replace(jsonPair, (_m, key: string) => `${key}"${MASK}"`)
+    .replace(plainPair, (_m, key: string) => `${key}${MASK}`)
+    .replace(personalPlainPair, (_m, key: string) => `${key}${MASK}`);
   for (const secret of knownSecrets) {
     if (secret.length >= 4 && out.includes(secret)) out = out.split(secret).join(MASK);
   }
