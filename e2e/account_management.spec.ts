@@ -28,6 +28,15 @@ async function openAccountsFromMenu(page: Page): Promise<void> {
   await expect(accountList(page).getByTestId('member-row').first()).toBeVisible();
 }
 
+/** From the account page through the home page back to it, so that it loads anew. */
+async function openAccountsAgain(page: Page): Promise<void> {
+  const menu = await openMenu(page);
+  await menu.locator('[data-entry="home"]').click();
+  await expect(top(page).getByTestId('home-site-button')).toBeVisible();
+  await (await openMenu(page)).locator('[data-entry="accountManagement"]').click();
+  await expect(top(page).getByRole('heading', { name: 'Account Management' })).toBeVisible();
+}
+
 function accountList(page: Page): Locator {
   return top(page).getByTestId('account-list');
 }
@@ -303,6 +312,49 @@ test('a session that has expired on an account operation leads to the session-ex
   await expect(expiry).toContainText('Your session has expired. Please sign in again.');
   await expect(page.getByTestId('delete-account-dialog')).toBeHidden();
   await shot(page, 'accounts-session-expired');
+  await expiry.getByRole('button', { name: 'Confirm' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
+});
+
+test('the member list waits for its answer, and a refusal, an unreadable answer and an expired session each say so', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  const list = accountList(page);
+
+  // Loading until the answer, then the list.
+  await backend.next('memberList', [{ delayMs: 1500 }]);
+  await openMenu(page).then((menu) => menu.locator('[data-entry="accountManagement"]').click());
+  await expect(list.getByTestId('account-list-loading')).toBeVisible();
+  await shot(page, 'accounts-loading');
+  await expect.poll(() => rowLooks(page)).toHaveLength(5);
+
+  // Result 2 without a list: a refusal, with the reconnect dialog and a retry in the list.
+  await backend.next('memberList', [{ body: { result: 2 } }]);
+  await openAccountsAgain(page);
+  await expect(list.getByTestId('account-list-error')).toHaveText(/The server did not accept the request\./);
+  const dialog = page.getByTestId('network-error-dialog');
+  await expect(dialog).toContainText('Request Not Accepted');
+  await shot(page, 'accounts-refused');
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => rowLooks(page)).toHaveLength(5);
+
+  // A body that is not JSON: the list says it could not load, without a dialog.
+  await backend.next('memberList', [{ raw: '<html>gateway</html>', contentType: 'text/html' }]);
+  await openAccountsAgain(page);
+  await expect(list.getByTestId('account-list-error')).toHaveText(/Couldn't load the member list\./);
+  await expect(dialog).toBeHidden();
+  await shot(page, 'accounts-unreadable');
+  await list.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => rowLooks(page)).toHaveLength(5);
+
+  // Result 6: the session-expiry dialog, and no list error under it.
+  await backend.next('memberList', [{ body: { result: 6 } }]);
+  await openAccountsAgain(page);
+  const expiry = page.getByTestId('sid-timeout-dialog');
+  await expect(expiry).toContainText('Your session has expired. Please sign in again.');
+  await expect(list.getByTestId('account-list-error')).toHaveCount(0);
+  await expect(list.getByTestId('member-row')).toHaveCount(0);
   await expiry.getByRole('button', { name: 'Confirm' }).click();
   await expect(top(page).getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });

@@ -92,15 +92,21 @@ test('the directory by letter and by floor, a search that finds and one that doe
   await shot(page, 'directory-back-home');
 });
 
-test('a failed load shows the error dialog over an empty list, and its reconnect loads the directory', async ({ page }) => {
-  await firstRunAsGuest(page);
-  await backend.next('tenantList', [{ status: 500 }]);
-  await top(page).locator('.home-icon-button', { hasText: 'Directory' }).click();
-  const dialog = page.getByTestId('network-error-dialog');
-  await expect(dialog).toBeVisible();
-  await expect(directoryList(page).getByTestId('tenant-row')).toHaveCount(0);
-  await shot(page, 'directory-error-dialog');
-  await dialog.getByRole('button', { name: 'Retry' }).click();
-  await expect(dialog).toBeHidden();
-  await expect.poll(() => sectionHeaders(page)).toEqual(['#', '1', 'A', 'C', 'E', 'G', 'H', 'N', 'S', 'e']);
-});
+for (const [name, answer, title, text] of [
+  ['a server error', { status: 500 }, 'Connection Problem', "Couldn't load this information."],
+  ['a refusal', { body: { result: 2 } }, 'Request Not Accepted', 'The server did not accept the request.'],
+] as const) {
+  test(`${name} shows its dialog over a list area that says so, and the reconnect loads the directory`, async ({ page }) => {
+    await firstRunAsGuest(page);
+    await backend.next('tenantList', [answer]);
+    await top(page).locator('.home-icon-button', { hasText: 'Directory' }).click();
+    const dialog = page.getByRole('dialog', { name: title });
+    await expect(dialog).toBeVisible();
+    await expect(directoryList(page).getByTestId('tenant-row')).toHaveCount(0);
+    await expect(directoryList(page).getByTestId('directory-list-error')).toContainText(text);
+    await shot(page, `directory-error-dialog-${'status' in answer ? answer.status : 'refused'}`);
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => sectionHeaders(page)).toEqual(['#', '1', 'A', 'C', 'E', 'G', 'H', 'N', 'S', 'e']);
+  });
+}

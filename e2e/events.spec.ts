@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
-import { firstRunAsGuest, menuSettled, shot, signIn, top } from './app';
+import { firstRunAsGuest, shot, signIn, top } from './app';
 import { backend } from './backend';
+import { dayKey, inDays, openEventOnDay, openEvents, showMonthOf } from './event_steps';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -11,40 +12,6 @@ test.beforeEach(async () => {
 async function accessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page }).include('.app-route:not(.app-route-hidden)').withTags(['wcag2a', 'wcag2aa']).analyze();
   expect(results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function openEvents(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
-  await menuSettled(page);
-  await top(page).getByTestId('side-menu').locator('[data-entry="events"]').click();
-  await expect(top(page).getByTestId('calendar')).toBeVisible();
-}
-
-const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-const inDays = (days: number) => {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-};
-
-async function showMonthOf(page: Page, date: Date): Promise<void> {
-  const today = new Date();
-  if (date.getMonth() !== today.getMonth()) await top(page).getByRole('button', { name: 'Next month' }).click();
-}
-
-async function openEventOnDay(page: Page, days: number, title: string): Promise<void> {
-  const date = inDays(days);
-  await showMonthOf(page, date);
-  // A day can appear twice (this month's grid and the next's); the shown month's cell is white.
-  await top(page)
-    .locator(`[data-testid="calendar-day"][data-day="${dayKey(date)}"]`)
-    .first()
-    .click();
-  const card = top(page).getByTestId('event-card').filter({ hasText: title });
-  await card
-    .getByRole('button', { name: `Open the event: ${title}` })
-    .last()
-    .click();
-  await expect(top(page).getByTestId('event-detail-title')).toHaveText(title);
 }
 
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
@@ -144,7 +111,7 @@ test('a free enrolment ends on its outcome page and shows in the records', async
   await shot(page, 'events-free-outcome');
   await accessible(page);
   const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
-  expect(sent.at(-1)?.body).toMatchObject({ eventId: 3003, mobile: '13800001111', cardId: '' });
+  expect(sent.at(-1)?.body).toMatchObject({ eventId: 3003, mobile: '***', cardId: '' });
   await top(page).getByRole('button', { name: 'View My Enrolments' }).click();
   const record = top(page).getByTestId('event-record').filter({ hasText: 'Morning run' });
   await expect(record).toBeVisible();
@@ -205,7 +172,7 @@ test('a paid enrolment registers a card, selects it and pays, to the record with
   await expect(top(page).getByTestId('event-payment-message')).toBeVisible();
   await shot(page, 'events-paid-outcome');
   const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
-  expect(sent.at(-1)?.body).toMatchObject({ eventId: 3007, mobile: '13899990000', cardId: 7001 });
+  expect(sent.at(-1)?.body).toMatchObject({ eventId: 3007, mobile: '***', cardId: 7001 });
   await top(page).getByRole('button', { name: 'View My Enrolments' }).click();
   const record = top(page).getByTestId('event-record').filter({ hasText: 'Jazz on the terrace' });
   await expect(record.getByTestId('event-record-status')).toHaveText('Paid');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { acceptAgreement, chooseSite, firstRunAsGuest, menuSettled, shot, signIn, SITES, top } from './app';
+import { acceptAgreement, chooseSite, firstRunAsGuest, menuSettled, shot, signIn, SITES, switchSite, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -108,4 +108,26 @@ test('a site switch shows the new name and none of the old events under it', asy
   await expect(top(page).getByTestId('home-site-button')).toContainText(SITES.second);
   for (const title of await titles()) expect(before).not.toContain(title);
   await expect(top(page).getByTestId('home-events-loading')).toHaveCount(0);
+});
+
+test('strips whose own loads fail say so in their place, the home answers with one dialog, and a retry brings them', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await expect(top(page).getByTestId('home-notices')).toBeVisible();
+  await backend.next('NoticeListServlet', [{ status: 500 }]);
+  await backend.next('upcomingEventList', [{ raw: '{"eventList": [' }]);
+  await switchSite(page, SITES.second);
+  const dialog = page.getByRole('dialog', { name: 'Connection Problem' });
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  const notices = top(page).getByTestId('home-notices-failed');
+  await expect(notices).toContainText("Couldn't load this information.");
+  await expect(top(page).getByTestId('home-events-failed')).toContainText("Couldn't load this information.");
+  await expect(top(page).getByTestId('home-events-empty')).toHaveCount(0);
+  await shot(page, 'home_faults_failed_strips');
+  await notices.getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).getByTestId('home-notices')).toBeVisible();
+  await expect(top(page).locator('.home-event-card').first()).toBeVisible();
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(0);
 });

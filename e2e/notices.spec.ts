@@ -164,16 +164,45 @@ test('a notice opens its PDF in the viewer; a missing and a slow attachment say 
   await expect(top(page).locator('.notices-page')).toBeVisible();
 });
 
-test('a refusal of the notice list shows the error dialog, whose retry loads the list', async ({ page }) => {
+/** The home page's own loads so far: a page pushed over it must not make it load again. */
+async function homeLoads(): Promise<number> {
+  const requests = await backend.requests();
+  return requests.filter((r) => ['siteInfoList', 'upcomingEventList', 'myEventList', 'PromotionListServlet'].includes(r.operation)).length;
+}
+
+test('a refusal of the notice list is the notices page’s to answer: one dialog worded as a refusal, whose retry loads the list alone', async ({ page }) => {
   await firstRunAsGuest(page);
   await signIn(page, 'admin@demo.example');
+  await expect(top(page).getByTestId('home-notices')).toBeVisible();
   await backend.next('NoticeListServlet', [{ body: { noticeBase: [], result: 2 } }]);
   await top(page).getByTestId('home-notices').getByRole('button', { name: 'More' }).click();
-  const dialog = page.getByTestId('network-error-dialog');
+  const dialog = page.getByRole('dialog', { name: 'Request Not Accepted' });
   await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(1);
   await expect(tiles(page)).toHaveCount(0);
+  await expect(top(page).getByTestId('notices-load-failed')).toContainText('The server did not accept the request.');
   await shot(page, 'notices-error-dialog');
+  const before = await homeLoads();
   await dialog.getByRole('button', { name: 'Retry' }).click();
   await expect(dialog).toBeHidden();
   await expect(tiles(page)).toHaveCount(4);
+  expect(await homeLoads()).toBe(before);
+});
+
+test('an unreadable notice list says so in the page, with no dialog from the page or from the home beneath', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await expect(top(page).getByTestId('home-notices')).toBeVisible();
+  await backend.next('NoticeListServlet', [{ raw: '{"noticeBase": [' }]);
+  await top(page).getByTestId('home-notices').getByRole('button', { name: 'More' }).click();
+  const failed = top(page).getByTestId('notices-load-failed');
+  await expect(failed).toContainText("Couldn't load this information.");
+  await nextFrames(page);
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(0);
+  await shot(page, 'notices-unreadable');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(tiles(page)).toHaveCount(4);
+  await page.goBack();
+  await expect(top(page).getByTestId('home-notices')).toBeVisible();
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(0);
 });

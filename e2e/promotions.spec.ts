@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { expect, firstRunAsGuest, menuSettled, shot, signIn, test, top } from './app';
+import { expect, firstRunAsGuest, menuSettled, nextFrames, shot, signIn, test, top } from './app';
 import { backend } from './backend';
 
 test.beforeEach(async () => {
@@ -105,25 +105,74 @@ test('a promotion with one picture and no web page, opened from the home strip: 
   await shot(page, 'promotion-detail-no-picture');
 });
 
-test('a refused list and a failed detail show the error dialog; each retry shows what it loads', async ({ page }) => {
+/** The home page's own loads so far: a page pushed over it must not make it load again. */
+async function homeLoads(): Promise<number> {
+  const requests = await backend.requests();
+  return requests.filter((r) => ['siteInfoList', 'upcomingEventList', 'myEventList', 'NoticeListServlet'].includes(r.operation)).length;
+}
+
+test('a refused list and a failed detail each show their own dialog, worded for what happened; each retry loads only what failed', async ({ page }) => {
   await firstRunAsGuest(page);
   await signIn(page, STAFF);
   await expect(top(page).getByTestId('home-promotions')).toBeVisible();
   await backend.next('PromotionListServlet', [{ body: { result: 2 } }]);
   await openPromotionsFromMenu(page);
-  const dialog = page.getByRole('dialog', { name: 'Connection Problem' });
-  await expect(dialog).toBeVisible();
+  const refused = page.getByRole('dialog', { name: 'Request Not Accepted' });
+  await expect(refused).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
+  await expect(top(page).getByTestId('promotion-load-failed')).toContainText('The server did not accept the request.');
   await shot(page, 'promotion-list-refused');
-  await dialog.getByRole('button', { name: 'Retry' }).click();
+  const before = await homeLoads();
+  await refused.getByRole('button', { name: 'Retry' }).click();
   await expect(rows(page)).toHaveText(HLT_PROMOTIONS);
+  expect(await homeLoads()).toBe(before);
 
   await backend.next('PromotionServlet', [{ status: 500 }]);
   await rows(page).filter({ hasText: 'Evening yoga' }).click();
-  await expect(dialog).toBeVisible();
+  const connection = page.getByRole('dialog', { name: 'Connection Problem' });
+  await expect(connection).toBeVisible();
   await expect(top(page).getByTestId('promotion-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('promotion-detail-failed')).toContainText("Couldn't load this information.");
   await shot(page, 'promotion-detail-failed');
-  await dialog.getByRole('button', { name: 'Retry' }).click();
+  await connection.getByRole('button', { name: 'Retry' }).click();
   await expect(top(page).getByTestId('promotion-detail').getByRole('heading', { name: 'Evening yoga' })).toBeVisible();
   await expect.poll(promotionViews).toEqual([expect.objectContaining({ mappingId: 8003 })]);
+});
+
+test('an unknown promotion, an unreadable detail and an ended session each say so; none leaves a blank page', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, STAFF);
+  const strip = top(page).getByTestId('home-promotions');
+  const failed = top(page).getByTestId('promotion-detail-failed');
+  const heading = (name: string) => top(page).getByTestId('promotion-detail').getByRole('heading', { name });
+
+  // The stand-in's answer for a promotion it does not know.
+  await backend.next('PromotionServlet', [{ body: { result: 2 } }]);
+  await strip.getByRole('button', { name: 'Coffee week' }).click();
+  const refused = page.getByRole('dialog', { name: 'Request Not Accepted' });
+  await expect(refused).toBeVisible();
+  await expect(failed).toContainText('The server did not accept the request.');
+  await shot(page, 'promotion-detail-refused');
+  await refused.getByRole('button', { name: 'Close' }).click();
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(heading('Coffee week')).toBeVisible();
+  await page.goBack();
+
+  await backend.next('PromotionServlet', [{ raw: '{"noticeBase": {' }]);
+  await strip.getByRole('button', { name: 'Evening yoga' }).click();
+  await expect(failed).toContainText("Couldn't load this information.");
+  await nextFrames(page);
+  await expect(page.getByTestId('network-error-dialog')).toHaveCount(0);
+  await shot(page, 'promotion-detail-unreadable');
+  await failed.getByRole('button', { name: 'Try again' }).click();
+  await expect(heading('Evening yoga')).toBeVisible();
+  await page.goBack();
+
+  await backend.next('PromotionServlet', [{ body: { result: 6 } }]);
+  await strip.getByRole('button', { name: 'Coffee week' }).click();
+  const expired = page.getByRole('dialog').filter({ hasText: 'Your session has expired' });
+  await expect(expired).toBeVisible();
+  await shot(page, 'promotion-detail-session-ended');
+  await expired.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
 });

@@ -289,6 +289,9 @@ test.describe('edit profile', () => {
     await backend.next('editProfile', [{ body: { result: 6 } }]);
     await save(page);
     await expect(page.getByTestId('sid-timeout-dialog')).toBeVisible();
+    // The session is gone, and with it the member's profile under the dialog.
+    await expect(field(page, NAME)).toHaveValue('');
+    await expect(field(page, MOBILE)).toHaveValue('');
     await settledShot(page, 'profile-session-expired');
   });
 });

@@ -68,7 +68,7 @@ describe('running a start-up action', () => {
     const guest = vi.spyOn(userBloc, 'guestLogin');
     const eventBloc = instanceManager.get(EventBloc);
     const loads = [
-      vi.spyOn(instanceManager.get(NoticeBloc), 'getNoticeList').mockResolvedValue(),
+      vi.spyOn(instanceManager.get(NoticeBloc), 'getNoticeList').mockResolvedValue({ status: 'loaded', value: [] }),
       vi.spyOn(eventBloc, 'getEventList').mockResolvedValue([]),
       vi.spyOn(eventBloc, 'getEventRecordList').mockResolvedValue(),
     ];

@@ -5,7 +5,6 @@ import { EventListResponse, EventRecordResponse } from '../model/api/event';
 import { PaymentStatus, type EventItem } from '../model/app/event';
 import { User, UserType } from '../model/app/user_model';
 import { setUpRegistry } from '../test_support';
-import { serializers } from '../utility/serializers';
 import { apiKeyHeader, eventApi } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
@@ -111,7 +110,7 @@ describe('loading events', () => {
     expect(JSON.stringify(post.mock.calls[1][1])).toBe('{"siteCode":null,"lang":"zhs"}');
   });
 
-  it('maps the events, publishes and returns them, whatever the result code', async () => {
+  it('maps the events, publishes and returns them', async () => {
     answerWith({
       eventList: [
         event(1, 3, {
@@ -123,7 +122,7 @@ describe('loading events', () => {
         }),
         event(2, 4, { quota: -1 }),
       ],
-      result: 6,
+      result: 1,
     });
     const events = await eventBloc().getEventList();
     expect(events[0]).toEqual({
@@ -146,12 +145,28 @@ describe('loading events', () => {
     expect(eventBloc().eventList.value).toEqual(events);
   });
 
-  it('reads an answer without list, or without body, as no events', async () => {
+  it('reads a success without list as no events', async () => {
     answerWith({ result: 1 });
-    expect(await eventBloc().getEventList()).toEqual([]);
-    answerWith(null);
-    expect(await eventBloc().getEventList()).toEqual([]);
+    await expect(eventBloc().loadEventList()).resolves.toEqual({ status: 'loaded', value: [] });
     expect(eventBloc().homeEventList.value).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal without events', { eventList: [], result: 2 }, ApiException],
+    ['an expired session', { eventList: [event(1, 1)], result: 6 }, SIdTimeOutException],
+  ])('ends %s as a failure on the list, not as an empty day', async (_case, json, kind) => {
+    answerWith(json);
+    const result = await eventBloc().loadEventList();
+    expect(result.status).toBe('failed');
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(kind);
+    expect(eventBloc().eventList.error).toBeInstanceOf(kind);
+  });
+
+  it('leaves out, by its id, an event whose day does not read, and keeps the others', async () => {
+    answerWith({ eventList: [event(1, 1), event(2, 1, { eventDateTime: 'soon' }), event(3, 2)], result: 1 });
+    await expect(eventBloc().getEventList()).resolves.toHaveLength(2);
+    expect(eventIds(eventBloc().eventList.value)).toEqual([1, 3]);
+    expect(logger.lines).toContain('EventDataProvider getEventList - event 2 left out: its day is not a yyyy/MM/dd date');
   });
 
   it.each([
@@ -169,7 +184,7 @@ describe('loading events', () => {
   it.each([
     ['an event without quota', { eventList: [event(1, 1), event(2, 1, { quota: null })], result: 1 }, DeserializeException],
     ['an answer without result', { eventList: [] }, DeserializeException],
-    ['an event day that does not read', { eventList: [event(1, 1, { eventDateTime: 'soon' })], result: 1 }, Error],
+    ['no body', null, DeserializeException],
   ])('publishes and raises %s', async (_case, json, kind) => {
     answerWith(json);
     const failure = await failureOf(eventBloc().getEventList());
@@ -244,7 +259,7 @@ describe('derived lists', () => {
     eventBloc().reset();
     expect(eventBloc().eventList.value).toEqual([]);
     expect(eventBloc().selectedEvent.value).toBeUndefined();
-    expect(eventBloc().eventRecordList.value).toEqual([]);
+    expect(eventBloc().eventRecordList.hasValue).toBe(false);
     expect(eventBloc().selectedDateEventList.value).toEqual([]);
     expect(eventBloc().homeEventList.value).toEqual([]);
     expect(eventBloc().displayableEventDate.hasValue).toBe(true);
@@ -272,12 +287,11 @@ describe('enrolment records', () => {
   it.each([
     ['a guest sign-in', () => instanceManager.get(UserBloc).reset()],
     ['a member acting as a guest at the selected site', () => signIn({ siteCode: 'RSC' })],
-  ])('requests nothing and leaves the records as they were for %s', async (_case, arrange) => {
+  ])('requests nothing and has no records for %s', async (_case, arrange) => {
     arrange();
-    const before = eventBloc().eventRecordList.snapshot.version;
-    await eventBloc().getEventRecordList();
+    await expect(eventBloc().loadEventRecordList()).resolves.toEqual({ status: 'loaded', value: [] });
     expect(post).not.toHaveBeenCalled();
-    expect(eventBloc().eventRecordList.snapshot.version).toBe(before);
+    expect(eventBloc().eventRecordList.value).toEqual([]);
   });
 
   it('maps the records, their status codes and registration days', async () => {
@@ -369,13 +383,13 @@ describe('enrolment records', () => {
   it('drops records that arrive after the site was switched', async () => {
     signIn();
     const late = answerLater();
-    const stale = eventBloc().getEventRecordList();
+    const stale = eventBloc().loadEventRecordList();
     instanceManager.get(TowerBloc).setTowerCode('RSC');
     eventBloc().reset();
     late.answer({ eventList: [record('R1', 1)], result: 1 });
-    await stale;
-    expect(eventBloc().eventRecordList.value).toEqual([]);
-    expect(instanceManager.get(EventCombinedBloc).displayableEventDetailStatus.value?.hasEventRecord).toBe(false);
+    await expect(stale).resolves.toEqual({ status: 'dropped' });
+    expect(eventBloc().eventRecordList.hasValue).toBe(false);
+    expect(instanceManager.get(EventCombinedBloc).displayableEventDetailStatus.hasValue).toBe(false);
   });
 });
 
@@ -463,28 +477,31 @@ describe('the detail status', () => {
   });
 });
 
-describe('enrolment records and the signed-in member', () => {
+describe('enrolment records and the account', () => {
   it.each([
     ['a sign-out or a session end (both reset the user)', () => instanceManager.get(UserBloc).reset()],
     ['another account signed in', () => signIn({ sId: 'S-2', memberId: 2 })],
-  ])('are emptied by %s', async (_name, change) => {
+    ['a switch of site', () => instanceManager.get(TowerBloc).changeTowerBySiteCode('RSC')],
+  ])('are empty at once after %s', async (_name, change) => {
     signIn();
     answerWith({ eventList: [record('R1', 1)], result: 1 });
     await eventBloc().getEventRecordList();
     expect(eventBloc().eventRecordList.value).toHaveLength(1);
     change();
-    expect(eventBloc().eventRecordList.value).toEqual([]);
+    expect(eventBloc().eventRecordList.hasValue).toBe(false);
+    expect(instanceManager.get(EventCombinedBloc).displayableEventDetailStatus.hasValue).toBe(false);
   });
 
-  it('drop an answer that arrives after the member signed out', async () => {
+  it('drop, with one line, the first member’s answer that arrives after the next member’s', async () => {
     signIn();
-    let answer: (value: unknown) => void = () => {};
-    post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const loading = eventBloc().getEventRecordList();
-    instanceManager.get(UserBloc).reset();
-    answer(serializers.deserialize(EventRecordResponse.serializer, { eventList: [record('R1', 1)], result: 1 }));
-    await loading;
-    expect(eventBloc().eventRecordList.value ?? []).toEqual([]);
-    expect(logger.lines).toContain('EventDataProvider getEventRecordList - answer dropped, the signed-in account changed');
+    const late = answerLater();
+    const first = eventBloc().loadEventRecordList();
+    signIn({ sId: 'S-2', memberId: 2 });
+    answerWith({ eventList: [record('R2', 1, { memberName: 'Bo Lee' })], result: 1 });
+    await eventBloc().loadEventRecordList();
+    late.answer({ eventList: [record('R1', 1)], result: 1 });
+    await expect(first).resolves.toEqual({ status: 'dropped' });
+    expect(eventBloc().eventRecordList.value?.map((item) => item.memberName)).toEqual(['Bo Lee']);
+    expect(logger.lines).toContain('EventDataProvider getEventRecordList - answer dropped, the account changed');
   });
 });

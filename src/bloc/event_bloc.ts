@@ -11,8 +11,10 @@ import { UserType } from '../model/app/user_model';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
 import { log } from '../utility/logger';
-import { checkedAnswer, isBackEndFailure, loadedValue, runLoad } from '../utility/load_policy';
+import { ApiException } from '../utility/exceptions';
+import { checkedAnswer, loadedValue, runLoad, type LoadResult } from '../utility/load_policy';
 import { ValueStream } from '../utility/value_stream';
+import { AccountState } from './current_account';
 import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_labels';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
@@ -47,6 +49,36 @@ export function eventsOfSelectedDate(selectedDate: Date, events: readonly EventI
   return result;
 }
 
+/** The events as shown, in order, and the ids of those left out for a day that does not read. */
+export function eventItemsOf(events: readonly Event[]): { items: EventItem[]; unreadable: number[] } {
+  const items: EventItem[] = [];
+  const unreadable: number[] = [];
+  for (const event of events) {
+    const day = dateFormatSlashYYYYMMDD.tryParse(event.eventDateTime);
+    if (day === undefined) {
+      unreadable.push(event.eventId);
+      continue;
+    }
+    items.push({
+      eventId: event.eventId,
+      eventTitle: event.title,
+      eventType: event.type,
+      eventImage: event.image,
+      eventPrice: event.fee,
+      eventGreenLabelPrice: event.greenLabelFee,
+      eventPlace: event.venue,
+      eventDate: dateFormatSlashYYYYMMDD.format(day),
+      eventSchedule: scheduleTimes(event.eventSchedule),
+      eventEnrolStartDate: event.eventEnrolStartDate,
+      eventEnrolEndDate: event.eventEnrolEndDate,
+      detail: event.detail,
+      quota: event.quota,
+      isFull: event.quota === 0,
+    });
+  }
+  return { items, unreadable };
+}
+
 export class EventBloc {
   private readonly selectedDateStream = new ValueStream<Date>();
   private readonly eventListStream = new ValueStream<readonly EventItem[]>();
@@ -54,7 +86,8 @@ export class EventBloc {
   private readonly selectedDateEventListStream: ValueStream<readonly EventItem[]>;
   private readonly homeEventListStream: ValueStream<readonly EventItem[]>;
   private readonly displayableEventDateStream: ValueStream<EventDateItem | undefined>;
-  private readonly eventRecordListStream = new ValueStream<readonly EventRecordItem[]>();
+  /** The member's own enrolments: they go the moment the account changes. */
+  private readonly recordList = new AccountState<readonly EventRecordItem[]>();
 
   constructor() {
     this.selectedDateEventListStream = ValueStream.combineLatest([this.selectedDateStream, this.eventListStream], eventsOfSelectedDate);
@@ -63,7 +96,6 @@ export class EventBloc {
       (selectedDate, events): EventDateItem | undefined => ({ selectedDate, eventDateList: events.map(eventDay) }),
     );
     this.homeEventListStream = this.eventListStream.map((events) => events.slice(0, 2));
-    this.followSignedInAccount();
   }
 
   /** The day selected in the calendar; the loaders set the current moment. */
@@ -98,53 +130,59 @@ export class EventBloc {
 
   /** The member's enrolments. */
   get eventRecordList(): ValueStream<readonly EventRecordItem[]> {
-    return this.eventRecordListStream;
+    return this.recordList.stream;
   }
 
   /**
-   * Loads, publishes and returns the upcoming events of the selected site. A status or transport
-   * failure ends as an error on `eventList` and an empty list; any other failure is put there
-   * too and raised. An answer for a site that is no longer selected is dropped (an empty list).
+   * Loads and publishes the upcoming events of the selected site. An event whose day cannot be
+   * read is left out (and named by its id), so it does not hide the others. A refusal without
+   * events is a failure, not an empty day. An expired session, a refusal, a status or a transport
+   * failure end on `eventList`; anything else (an unreadable answer) is put there too and raised.
+   * An answer for a site that is no longer selected is dropped.
    */
-  async getEventList(): Promise<EventItem[]> {
+  loadEventList(): Promise<LoadResult<EventItem[]>> {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    const events = await runLoad({
+    return runLoad({
       run: async () => {
-        const response = await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventList(siteCode, lang));
-        // The result code is not examined; no answer is no events.
-        return this.eventListToEventItemList(response?.eventList ?? []);
+        const response = checkedAnswer(
+          await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventList(siteCode, lang)),
+          GET_EVENT_LIST_LABEL,
+        );
+        if (response.result !== ApiResultCode.success && response.eventList.length === 0) {
+          throw new ApiException(`${GET_EVENT_LIST_LABEL} - result ${response.result} without a list`);
+        }
+        const { items, unreadable } = eventItemsOf(response.eventList);
+        for (const eventId of unreadable) log(`${GET_EVENT_LIST_LABEL} - event ${eventId} left out: its day is not a yyyy/MM/dd date`);
+        return items;
       },
       publish: (list) => this.eventListStream.add(list),
       publishError: (error) => this.eventListStream.addError(error),
       site: selectedSiteOf(siteCode, GET_EVENT_LIST_LABEL),
-      endsOnStream: isBackEndFailure,
     });
-    return loadedValue(events) ?? [];
+  }
+
+  /** As `loadEventList`, answering the events, or none when the load failed or was dropped. */
+  async getEventList(): Promise<EventItem[]> {
+    return loadedValue(await this.loadEventList()) ?? [];
   }
 
   /**
-   * Loads the signed-in member's enrolments at the member's own site; nothing for a guest or a
-   * user without session. Failures as for the events, a session expiry included among those that
-   * end on the stream.
+   * Loads the signed-in member's enrolments at the member's own site; a guest or a user without
+   * session has none. Failures as for the events. An answer that comes back for another account
+   * or site is dropped.
    */
-  // Enrolments belong to one member: a sign-out or a session end (both reset the user) or
-  // another account must not inherit them. Synchronous, so no view sees them afterwards.
-  private followSignedInAccount(): void {
-    let sId = instanceManager.get(UserBloc).savedUserData?.sId;
-    instanceManager.get(UserBloc).savedUser.map((user) => {
-      if (user.sId === sId) return;
-      sId = user.sId;
-      if (this.eventRecordListStream.latestEvent !== undefined) this.eventRecordListStream.add([]);
-    });
-  }
-
-  async getEventRecordList(): Promise<void> {
+  loadEventRecordList(): Promise<LoadResult<readonly EventRecordItem[]>> {
     const user = instanceManager.get(UserBloc).userData;
-    if (user.sId === undefined || user.userType === UserType.guest) return;
+    if (user.sId === undefined || user.userType === UserType.guest) {
+      const none: readonly EventRecordItem[] = [];
+      this.recordList.add(none);
+      return Promise.resolve({ status: 'loaded', value: none });
+    }
     const selectedSite = instanceManager.get(TowerBloc).towerCodeData;
     const lang = currentApiLanguage();
-    await runLoad({
+    return this.recordList.run({
+      label: GET_EVENT_RECORD_LIST_LABEL,
       run: async () => {
         const response = checkedAnswer(
           await eventFeature.use(({ EventDataRequester }) => EventDataRequester.getEventRecordList(user.sId, lang, user.siteCode)),
@@ -152,15 +190,14 @@ export class EventBloc {
         );
         return this.eventRecordListToEventRecordItemList(response.recordList);
       },
-      publish: (list) => this.eventRecordListStream.add(list),
-      publishError: (error) => this.eventRecordListStream.addError(error),
+      toState: (list) => list,
       site: selectedSiteOf(selectedSite, GET_EVENT_RECORD_LIST_LABEL),
-      stale: () => {
-        if (instanceManager.get(UserBloc).userData.sId === user.sId) return false;
-        log(`${GET_EVENT_RECORD_LIST_LABEL} - answer dropped, the signed-in account changed`);
-        return true;
-      },
     });
+  }
+
+  /** As `loadEventRecordList`, for callers that only start it. */
+  async getEventRecordList(): Promise<void> {
+    await this.loadEventRecordList();
   }
 
   /** Enrols and answers the back-end's result code; 2 without an answer or on any failure. */
@@ -214,11 +251,11 @@ export class EventBloc {
     this.selectedEventStream.add(eventItem);
   }
 
-  /** Empties the lists and the selection; the selected date stays. */
+  /** Empties the lists and the selection (the records hold nothing until loaded again); the selected date stays. */
   reset(): void {
     this.eventListStream.add([]);
     this.selectedEventStream.add(undefined);
-    this.eventRecordListStream.add([]);
+    this.recordList.empty();
     this.selectedDateEventListStream.add([]);
     this.homeEventListStream.add([]);
     this.displayableEventDateStream.add(undefined);
@@ -231,25 +268,6 @@ export class EventBloc {
   async getDeepLinkEventItemById(id: string): Promise<EventItem | undefined> {
     const events = await this.getEventList();
     return events.find((event) => String(event.eventId) === id);
-  }
-
-  eventListToEventItemList(events: readonly Event[]): EventItem[] {
-    return events.map((event) => ({
-      eventId: event.eventId,
-      eventTitle: event.title,
-      eventType: event.type,
-      eventImage: event.image,
-      eventPrice: event.fee,
-      eventGreenLabelPrice: event.greenLabelFee,
-      eventPlace: event.venue,
-      eventDate: dateFormatSlashYYYYMMDD.format(dateFormatSlashYYYYMMDD.parse(event.eventDateTime)),
-      eventSchedule: scheduleTimes(event.eventSchedule),
-      eventEnrolStartDate: event.eventEnrolStartDate,
-      eventEnrolEndDate: event.eventEnrolEndDate,
-      detail: event.detail,
-      quota: event.quota,
-      isFull: event.quota === 0,
-    }));
   }
 
   eventRecordListToEventRecordItemList(records: readonly EventRecord[]): EventRecordItem[] {

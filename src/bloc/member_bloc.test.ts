@@ -93,6 +93,15 @@ describe('loading the member list', () => {
     expect(names(bloc.filteredMemberListData)).toEqual(['bob']);
   });
 
+  it('result 2 without a list is a refusal, not an empty company', async () => {
+    answerWith({ result: 2 });
+    const result = await bloc.getMemberInfoList();
+    expect(result.status).toBe('failed');
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(ApiException);
+    expect(bloc.memberMap.error).toBeInstanceOf(ApiException);
+    expect(bloc.memberMapData).toBeUndefined();
+  });
+
   it.each([
     ['an answer without a member list', { result: 1 }],
     ['an empty answer', null],
@@ -106,20 +115,13 @@ describe('loading the member list', () => {
   it.each([
     ['a status', new ApiException('status 204')],
     ['a transport failure', new NetworkException('no connection')],
-  ])('%s is an error on the streams; the load itself completes', async (_name, error) => {
+  ])('%s is an error on the streams; the load itself completes, failed', async (_name, error) => {
     post.mockRejectedValueOnce(error);
-    await expect(bloc.getMemberInfoList()).resolves.toBeUndefined();
+    await expect(bloc.getMemberInfoList()).resolves.toEqual({ status: 'failed', error });
     expect(bloc.memberMap.error).toBe(error);
   });
 
-  it('reset empties the list and makes the grouping absent, but leaves the shown list; a reload keeps the old grouping on screen', async () => {
-    answerWith({ members: MEMBERS, result: 1 });
-    await bloc.getMemberInfoList();
-    bloc.reset();
-    expect(bloc.memberInfoListData).toEqual([]);
-    expect(bloc.memberMap.hasValue && bloc.memberMapData === undefined).toBe(true);
-    expect(bloc.filteredMemberListData).toHaveLength(5);
-
+  it('a reload keeps the old grouping on screen until its answer', async () => {
     answerWith({ members: MEMBERS, result: 1 });
     await bloc.getMemberInfoList();
     const later = answerLater();
@@ -128,6 +130,74 @@ describe('loading the member list', () => {
     later.answer({ members: [], result: 1 });
     await reload;
     expect(groups(bloc)).toEqual([]);
+  });
+});
+
+describe('a change of account', () => {
+  const other = new User({ sId: 'session-2', memberId: 21, userType: UserType.company, siteCode: 'HLT' });
+  const display = () => instanceManager.get(MemberCombinedBloc).displayMemberMapList;
+  const held = () => [bloc.memberInfoList.hasValue, bloc.filteredMemberList.hasValue, bloc.memberMap.hasValue, display().hasValue];
+
+  const changes: [string, () => void][] = [
+    ['a sign-out', () => userBloc.reset()],
+    ['a sign-in as someone else', () => void userBloc.switchLogin(other)],
+    ['a switch of site', () => instanceManager.get(TowerBloc).setTowerCode('RSC')],
+  ];
+
+  it.each(changes)('%s empties the list, the shown list and the grouping at once', async (_name, change) => {
+    answerWith({ members: MEMBERS, result: 1 });
+    await bloc.getMemberInfoList();
+    expect(held()).toEqual([true, true, true, true]);
+    change();
+    expect(held()).toEqual([false, false, false, false]);
+    expect(bloc.memberInfoListData).toBeUndefined();
+  });
+
+  it.each(changes)('after %s, the answer of the old account is dropped with one line', async (_name, change) => {
+    const later = answerLater();
+    const load = bloc.getMemberInfoList();
+    change();
+    later.answer({ members: MEMBERS, result: 1 });
+    await expect(load).resolves.toEqual({ status: 'dropped' });
+    expect(held()).toEqual([false, false, false, false]);
+    expect(logger.lines).toContain('MemberDataProvider getMemberInfoList - answer dropped, the account changed');
+  });
+
+  it('an old failure does not outlive the account either', async () => {
+    post.mockRejectedValueOnce(new NetworkException('down'));
+    await bloc.getMemberInfoList();
+    void userBloc.switchLogin(other);
+    expect(bloc.memberMap.hasError).toBe(false);
+    expect(display().hasError).toBe(false);
+  });
+
+  it('without a session nothing is asked for', async () => {
+    userBloc.reset();
+    await expect(bloc.getMemberInfoList()).resolves.toEqual({ status: 'dropped' });
+    expect(post).not.toHaveBeenCalled();
+  });
+});
+
+describe('saving a profile', () => {
+  it.each([
+    ['its own', 12, { name: 'Alicia', phone: '13900000000' }],
+    ["another member's", 13, { name: undefined, phone: undefined }],
+  ])('of %s row: the user follows only its own', async (_name, memberId, user) => {
+    answerWith({ result: 1 });
+    await expect(bloc.saveProfile(memberId, 'Alicia', '13900000000')).resolves.toEqual({ status: 'loaded', value: 1 });
+    expect({ name: userBloc.userData.name, phone: userBloc.userData.phone }).toEqual(user);
+  });
+
+  it('a save answered after the account changed is dropped with one line, and the new user keeps its own profile', async () => {
+    const other = new User({ sId: 'session-2', memberId: 12, userType: UserType.admin, siteCode: 'RSC', name: 'Alice at Riverside' });
+    const later = answerLater();
+    const save = bloc.saveProfile(12, 'Alicia', '13900000000');
+    void userBloc.switchLogin(other);
+    later.answer({ result: 1 });
+    await expect(save).resolves.toEqual({ status: 'dropped' });
+    expect(userBloc.userData.name).toBe('Alice at Riverside');
+    expect(userBloc.savedUserData?.name).toBe('Alice at Riverside');
+    expect(logger.lines).toContain('MemberRequest editProfile - answer dropped, the account changed');
   });
 });
 
@@ -152,6 +222,13 @@ describe('searching', () => {
         .flatMap(([, members]) => members)
         .sort(),
     ).toEqual([...expected].sort());
+  });
+
+  it('a search before any list is there shows nothing in its place', async () => {
+    userBloc.reset();
+    userBloc.loginByStayLogin(signedIn(UserType.admin));
+    bloc.searchAccountList('AL');
+    expect(bloc.filteredMemberList.hasValue).toBe(false);
   });
 
   it('a reload after a search shows everyone again', async () => {
@@ -229,15 +306,14 @@ describe('creating, editing, deleting, resetting', () => {
 });
 
 describe('the page list', () => {
-  it('follows the current user, so a switch to a site where the user is a guest re-decides the rows without a reload', async () => {
+  it('follows the current user, so a profile change re-decides the rows without a reload', async () => {
     const display = instanceManager.get(MemberCombinedBloc).displayMemberMapList;
     answerWith({ members: MEMBERS, result: 1 });
     await bloc.getMemberInfoList();
-    expect(display.value?.user.userType).toBe(UserType.admin);
-    expect(display.value?.map?.size).toBe(5);
-    instanceManager.get(TowerBloc).setTowerCode('RSC');
+    expect(display.value?.user.name).toBeUndefined();
+    userBloc.updateUserDataByEditProfile(userBloc.userData.copyWith({ name: 'Alice Lee' }));
     await settle();
-    expect(display.value?.user.userType).toBe(UserType.guest);
+    expect(display.value?.user.name).toBe('Alice Lee');
     expect(display.value?.map?.size).toBe(5);
     expect(post).toHaveBeenCalledTimes(1);
   });

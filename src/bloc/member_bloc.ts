@@ -1,18 +1,24 @@
 // The member accounts of the signed-in user's tenant company: the list, its search and grouping,
-// and creating, editing, deleting members and sending them a password-reset mail.
+// and creating, editing, deleting members and sending them a password-reset mail. The list is
+// the account's: it goes the moment the account changes.
 
 import { ApiResultCode } from '../model/api/api_result';
 import type { MemberInfoItem, MemberMap } from '../model/app/member';
 import { UserType } from '../model/app/user_model';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
-import { runLoad } from '../utility/load_policy';
+import { droppedLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
-import { ValueStream } from '../utility/value_stream';
+import type { ValueStream } from '../utility/value_stream';
+import { AccountState, currentAccount } from './current_account';
 import { UserBloc } from './user_bloc';
 
 /** The group of a member whose name is empty: it has no first character. */
 export const NAMELESS_GROUP_KEY = '#';
+
+// The requester's labels, here so that naming them does not load its module.
+const MEMBER_LIST_LABEL = 'MemberDataProvider getMemberInfoList';
+const EDIT_PROFILE_LABEL = 'MemberRequest editProfile';
 
 const memberFeature = lazyModule(() => import('./member_requester'));
 
@@ -27,62 +33,55 @@ function compareCodeUnits(a: string, b: string): number {
 }
 
 export class MemberBloc {
-  private readonly memberInfoListStream = new ValueStream<readonly MemberInfoItem[]>();
-  private readonly filteredMemberListStream = new ValueStream<readonly MemberInfoItem[]>();
-  private readonly memberMapStream: ValueStream<MemberMap | undefined>;
+  /** All members of the account's last successful load. */
+  private readonly memberList = new AccountState<readonly MemberInfoItem[]>();
+  /** The members shown: all of them, or those matching the last search; a failed load ends here. */
+  private readonly shownList = new AccountState<readonly MemberInfoItem[]>();
+  private readonly memberMapStream: ValueStream<MemberMap>;
 
   constructor() {
     // Every list shown is regrouped at once; an error, or a grouping that fails, becomes an error
     // of the grouped form.
-    this.memberMapStream = this.filteredMemberListStream.map((list): MemberMap | undefined => this.charSortingTenantList(list));
-    this.reset();
+    this.memberMapStream = this.shownList.stream.map((list): MemberMap => this.charSortingTenantList(list));
   }
 
-  /** All members of the last successful load. */
   get memberInfoList(): ValueStream<readonly MemberInfoItem[]> {
-    return this.memberInfoListStream;
+    return this.memberList.stream;
   }
   get memberInfoListData(): readonly MemberInfoItem[] | undefined {
-    return this.memberInfoListStream.value;
+    return this.memberList.value;
   }
 
-  /** The members shown: all of them, or those matching the last search. */
   get filteredMemberList(): ValueStream<readonly MemberInfoItem[]> {
-    return this.filteredMemberListStream;
+    return this.shownList.stream;
   }
   get filteredMemberListData(): readonly MemberInfoItem[] | undefined {
-    return this.filteredMemberListStream.value;
+    return this.shownList.value;
   }
 
-  /** The shown members grouped by first character; absent until the first answer after `reset`. */
-  get memberMap(): ValueStream<MemberMap | undefined> {
+  /** The shown members grouped by first character; nothing until the account's first answer. */
+  get memberMap(): ValueStream<MemberMap> {
     return this.memberMapStream;
   }
   get memberMapData(): MemberMap | undefined {
     return this.memberMapStream.value;
   }
 
-  /** Empties the list and makes the grouping absent; the shown list is left as it is. */
-  reset(): void {
-    this.memberInfoListStream.add([]);
-    this.memberMapStream.add(undefined);
-  }
-
   /**
-   * Loads the company's members for the current user. Failures become errors of the shown list;
-   * a session expiry, a status or a transport failure ends there, anything else is raised too.
-   * The previous grouping stays on screen while a reload runs.
+   * Loads the company's members for the current user. A failure ends on the shown list and in
+   * the result: a session expiry, a refusal, a status or a transport failure; anything else (an
+   * unreadable answer) is raised too. The previous grouping stays while a reload runs. Without
+   * a session there is nothing to ask for: asking would be answered as an expired session.
    */
-  async getMemberInfoList(): Promise<void> {
+  getMemberInfoList(): Promise<LoadResult<readonly MemberInfoItem[]>> {
     const { sId } = instanceManager.get(UserBloc).userData;
-    await runLoad({
+    if (sId === undefined || sId === '') return Promise.resolve(droppedLoad);
+    return this.shownList.run({
+      label: MEMBER_LIST_LABEL,
       run: () => memberFeature.use((feature) => feature.readMemberInfoList(sId)),
-      publish: (list) => {
-        this.memberInfoListStream.add(list);
-        // A reload drops any search filter.
-        this.filteredMemberListStream.add(list);
-      },
-      publishError: (error) => this.filteredMemberListStream.addError(error),
+      publish: (list) => this.memberList.add(list),
+      // A reload drops any search filter.
+      toState: (list) => list,
     });
   }
 
@@ -131,6 +130,21 @@ export class MemberBloc {
     }
   }
 
+  /**
+   * `editProfile`, and when the member is the signed-in one, the user and the stored accounts
+   * follow. An answer that comes back after the account changed is dropped: the user it would
+   * change is someone else now.
+   */
+  async saveProfile(memberId: number, name: string, phone: string): Promise<LoadResult<number>> {
+    const startedFor = currentAccount().keyData;
+    const result = await this.editProfile(memberId, name, phone);
+    if (this.memberList.accountChanged(startedFor, EDIT_PROFILE_LABEL)) return droppedLoad;
+    const userBloc = instanceManager.get(UserBloc);
+    const user = userBloc.userData;
+    if (result === ApiResultCode.success && user.memberId === memberId) userBloc.updateUserDataByEditProfile(user.copyWith({ name, phone }));
+    return { status: 'loaded', value: result };
+  }
+
   /** True when the back-end accepted to send the password-reset mail. */
   async forgotPassword(email: string): Promise<boolean> {
     try {
@@ -141,15 +155,16 @@ export class MemberBloc {
     }
   }
 
-  /** Shows the members whose name holds `text`, ignoring case; all of them without a text. */
+  /** Shows the members whose name holds `text`, ignoring case; all of them without a text. Nothing before a list is there. */
   searchAccountList(text: string | undefined): void {
-    const all = this.memberInfoListStream.value ?? [];
+    const all = this.memberList.value;
+    if (all === undefined) return;
     if (text === undefined) {
-      this.filteredMemberListStream.add(all);
+      this.shownList.add(all);
       return;
     }
     const needle = text.toLowerCase();
-    this.filteredMemberListStream.add(all.filter((member) => member.name.toLowerCase().includes(needle)));
+    this.shownList.add(all.filter((member) => member.name.toLowerCase().includes(needle)));
   }
 
   /**

@@ -1,6 +1,6 @@
 // The account page's list: the current user (whose role picks the row kinds) with the grouped
-// members. It follows both, so a site switch or a profile change re-decides the rows without a
-// reload.
+// members. It follows both, so a profile change re-decides the rows without a reload; a change
+// of account empties the members, and with them this list.
 
 import type { DisplayMemberMapList } from '../model/app/member';
 import { instanceManager } from '../utility/instance_manager';

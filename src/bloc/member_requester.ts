@@ -1,11 +1,11 @@
 // The member administration calls and the reading of their answers; loaded with the member
 // pages, not at start-up.
 
-import { ApiResultResponse } from '../model/api/api_result';
+import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { MemberListResponse } from '../model/api/member';
 import { MemberInfoItem } from '../model/app/member';
 import { serviceApi } from '../utility/config';
-import { DeserializeException } from '../utility/exceptions';
+import { ApiException, DeserializeException } from '../utility/exceptions';
 import { throwIfSessionExpired } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { userOperations } from './user_bloc';
@@ -48,13 +48,16 @@ export class MemberRequester {
 }
 
 /**
- * The company's members for session `sId`. Only an expired session is told apart: a list comes
- * with whatever result.
+ * The company's members for session `sId`. A list comes with whatever result; a refusal without
+ * one is a refusal, not an empty company.
  */
 export async function readMemberInfoList(sId: string | undefined): Promise<MemberInfoItem[]> {
   const response = await MemberRequester.getMemberInfoList(sId);
   throwIfSessionExpired(response);
-  if (response?.members === undefined)
-    throw new DeserializeException(`Exception: ${memberOperations.memberList.label} deserialize - the answer has no member list`);
+  const label = memberOperations.memberList.label;
+  if (response !== undefined && response.members === undefined && response.result !== ApiResultCode.success) {
+    throw new ApiException(`${label} - result ${response.result} without a member list`);
+  }
+  if (response?.members === undefined) throw new DeserializeException(`Exception: ${label} deserialize - the answer has no member list`);
   return response.members.map((info) => MemberInfoItem.fromMemberInfo(info));
 }

@@ -167,7 +167,8 @@ describe('loading notices', () => {
   it('puts a refusal that carries no list on the lists as an error, not as an empty list', async () => {
     signIn();
     answerWith({ result: 2 });
-    await expect(noticeBloc().getNoticeList()).resolves.toBeUndefined();
+    const result = await noticeBloc().getNoticeList();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(ApiException);
     expect(noticeBloc().homeNoticeList.error).toBeInstanceOf(ApiException);
     expect(noticeBloc().displayNoticeList.error).toBeInstanceOf(ApiException);
   });
@@ -177,7 +178,8 @@ describe('loading notices', () => {
     answerWith({ noticeBase: [notice(1)], result: 1 });
     await noticeBloc().getNoticeList();
     answerWith({ noticeBase: [notice(2)], result: 6 });
-    await expect(noticeBloc().getNoticeList()).resolves.toBeUndefined();
+    const result = await noticeBloc().getNoticeList();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(SIdTimeOutException);
     const combined = instanceManager.get(NoticeCombinedBloc).displayableHomeNoticeList;
     for (const stream of [noticeBloc().displayNoticeList, noticeBloc().homeNoticeList, combined]) {
       expect(stream.error).toBeInstanceOf(SIdTimeOutException);
@@ -191,7 +193,7 @@ describe('loading notices', () => {
   ])('publishes %s as an error and completes', async (_case, error) => {
     signIn();
     failWith(error);
-    await expect(noticeBloc().getNoticeList()).resolves.toBeUndefined();
+    await expect(noticeBloc().getNoticeList()).resolves.toEqual({ status: 'failed', error });
     expect(noticeBloc().displayNoticeList.error).toBe(error);
     expect(noticeBloc().homeNoticeList.error).toBe(error);
   });
@@ -246,7 +248,7 @@ describe('answers for a site that is no longer selected', () => {
     const published = noticeBloc().displayNoticeList.snapshot.version;
 
     arrive(late);
-    await expect(stale).resolves.toBeUndefined();
+    await expect(stale).resolves.toEqual({ status: 'dropped' });
     expect(noticeBloc().displayNoticeList.snapshot.version).toBe(published);
     expect(noticeBloc().displayNoticeList.hasError).toBe(false);
     expect(titles(noticeBloc().homeNoticeList.value)).toEqual(['At RSC']);

@@ -8,7 +8,7 @@ import { NoticeResponse, type ContentListBody, type Notice } from '../model/api/
 import type { NoticeItem } from '../model/app/notice';
 import { contentApi } from '../utility/config';
 import { ApiException } from '../utility/exceptions';
-import { checkedAnswer, runLoad } from '../utility/load_policy';
+import { checkedAnswer, runLoad, type LoadResult } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 import { selectedSiteOf } from './tower_bloc';
@@ -77,19 +77,20 @@ export class NoticeBloc {
   }
 
   /**
-   * Loads the notices of the selected site in the current language. A session expiry, a status
-   * or a transport failure, and a refusal without a list, end as an error on the lists; any other failure is put there too
-   * and raised. An answer for a site that is no longer selected is dropped.
+   * Loads the notices of the selected site in the current language and says how it ended. A
+   * session expiry, a status or transport failure, and a refusal without a list (`ApiException`)
+   * end as an error on the lists; any other failure is put there too and raised. An answer for a
+   * site that is no longer selected is dropped.
    */
-  async getNoticeList(): Promise<void> {
+  async getNoticeList(): Promise<LoadResult<readonly NoticeItem[]>> {
     const gate = contentLoadGate();
     if (gate === undefined) {
       this.publish([]);
-      return;
+      return { status: 'loaded', value: [] };
     }
     const { sId, propertyId, siteCode } = gate;
     const lang = currentApiLanguage();
-    await runLoad({
+    return runLoad({
       run: async () => {
         const response = checkedAnswer(await NoticesDataProvider.getNoticeList(sId, lang, propertyId, siteCode, NOTICE_TYPE), GET_NOTICE_LIST_LABEL);
         // A refusal that carries no list is no empty list: the strip would vanish without a word.

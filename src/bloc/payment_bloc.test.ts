@@ -5,7 +5,7 @@ import { User, UserType } from '../model/app/user_model';
 import { settle, setUpRegistry } from '../test_support';
 import { scriptPosts } from '../test_http';
 import { apiKeyHeader, serviceApi } from '../utility/config';
-import { NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { logger, maskSecrets } from '../utility/logger';
@@ -18,7 +18,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   postJsonRequestWithSerializer: vi.fn(),
 }));
 const post = vi.mocked(postJsonRequestWithSerializer);
-const { answerWith, failWith } = scriptPosts(post);
+const { answerWith, answerLater, failWith } = scriptPosts(post);
 
 const card = (cardId: number, changes: Record<string, unknown> = {}) => ({
   cardId,
@@ -75,18 +75,22 @@ describe('the card list', () => {
 
   it.each([
     { name: 'an expired session', arrange: () => answerWith({ result: 6 }), error: SIdTimeOutException },
+    { name: 'a refusal without cards', arrange: () => answerWith({ result: 2 }), error: ApiException },
     { name: 'a transport failure', arrange: () => failWith(new NetworkException('down')), error: NetworkException },
-  ])('puts $name on the list and keeps the last cards', async ({ arrange, error }) => {
-    answerWith({ cardList: [card(1, { default: true })], result: 1 });
-    await payment().getCardList();
+  ])('ends $name as a failed load on the list, not as an empty list', async ({ arrange, error }) => {
     arrange();
-    await expect(payment().getCardList()).resolves.toBeUndefined();
-    await settle();
+    const result = await payment().getCardList();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(error);
     expect(payment().displayableCreditCardList.error).toBeInstanceOf(error);
-    expect(payment().selectedCardId.value).toBe(1);
   });
 
-  it('toggles the selection and clears it on reset, keeping the list', async () => {
+  it('puts an unreadable answer on the list and raises it', async () => {
+    answerWith({ cardList: [{ cardId: 1 }], result: 1 });
+    await expect(payment().getCardList()).rejects.toBeInstanceOf(DeserializeException);
+    expect(payment().displayableCreditCardList.error).toBeInstanceOf(DeserializeException);
+  });
+
+  it('toggles the selection, and reset forgets the cards and the choice', async () => {
     answerWith({ cardList: [card(1, { default: true }), card(2)], result: 1 });
     await payment().getCardList();
     payment().setSelectCardId(2);
@@ -94,9 +98,9 @@ describe('the card list', () => {
     payment().setSelectCardId(2);
     expect(payment().selectedCardId.value).toBeUndefined();
     payment().reset();
-    await settle();
-    expect(payment().displayableCreditCardList.value).toEqual({ creditCardList: expect.any(Array), selectedCardId: undefined });
-    expect(payment().creditCardList.value).toHaveLength(2);
+    for (const stream of [payment().creditCardList, payment().displayableCreditCardList, payment().displayableCreditCardButtonStatus]) {
+      expect(stream.hasValue).toBe(false);
+    }
   });
 });
 
@@ -107,16 +111,55 @@ it('never prints the digits or expiry of a card, nor the registration address', 
 });
 
 describe('the registration address', () => {
-  it('publishes the address, none when absent, and an expired session as an error', async () => {
+  it('publishes the address', async () => {
+    answerWith({ regUrl: 'https://pay.example/reg?token=abc', result: 1 });
+    await expect(payment().getCardRegistrationUrl()).resolves.toEqual({ status: 'loaded', value: 'https://pay.example/reg?token=abc' });
+    expect(payment().registrationUrl.value).toBe('https://pay.example/reg?token=abc');
+  });
+
+  it.each([
+    ['an answer without an address', { result: 1 }, ApiException],
+    ['an expired session', { result: 6 }, SIdTimeOutException],
+  ])('ends %s as a failed load', async (_case, json, error) => {
+    answerWith(json);
+    const result = await payment().getCardRegistrationUrl();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(error);
+    expect(payment().registrationUrl.error).toBeInstanceOf(error);
+  });
+});
+
+describe('the cards and the account', () => {
+  const memberB = new User({ sId: 'S-2', siteCode: 'RSC', userType: UserType.admin, memberId: 1012 });
+
+  it.each([
+    ['a sign-out', () => instanceManager.get(UserBloc).reset()],
+    ['a sign-in as another member', () => instanceManager.get(UserBloc).loginByStayLogin(memberB)],
+  ])('are empty at once after %s: no card, no choice, no address', async (_case, change) => {
+    answerWith({ cardList: [card(1, { default: true })], result: 1 });
+    await payment().getCardList();
     answerWith({ regUrl: 'https://pay.example/reg?token=abc', result: 1 });
     await payment().getCardRegistrationUrl();
-    expect(payment().registrationUrl.value).toBe('https://pay.example/reg?token=abc');
-    answerWith({ result: 1 });
-    await payment().getCardRegistrationUrl();
-    expect(payment().registrationUrl.value).toBeUndefined();
-    answerWith({ result: 6 });
-    await payment().getCardRegistrationUrl();
-    expect(payment().registrationUrl.error).toBeInstanceOf(SIdTimeOutException);
+    change();
+    const streams = [
+      payment().creditCardList,
+      payment().selectedCardId,
+      payment().registrationUrl,
+      payment().displayableCreditCardList,
+      payment().displayableCreditCardButtonStatus,
+    ];
+    expect(streams.map((stream) => stream.hasValue)).toEqual([false, false, false, false, false]);
+  });
+
+  it('drops, with one line, the first member’s cards that arrive after the next member signed in', async () => {
+    const late = answerLater();
+    const first = payment().getCardList();
+    instanceManager.get(UserBloc).loginByStayLogin(memberB);
+    answerWith({ cardList: [card(5)], result: 1 });
+    await payment().getCardList();
+    late.answer({ cardList: [card(1, { default: true })], result: 1 });
+    await expect(first).resolves.toEqual({ status: 'dropped' });
+    expect(payment().displayableCreditCardList.value).toEqual({ creditCardList: [expect.objectContaining({ cardId: 5 })], selectedCardId: undefined });
+    expect(logger.lines).toContain('PaymentProvider getCardList - answer dropped, the account changed');
   });
 });
 

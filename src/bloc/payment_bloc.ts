@@ -1,7 +1,9 @@
 // The member's registered cards, the card chosen for a payment and the address of the card
 // registration page. Nothing is kept on the phone: the cards are loaded each time the card page
-// opens and after each registration.
+// opens and after each registration. All three belong to the member: they go the moment the
+// account changes, so a card of one member is never offered to the next.
 
+import { ApiResultCode } from '../model/api/api_result';
 import {
   creditCardItemsOf,
   defaultCardId,
@@ -10,122 +12,114 @@ import {
   type DisplayableCreditCardButtonStatus,
   type DisplayableCreditCardList,
 } from '../model/app/payment';
+import { ApiException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
-import { checkedAnswer, runLoad } from '../utility/load_policy';
+import { checkedAnswer, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { AccountState } from './current_account';
 import { UserBloc } from './user_bloc';
 
 const paymentFeature = lazyModule(() => import('./payment_requester'));
 
-const CARD_LIST_LABEL = 'PaymentProvider getCardList';
-const REGISTRATION_URL_LABEL = 'PaymentProvider getCardRegistrationUrl';
+export const CARD_LIST_LABEL = 'PaymentProvider getCardList';
+export const REGISTRATION_URL_LABEL = 'PaymentProvider getCardRegistrationUrl';
 
 export class PaymentBloc {
   /** Built on its first look-up: the first screen does not need it. */
   static readonly builtOnFirstUse = true;
 
-  private readonly selectedCardIdStream = new ValueStream<number | undefined>();
-  private readonly creditCardListStream = new ValueStream<readonly CreditCardItem[]>();
-  private readonly registrationUrlStream = new ValueStream<string | undefined>();
-  private readonly displayableCreditCardListStream: ValueStream<DisplayableCreditCardList | undefined>;
-  private readonly displayableCreditCardButtonStatusStream: ValueStream<DisplayableCreditCardButtonStatus | undefined>;
+  private readonly cards = new AccountState<readonly CreditCardItem[]>();
+  private readonly selection = new AccountState<number | undefined>();
+  private readonly registration = new AccountState<string>();
+  // Derived directly, so that they empty with their sources.
+  private readonly displayableList: ValueStream<DisplayableCreditCardList>;
+  private readonly buttonStatus: ValueStream<DisplayableCreditCardButtonStatus>;
 
   constructor() {
-    this.displayableCreditCardListStream = new ValueStream<DisplayableCreditCardList | undefined>();
-    this.displayableCreditCardButtonStatusStream = new ValueStream<DisplayableCreditCardButtonStatus | undefined>();
-    this.reset();
-    const combined = ValueStream.combineLatest(
-      [this.creditCardListStream, this.selectedCardIdStream],
+    this.displayableList = ValueStream.combineLatest(
+      [this.cards.stream, this.selection.stream],
       (creditCardList, selectedCardId): DisplayableCreditCardList => ({ creditCardList, selectedCardId }),
     );
-    combined.listen(
-      (value) => this.displayableCreditCardListStream.add(value),
-      (error) => this.displayableCreditCardListStream.addError(error),
-    );
-    const status = this.selectedCardIdStream.map((selectedCardId): DisplayableCreditCardButtonStatus => ({ selectedCardId }));
-    status.listen(
-      (value) => this.displayableCreditCardButtonStatusStream.add(value),
-      (error) => this.displayableCreditCardButtonStatusStream.addError(error),
-    );
+    this.buttonStatus = this.selection.stream.map((selectedCardId): DisplayableCreditCardButtonStatus => ({ selectedCardId }));
   }
 
   get selectedCardId(): ValueStream<number | undefined> {
-    return this.selectedCardIdStream;
+    return this.selection.stream;
   }
 
   get creditCardList(): ValueStream<readonly CreditCardItem[]> {
-    return this.creditCardListStream;
+    return this.cards.stream;
   }
 
   /** The registration page's address; it carries a token, so it is never printed. */
-  get registrationUrl(): ValueStream<string | undefined> {
-    return this.registrationUrlStream;
+  get registrationUrl(): ValueStream<string> {
+    return this.registration.stream;
   }
 
-  get displayableCreditCardList(): ValueStream<DisplayableCreditCardList | undefined> {
-    return this.displayableCreditCardListStream;
+  /** Nothing until the cards and the choice are known. */
+  get displayableCreditCardList(): ValueStream<DisplayableCreditCardList> {
+    return this.displayableList;
   }
 
-  get displayableCreditCardButtonStatus(): ValueStream<DisplayableCreditCardButtonStatus | undefined> {
-    return this.displayableCreditCardButtonStatusStream;
+  /** Nothing until the choice is known; the pay button is enabled only with a card chosen. */
+  get displayableCreditCardButtonStatus(): ValueStream<DisplayableCreditCardButtonStatus> {
+    return this.buttonStatus;
   }
 
-  /** Clears the choice, the address and the shown records; the last card list stays. */
+  /** Forgets the cards, the choice and the address: the card page shows what its own load brings. */
   reset(): void {
-    this.selectedCardIdStream.add(undefined);
-    this.registrationUrlStream.add(undefined);
-    this.displayableCreditCardListStream.add(undefined);
-    this.displayableCreditCardButtonStatusStream.add(undefined);
+    this.cards.empty();
+    this.selection.empty();
+    this.registration.empty();
   }
 
   /**
    * Loads the member's cards and selects the default one. A card whose expiry cannot be read is
-   * left out (and named by its id only), so it does not hide the others. Every failure ends as an
-   * error on the card list.
+   * left out (and named by its id only), so it does not hide the others. A refusal without cards
+   * is a failure, not an empty list. An expired session, a refusal, a status or a transport
+   * failure end on the list; anything else (an unreadable answer) is raised too.
    */
-  async getCardList(): Promise<void> {
+  getCardList(): Promise<LoadResult<readonly CreditCardItem[]>> {
     const { sId } = instanceManager.get(UserBloc).userData;
-    try {
-      await runLoad({
-        run: async () => {
-          const response = checkedAnswer(await paymentFeature.use(({ PaymentRequester }) => PaymentRequester.getCardList(sId)), CARD_LIST_LABEL);
-          const { items, unreadable } = creditCardItemsOf(response.cardList);
-          for (const cardId of unreadable) log(`${CARD_LIST_LABEL} - card ${cardId} left out: its expiry is not a yyyy/MM month`);
-          return items;
-        },
-        publish: (items) => {
-          this.selectedCardIdStream.add(defaultCardId(items));
-          this.creditCardListStream.add(items);
-        },
-        publishError: (error) => this.creditCardListStream.addError(error),
-        endsOnStream: () => true,
-      });
-    } catch {
-      // Already on the stream.
-    }
+    return this.cards.run({
+      label: CARD_LIST_LABEL,
+      run: async () => {
+        const response = checkedAnswer(await paymentFeature.use(({ PaymentRequester }) => PaymentRequester.getCardList(sId)), CARD_LIST_LABEL);
+        if (response.result !== ApiResultCode.success && response.cardList.length === 0) {
+          throw new ApiException(`${CARD_LIST_LABEL} - result ${response.result} without a list`);
+        }
+        const { items, unreadable } = creditCardItemsOf(response.cardList);
+        for (const cardId of unreadable) log(`${CARD_LIST_LABEL} - card ${cardId} left out: its expiry is not a yyyy/MM month`);
+        return items;
+      },
+      publish: (items) => this.selection.add(defaultCardId(items)),
+      toState: (items) => items,
+    });
   }
 
-  /** Asks for a fresh registration address; every failure ends as an error on its stream. */
-  async getCardRegistrationUrl(): Promise<void> {
+  /** Asks for a fresh registration address; an answer without one is a refusal. Failures as for the cards. */
+  getCardRegistrationUrl(): Promise<LoadResult<string>> {
     const { sId } = instanceManager.get(UserBloc).userData;
-    await runLoad({
+    return this.registration.run({
+      label: REGISTRATION_URL_LABEL,
       run: async () => {
         const response = checkedAnswer(
           await paymentFeature.use(({ PaymentRequester }) => PaymentRequester.getCardRegistrationUrl(sId)),
           REGISTRATION_URL_LABEL,
         );
+        if (response.regUrl === undefined || response.regUrl === '') {
+          throw new ApiException(`${REGISTRATION_URL_LABEL} - result ${response.result} without an address`);
+        }
         return response.regUrl;
       },
-      publish: (url) => this.registrationUrlStream.add(url),
-      publishError: (error) => this.registrationUrlStream.addError(error),
-      endsOnStream: () => true,
+      toState: (url) => url,
     });
   }
 
   /** Selects a card; the selected one again clears the choice. */
   setSelectCardId(cardId: number): void {
-    this.selectedCardIdStream.add(nextSelectedCardId(this.selectedCardIdStream.value, cardId));
+    this.selection.add(nextSelectedCardId(this.selection.value, cardId));
   }
 }

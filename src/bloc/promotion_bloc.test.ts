@@ -146,7 +146,8 @@ describe('the promotion list', () => {
   ])('publishes %s on the list, the home list and the combined record and completes', async (_case, arrange, kind) => {
     signIn();
     arrange();
-    await expect(promotionBloc().getPromotionList()).resolves.toBeUndefined();
+    const result = await promotionBloc().getPromotionList();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(kind);
     for (const stream of [promotionBloc().promotionList, promotionBloc().homePromotionList, combined()]) {
       expect(stream.error).toBeInstanceOf(kind);
     }
@@ -229,20 +230,26 @@ describe('the promotion detail', () => {
 
   it.each([
     ['result 6', { noticeBase: promotion(1), result: 6 }, SIdTimeOutException, false],
+    // The result code is read before the detail: these come without one.
+    ['result 6 without a detail', { result: 6 }, SIdTimeOutException, false],
+    ['a refusal without a detail (an unknown promotion)', { result: 2 }, ApiException, false],
     ['an answer without detail', { result: 1 }, DeserializeException, true],
     ['an answer with a null detail', { noticeBase: null, result: 1 }, DeserializeException, true],
   ])('publishes %s on the detail', async (_case, json, kind, raised) => {
     signIn();
     answerWith(json);
-    const failure = await failureOf(promotionBloc().getPromotionDetailList(1));
+    const load = promotionBloc().getPromotionDetailList(1);
+    const failure = await failureOf(load);
     expect(promotionBloc().promotionDetail.error).toBeInstanceOf(kind);
     expect(failure === undefined).toBe(!raised);
+    if (!raised) expect(await load).toMatchObject({ status: 'failed', error: expect.any(kind) });
   });
 
   it('refuses an answer that carries another promotion than the one asked for', async () => {
     signIn();
     answerWith({ noticeBase: promotion(9), result: 1 });
-    await expect(promotionBloc().getPromotionDetailList(4)).resolves.toBeUndefined();
+    const result = await promotionBloc().getPromotionDetailList(4);
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(ApiException);
     expect(promotionBloc().promotionDetail.error).toBeInstanceOf(ApiException);
     expect((promotionBloc().promotionDetail.error as Error).message).toContain('answer for promotion 9, asked for 4');
   });

@@ -8,8 +8,8 @@ import { PromotionDetailResponse, PromotionResponse, type Promotion, type Promot
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
 import { UserType } from '../model/app/user_model';
 import { contentApi } from '../utility/config';
-import { ApiException } from '../utility/exceptions';
-import { checkedAnswer, runLoad } from '../utility/load_policy';
+import { ApiException, DeserializeException } from '../utility/exceptions';
+import { checkedAnswer, runLoad, type LoadResult } from '../utility/load_policy';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { body, defineOperations, postOperation } from '../utility/operation';
@@ -94,18 +94,19 @@ export class PromotionBloc {
   }
 
   /**
-   * Loads the promotions of the selected site. A session expiry, a status or a transport failure,
-   * and a refusal without a list, end as an error on `promotionList`; any other failure is put
-   * there too and raised. An answer for a site that is no longer selected is dropped.
+   * Loads the promotions of the selected site and says how it ended. A session expiry, a status
+   * or a transport failure, and a refusal without a list (`ApiException`), end as an error on
+   * `promotionList`; any other failure is put there too and raised. An answer for a site that is
+   * no longer selected is dropped.
    */
-  async getPromotionList(): Promise<void> {
+  async getPromotionList(): Promise<LoadResult<readonly PromotionItem[]>> {
     const gate = contentLoadGate();
     if (gate === undefined) {
       this.promotionListStream.add([]);
-      return;
+      return { status: 'loaded', value: [] };
     }
     const lang = currentApiLanguage();
-    await runLoad({
+    return runLoad({
       run: async () => {
         const response = checkedAnswer(
           await PromotionDataProvider.getPromotionList(gate.sId, lang, gate.propertyId, gate.siteCode, PROMOTION_TYPE),
@@ -126,31 +127,40 @@ export class PromotionBloc {
   }
 
   /**
-   * Loads one promotion's detail into `promotionDetail`; failures as for the list. Besides an
-   * answer for another site, an answer that arrives after another promotion was asked for, or
-   * after the detail was reset (its page closed), is dropped. An answer that carries another
-   * promotion than the one asked for is refused.
+   * Loads one promotion's detail into `promotionDetail` and says how it ended. The result code is
+   * read before the detail: result 6 is a session expiry, a refusal without a detail (the
+   * back-end's answer for a promotion it does not know) an `ApiException`, a success without one
+   * cannot be read. Besides an answer for another site, an answer that arrives after another
+   * promotion was asked for, or after the detail was reset (its page closed), is dropped. An
+   * answer that carries another promotion than the one asked for is refused.
    */
-  async getPromotionDetailList(promotionId: number): Promise<void> {
+  async getPromotionDetailList(promotionId: number): Promise<LoadResult<PromotionDetailItem | undefined>> {
     const gate = contentLoadGate();
     if (gate === undefined) {
       this.wantedPromotionId = undefined;
       this.promotionDetailStream.add(undefined);
-      return;
+      return { status: 'loaded', value: undefined };
     }
     this.wantedPromotionId = promotionId;
     const lang = currentApiLanguage();
-    await runLoad({
+    return runLoad<PromotionDetailItem | undefined>({
       run: async () => {
         const response = checkedAnswer(
           await PromotionDataProvider.getPromotionDetailList(gate.sId, lang, gate.propertyId, gate.siteCode, promotionId, PROMOTION_TYPE),
           GET_PROMOTION_DETAIL_LABEL,
         );
-        // Shown under the asked-for promotion, it would show and count the wrong one.
-        if (response.promotionDetail.promotionId !== promotionId) {
-          throw new ApiException(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${response.promotionDetail.promotionId}, asked for ${promotionId}`);
+        const detail = response.promotionDetail;
+        if (detail === undefined) {
+          if (response.result !== ApiResultCode.success) {
+            throw new ApiException(`${GET_PROMOTION_DETAIL_LABEL} - result ${response.result} without a detail`);
+          }
+          throw new DeserializeException(`Exception: ${GET_PROMOTION_DETAIL_LABEL} deserialize - the answer has no detail`);
         }
-        return promotionDetailToPromotionDetailItem(response.promotionDetail);
+        // Shown under the asked-for promotion, it would show and count the wrong one.
+        if (detail.promotionId !== promotionId) {
+          throw new ApiException(`${GET_PROMOTION_DETAIL_LABEL} - answer for promotion ${detail.promotionId}, asked for ${promotionId}`);
+        }
+        return promotionDetailToPromotionDetailItem(detail);
       },
       publish: (detail) => this.promotionDetailStream.add(detail),
       publishError: (error) => this.promotionDetailStream.addError(error),

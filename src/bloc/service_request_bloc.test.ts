@@ -16,7 +16,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   postJsonRequestWithSerializer: vi.fn(),
 }));
 const post = vi.mocked(postJsonRequestWithSerializer);
-const { answerWith, failWith } = scriptPosts(post);
+const { answerWith, failWith, answerLater } = scriptPosts(post);
 
 const CATEGORIES = {
   jobCategory: [
@@ -122,9 +122,9 @@ describe('choice', () => {
     expect(bloc.displayableSelectedService.value?.serviceItem?.categoryId).toBe(1);
   });
 
-  it.each([new NetworkException('down'), new ApiException('201')])('ends a %s of the categories on the list', async (error) => {
+  it.each([new NetworkException('down'), new ApiException('201')])('ends a %s of the categories on the list and in the result', async (error) => {
     failWith(error);
-    await expect(bloc.getCategoryList()).resolves.toBeUndefined();
+    await expect(bloc.getCategoryList()).resolves.toEqual({ status: 'failed', error });
     expect(bloc.displayableServiceList.error).toBe(error);
   });
 });
@@ -225,6 +225,28 @@ describe('history', () => {
     answerWith(answer);
     await bloc.getServiceRecordList().catch(() => undefined);
     expect(bloc.serviceRecordList.error).toBeInstanceOf(type);
+  });
+});
+
+describe('the requests of one member', () => {
+  const otherMember = new User({ sId: 'session-2', memberId: 8, userType: UserType.admin, siteCode: 'HLT', tenantId: 5002 });
+
+  it('go the moment the account changes', async () => {
+    answerWith({ officeRequest: [RECORD], result: 1 });
+    await bloc.getServiceRecordList();
+    instanceManager.get(UserBloc).loginByStayLogin(otherMember);
+    expect(bloc.serviceRecordList.hasValue).toBe(false);
+  });
+
+  it('are dropped, with one line, when they come back for a member who has gone', async () => {
+    const later = answerLater();
+    const load = bloc.getServiceRecordList();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    instanceManager.get(UserBloc).reset();
+    later.answer({ officeRequest: [RECORD], result: 1 });
+    await expect(load).resolves.toEqual({ status: 'dropped' });
+    expect(bloc.serviceRecordList.hasValue).toBe(false);
+    expect(logger.lines).toContain('ServiceRequestDataProvider getServiceRequestRetrieveList - answer dropped, the account changed');
   });
 });
 

@@ -1,6 +1,6 @@
 // Service (repair) requests: the job categories and problems with the user's choice among them,
 // the photo of a new request, its submission, and the tenant's filed requests with cancelling
-// and rating them.
+// and rating them. The filed requests belong to the account and go the moment it changes.
 
 import { getApiLanguageString } from '../asset/app_language_key';
 import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
@@ -28,9 +28,10 @@ import { ApiException, DeserializeException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { lazyModule } from '../utility/lazy_module';
-import { checkedAnswer, isBackEndFailure, runLoad } from '../utility/load_policy';
+import { checkedAnswer, isBackEndFailure, runLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { AccountState } from './current_account';
 import { UserBloc } from './user_bloc';
 
 const serviceRequestFeature = lazyModule(() => import('./service_request_requester'));
@@ -84,8 +85,8 @@ export class ServiceRequestBloc {
   private readonly filteredServiceProblemList: ValueStream<Listed<ServiceProblemItem>>;
   private readonly selectedServiceProblem = new ValueStream<ServiceProblemItem | undefined>(undefined);
   readonly displayableServiceProblemList: ValueStream<ServiceProblemItem[]>;
-  /** The tenant's requests; undefined until the first load after a reset. */
-  readonly serviceRecordList = new ValueStream<readonly ServiceRecord[] | undefined>(undefined);
+  /** The member's requests; nothing until the first load after a reset or a change of account. */
+  private readonly recordList = new AccountState<readonly ServiceRecord[]>();
   readonly displayableSelectedService: ValueStream<DisplayableSelectedService>;
 
   constructor() {
@@ -106,6 +107,10 @@ export class ServiceRequestBloc {
     );
   }
 
+  get serviceRecordList(): ValueStream<readonly ServiceRecord[]> {
+    return this.recordList.stream;
+  }
+
   /** Empties the photo, the lists, the choice and the records; `isLoading` keeps its value. */
   reset(): void {
     this.displayableImage.add(undefined);
@@ -114,7 +119,7 @@ export class ServiceRequestBloc {
     this.selectedService.add(undefined);
     this.serviceProblemItemList.add(undefined);
     this.selectedServiceProblem.add(undefined);
-    this.serviceRecordList.add(undefined);
+    this.recordList.empty();
   }
 
   private apiLanguage(): string {
@@ -123,9 +128,9 @@ export class ServiceRequestBloc {
 
   /**
    * Loads the categories and selects the first. A status or transport failure ends as an error
-   * of the list; any other failure, an empty list included, is raised as well.
+   * of the list and in the result; any other failure, an empty list included, is raised as well.
    */
-  async getCategoryList(): Promise<void> {
+  async getCategoryList(): Promise<LoadResult<readonly ServiceItem[]>> {
     const lang = this.apiLanguage();
     const list = await runLoad({
       run: () =>
@@ -138,7 +143,7 @@ export class ServiceRequestBloc {
       publishError: (error) => this.serviceItemList.add(new LoadFailure(error)),
       endsOnStream: isBackEndFailure,
     });
-    if (list.status !== 'loaded') return;
+    if (list.status !== 'loaded') return list;
     const first = list.value[0];
     if (first === undefined) {
       const error = new DeserializeException('Exception: getCategoryList - the answer has no category');
@@ -146,12 +151,13 @@ export class ServiceRequestBloc {
       throw error;
     }
     this.selectedService.add(first);
+    return list;
   }
 
   /** Loads every sub-category; nothing is selected. Failures as for the categories. */
-  async getSubCategoryList(): Promise<void> {
+  getSubCategoryList(): Promise<LoadResult<readonly ServiceProblemItem[]>> {
     const lang = this.apiLanguage();
-    await runLoad({
+    return runLoad({
       run: () =>
         serviceRequestFeature.use(async ({ ServiceRequestRequester, serviceRequestOperations }) => {
           const response = await ServiceRequestRequester.getSubCategoryList(lang);
@@ -254,13 +260,14 @@ export class ServiceRequestBloc {
   }
 
   /**
-   * Loads the tenant's requests. An expired session and a refusal (any result but 1) are errors
-   * of the list, never an empty history.
+   * Loads the member's requests. An expired session and a refusal (any result but 1) end on the
+   * list, never as an empty history; an unreadable answer is raised too.
    */
-  async getServiceRecordList(): Promise<void> {
+  getServiceRecordList(): Promise<LoadResult<readonly ServiceRecord[]>> {
     const { tenantId } = instanceManager.get(UserBloc).userData;
     const lang = this.apiLanguage();
-    await runLoad({
+    return this.recordList.run({
+      label: 'ServiceRequestDataProvider getServiceRequestRetrieveList',
       run: () =>
         serviceRequestFeature.use(async ({ ServiceRequestRequester, serviceRequestOperations }) => {
           const label = serviceRequestOperations.retrieveRequest.label;
@@ -269,8 +276,7 @@ export class ServiceRequestBloc {
           log(`getServiceRecordList: ${response.requestList.length} records`);
           return response.requestList.map(serviceRecordOf);
         }),
-      publish: (records) => this.serviceRecordList.add(records),
-      publishError: (error) => this.serviceRecordList.addError(error),
+      toState: (records) => records,
     });
   }
 

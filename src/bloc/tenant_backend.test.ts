@@ -120,7 +120,8 @@ describe('the tenant directory on the stand-in', () => {
     const tenants = instanceManager.get(TenantBloc);
     await tenants.getTenantList();
     await control('next', { operation: 'tenantList', answers: [answer] });
-    await expect(tenants.getTenantList()).resolves.toBeUndefined();
+    const result = await tenants.getTenantList();
+    expect(result.status === 'failed' && result.error).toBeInstanceOf(kind);
     expect(combined().error).toBeInstanceOf(kind);
     tenants.sortingTenantList(Sorting.floor);
     expect(shownNames()).toHaveLength(11);
@@ -144,7 +145,7 @@ describe('the tenant directory on the stand-in', () => {
     instanceManager.get(TowerBloc).setTowerCode('RSC');
     expect(tenants.tenantList.value).toBeNull();
     expect(combined().hasError).toBe(true);
-    await slow;
+    expect(await slow).toEqual({ status: 'dropped' });
     expect(tenants.tenantList.value).toBeNull();
     await tenants.getTenantList();
     expect(shownNames()).toEqual(['Lotus Travel', 'Maple Books', 'Riverside Dental']);

@@ -6,7 +6,7 @@ import type { Tenant } from '../model/api/tenant';
 import { searchTenants, Sorting } from '../model/app/tenant';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
-import { runLoad } from '../utility/load_policy';
+import { runLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
@@ -66,15 +66,16 @@ export class TenantBloc {
   }
 
   /**
-   * Loads the directory of the selected site in the current language. A status or transport
-   * failure ends as an error on the shown list; any other failure is put there too and raised.
-   * An answer for a site no longer selected, or asked for before the directory was cleared, is dropped.
+   * Loads the directory of the selected site in the current language and says how it ended. A
+   * refusal (`ApiException`), a status or transport failure ends as an error on the shown list;
+   * any other failure is put there too and raised. An answer for a site no longer selected, or
+   * asked for before the directory was cleared, is dropped.
    */
-  async getTenantList(): Promise<void> {
+  async getTenantList(): Promise<LoadResult<readonly Tenant[]>> {
     const lang = currentApiLanguage();
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     const generation = this.generation;
-    await runLoad({
+    return runLoad({
       run: () => tenantFeature.use((feature) => feature.readTenantList(lang, siteCode)),
       publish: (list) => {
         this.tenantListStream.add(list);

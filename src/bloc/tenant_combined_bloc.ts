@@ -11,7 +11,7 @@ export class TenantCombinedBloc {
 
   constructor() {
     const tenantBloc = instanceManager.get(TenantBloc);
-    // With no list the combination fails: the page shows an empty area and no dialog.
+    // With no list the combination fails: the page shows its own load's state, never a dialog for it.
     this.displayableTenantMapList = ValueStream.combineLatest([tenantBloc.selectedSorting, tenantBloc.displayTenantList], (sorting, list) => {
       if (list === null) throw new Error('TenantCombinedBloc - no tenant list');
       return { sorting, tenantMapList: this.handleSortingTenantList(sorting, list) };

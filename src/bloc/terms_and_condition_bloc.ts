@@ -2,29 +2,43 @@
 // nothing is cached, and whether the user agreed is neither kept nor sent.
 
 import type { TermsAndConditionItem } from '../model/app/extra_air_conditioning_record';
+import { ApiException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
-import { isBackEndFailure } from '../utility/load_policy';
+import { loadedValue, runLoad, type LoadResult } from '../utility/load_policy';
 import { extraAirConditioningFeature } from './extra_air_conditioning_bloc';
-import { TowerBloc } from './tower_bloc';
+import { selectedSiteOf, TowerBloc } from './tower_bloc';
 
 /** The service number of extra air-conditioning among the member's services. */
 export const EXTRA_AIR_CONDITIONING_SERVICE_ID = 6;
+
+const TERMS_LABEL = 'TermsDataRequester getTermsAndCondition';
 
 export class TermsAndConditionBloc {
   /** Built on its first look-up: the first screen does not need it. */
   static readonly builtOnFirstUse = true;
 
   /**
-   * The terms of `serviceId`; nothing for a refusal, no answer, a status or a transport failure.
-   * Any other failure (an unreadable answer) is raised.
+   * The terms of `serviceId`, or why there are none: an answer without them is a refusal, a
+   * status or a transport failure is itself. Any other failure (an unreadable answer) is raised.
+   * An answer for a site no longer selected is dropped.
    */
-  async getTerms(serviceId: number): Promise<TermsAndConditionItem | undefined> {
+  loadTerms(serviceId: number): Promise<LoadResult<TermsAndConditionItem>> {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
-    try {
-      return await extraAirConditioningFeature.use(({ readTerms }) => readTerms(siteCode, serviceId));
-    } catch (error) {
-      if (isBackEndFailure(error)) return undefined;
-      throw error;
-    }
+    return runLoad({
+      run: async () => {
+        const item = await extraAirConditioningFeature.use(({ readTerms }) => readTerms(siteCode, serviceId));
+        if (item === undefined) throw new ApiException(`${TERMS_LABEL} - no terms given`);
+        return item;
+      },
+      // Nothing is kept: each opening shows the terms of its own answer.
+      publish: () => {},
+      publishError: () => {},
+      site: selectedSiteOf(siteCode, TERMS_LABEL),
+    });
+  }
+
+  /** The terms of `serviceId`; nothing for any failure but an unreadable answer, which is raised. */
+  async getTerms(serviceId: number): Promise<TermsAndConditionItem | undefined> {
+    return loadedValue(await this.loadTerms(serviceId));
   }
 }

@@ -164,12 +164,12 @@ describe('site list', () => {
   it.each([
     ['a status failure', () => new ApiException('Exception:  x - response statusCode 201')],
     ['a transport failure', () => new NetworkException('Exception:  x - HttpFailure.timeout - no answer within 60000 ms')],
-  ])('puts %s on the list and completes', async (_name, failure) => {
+  ])('puts %s on the list and in the result, and completes', async (_name, failure) => {
     withStore();
     const error = failure();
     post.mockRejectedValue(error);
     const bloc = new TowerBloc();
-    await expect(bloc.getSiteInfoList()).resolves.toBeUndefined();
+    await expect(bloc.getSiteInfoList()).resolves.toEqual({ status: 'failed', error });
     expect(bloc.towerList.error).toBe(error);
   });
 
@@ -201,7 +201,7 @@ describe('site list', () => {
     const first = bloc.getSiteInfoList();
     await bloc.getSiteInfoList();
     finishFirst();
-    await expect(first).resolves.toBeUndefined();
+    await expect(first).resolves.toEqual({ status: 'dropped' });
     expect(bloc.towerList.hasError).toBe(false);
     expect(bloc.towerListData?.map((site) => site.siteCode)).toEqual(['A01']);
   });

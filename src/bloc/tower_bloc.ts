@@ -7,7 +7,7 @@ import { serviceApi } from '../utility/config';
 import { DeserializeException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
-import { isBackEndFailure, runLoad, type SiteOfLoad } from '../utility/load_policy';
+import { isBackEndFailure, runLoad, type LoadResult, type SiteOfLoad } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
 import { ValueStream } from '../utility/value_stream';
 
@@ -69,11 +69,11 @@ export class TowerBloc {
 
   /**
    * Loads the sites in the current language. A status or transport failure ends as an error on
-   * `towerList`; any other failure (an unreadable answer, no site list) is put there and raised.
+   * `towerList` and in the result; any other failure (an unreadable answer, no site list) is put there and raised.
    */
-  async getSiteInfoList(): Promise<void> {
+  getSiteInfoList(): Promise<LoadResult<readonly Site[]>> {
     const load = ++this.lastLoad;
-    await runLoad({
+    return runLoad({
       run: async () => {
         const response = await TowerRequester.getSiteInfoList(currentApiLanguage());
         // The result code is not examined: an answer that carries sites is shown.

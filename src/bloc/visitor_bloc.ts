@@ -1,5 +1,7 @@
 // Visitor pre-registration: the whole state of the form (visit type, dates, times, visitor cards,
 // contact person), the hours it offers, the submission, the holidays and the past registrations.
+// The registrations and the form (its visitors are the member's own contacts) belong to the
+// account: both go the moment it changes.
 
 import { ApiResultCode } from '../model/api/api_result';
 import { currentApiLanguage } from '../asset/app_language_key';
@@ -35,9 +37,10 @@ import {
 import { timeToDateTime } from '../utility/datetime';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
-import { runLoad } from '../utility/load_policy';
+import { runLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { AccountState, currentAccount } from './current_account';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
@@ -62,7 +65,8 @@ export class VisitorBloc {
   readonly pageIndex = new ValueStream<PageItem>();
   readonly visitorType = new ValueStream<VisitorType>();
   readonly visitorCardList = new ValueStream<readonly VisitorCard[]>();
-  readonly visitorRecordList = new ValueStream<readonly VisitorRecord[]>();
+  /** The member's past registrations: nothing until they have loaded. */
+  private readonly recordList = new AccountState<readonly VisitorRecord[]>();
   readonly isSubmitting = ValueStream.seeded(false);
   readonly holidayList = new ValueStream<readonly Date[]>();
   readonly allowSubmitButton: ValueStream<boolean>;
@@ -84,6 +88,8 @@ export class VisitorBloc {
 
   constructor() {
     this.reset();
+    // Another member must not find the visitors, the contact person or a re-visit of this one.
+    currentAccount().onChange(() => this.reset());
     this.allowSubmitButton = ValueStream.combineLatest([this.holidayList, this.isSubmitting], (holidays, submitting) => holidays.length > 0 && !submitting);
     this.oneTimeItem = ValueStream.combineLatest(
       [this.oneTimeDate, this.oneTimeHour, this.oneTimeMinute],
@@ -109,6 +115,10 @@ export class VisitorBloc {
     );
   }
 
+  get visitorRecordList(): ValueStream<readonly VisitorRecord[]> {
+    return this.recordList.stream;
+  }
+
   get cardCounter(): number {
     return this.cardId;
   }
@@ -126,7 +136,7 @@ export class VisitorBloc {
     return this.visitorCardListData.length;
   }
 
-  /** Empties the form; the holiday list stays. */
+  /** Empties the form; the holiday list and the registrations stay. */
   reset(): void {
     this.cardId = 0;
     this.pageIndex.add({ animate: false, index: 1 });
@@ -137,7 +147,6 @@ export class VisitorBloc {
     for (const stream of [this.oneTimeDate, this.oneTimeHour, this.oneTimeMinute]) stream.add(undefined);
     for (const stream of [this.regularFromDate, this.regularToDate, this.regularHour, this.regularMinute]) stream.add(undefined);
     this.visitorCardList.add([]);
-    this.visitorRecordList.add([]);
     this.contactPerson.add(undefined);
   }
 
@@ -333,23 +342,26 @@ export class VisitorBloc {
     }
   }
 
-  /** Loads the public holidays onto `holidayList`. */
-  async getHolidays(): Promise<void> {
-    await runLoad({
+  /** Loads the public holidays onto `holidayList`; the same for every member. */
+  getHolidays(): Promise<LoadResult<Date[]>> {
+    return runLoad({
       run: () => visitorFeature.use((feature) => feature.readHolidays()),
       publish: (days) => this.holidayList.add(days),
       publishError: (error) => this.holidayList.addError(error),
     });
   }
 
-  /** Loads the current tenant's past registrations onto `visitorRecordList`; an expired session ends there as one. */
-  async getVisitorRecordList(): Promise<void> {
+  /**
+   * Loads the member's past registrations. An expired session, a refusal, a status or a
+   * transport failure ends on the list; an unreadable answer is raised too.
+   */
+  getVisitorRecordList(): Promise<LoadResult<readonly VisitorRecord[]>> {
     const { tenantId, sId } = instanceManager.get(UserBloc).userData;
     const lang = currentApiLanguage();
-    await runLoad({
+    return this.recordList.run({
+      label: 'VisitorDataProvider getVisitorRecordList',
       run: () => visitorFeature.use((feature) => feature.readVisitorRecordList(tenantId, lang, sId)),
-      publish: (records) => this.visitorRecordList.add(records),
-      publishError: (error) => this.visitorRecordList.addError(error),
+      toState: (records) => records,
     });
   }
 }

@@ -1,12 +1,12 @@
 // The visitor pre-registration calls and the reading of their answers; loaded with the visitor
 // pages, not at start-up.
 
-import { ApiResultResponse } from '../model/api/api_result';
+import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { HolidaysResponse, PreRegistrationRecordListResponse } from '../model/api/visitor';
 import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
 import { visitorRecordToPreRegistrationRecordList, type VisitorItem, type VisitorRecord } from '../model/app/visitor';
 import { serviceApi, serviceRootApi } from '../utility/config';
-import { DeserializeException } from '../utility/exceptions';
+import { ApiException, DeserializeException } from '../utility/exceptions';
 import { checkedAnswer } from '../utility/load_policy';
 import { body, defineOperations, getOperation, noBody, postOperation } from '../utility/operation';
 
@@ -73,10 +73,14 @@ export class VisitorRequester {
   }
 }
 
-/** The public holidays at local midnight; an answer without a list, or a day that does not read, fails. */
+/**
+ * The public holidays at local midnight. Any result but 1 is a refusal; an accepted answer
+ * without a list, or a day that does not read, is unreadable.
+ */
 export async function readHolidays(): Promise<Date[]> {
   const response = await VisitorRequester.getHolidays();
   const label = holidayOperations.getHolidays.label;
+  if (response !== undefined && response.result !== ApiResultCode.success) throw new ApiException(`${label} - result ${response.result}`);
   if (response?.holidays === undefined) throw new DeserializeException(`Exception: ${label} deserialize - the answer has no holiday list`);
   return response.holidays.map((text) => {
     const day = dateFormatSlashYYYYMMDD.tryParse(text);
@@ -85,10 +89,14 @@ export async function readHolidays(): Promise<Date[]> {
   });
 }
 
-/** The tenant's past registrations; an expired session is told apart, an answer without a list fails. */
+/**
+ * The tenant's past registrations. An expired session is told apart, any other result but 1 is
+ * a refusal, and an accepted answer without a list is unreadable: none of them is "no records".
+ */
 export async function readVisitorRecordList(tenantId: number | undefined, lang: string, sId: string | undefined): Promise<VisitorRecord[]> {
   const label = visitorOperations.regVisitorList.label;
   const response = checkedAnswer(await VisitorRequester.getVisitorRecordList(tenantId, lang, sId), label);
+  if (response.result !== ApiResultCode.success) throw new ApiException(`${label} - result ${response.result}`);
   if (response.recordList === undefined) throw new DeserializeException(`Exception: ${label} deserialize - the answer has no record list`);
   return visitorRecordToPreRegistrationRecordList(response.recordList);
 }

@@ -6,6 +6,7 @@ import { MemberRequester } from '../bloc/member_requester';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { MemberType } from '../asset/app_api_enum_key';
+import { ApiResultResponse } from '../model/api/api_result';
 import { MemberListResponse } from '../model/api/member';
 import { SiteListResponse } from '../model/api/site';
 import { MemberInfoItem } from '../model/app/member';
@@ -125,34 +126,52 @@ describe('AccountManagementPage', () => {
     expect(document.querySelectorAll('.slide-menu')).toHaveLength(0);
   });
 
-  it('shows a spinner until the first answer of the visit, even when an earlier visit left a list', async () => {
+  function answerLater(): (value: MemberListResponse) => void {
     let answer: (value: MemberListResponse) => void = () => {};
-    await instanceManager.get(MemberBloc).getMemberInfoList();
     list.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    return (value) => answer(value);
+  }
+  const members = (json: object = MEMBERS) => serializers.deserialize(MemberListResponse.serializer, json);
+
+  it('shows the loading row until the first answer of the visit, even when an earlier visit left a list', async () => {
+    instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', memberId: 1001, userType: UserType.admin, siteCode: 'HLT' }));
+    await instanceManager.get(MemberBloc).getMemberInfoList();
+    const answer = answerLater();
     await openAs(UserType.admin, 1001);
     expect(rows()).toEqual([]);
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
-    answer(serializers.deserialize(MemberListResponse.serializer, MEMBERS));
+    expect(screen.getByTestId('account-list-loading')).toHaveTextContent('Loading...');
+    answer(members());
     await settle(4);
     expect(rows()).toHaveLength(4);
+    expect(screen.queryByTestId('account-list-loading')).toBeNull();
   });
 
-  it('after a switch to a site where the user is a guest, the create button goes and every row is view-only, without a reload', async () => {
+  it.each<[string, () => void]>([
+    ['a sign-out', () => instanceManager.get(UserBloc).reset()],
+    ['a switch to a site where the user is a guest', () => instanceManager.get(TowerBloc).setTowerCode('RSC')],
+  ])("after %s the list of the account that was is gone at once, and only the current account's is shown", async (_name, change) => {
     await openAs(UserType.admin, 1001);
-    expect(rows()[1]).toEqual(['Bea Ho', 'FullControlMemberInfoWidget', 'edit reset delete']);
-    act(() => instanceManager.get(TowerBloc).setTowerCode('RSC'));
+    expect(rows()).toHaveLength(4);
+    const answer = answerLater();
+    // Before the next answer can come in: the page draws the emptied list on its next render.
+    await act(async () => change());
+    expect(rows()).toEqual([]);
+    answer(members());
     await settle(4);
-    expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
+    // A guest of the site still holds the session: the list comes back for it, with no actions.
+    const session = instanceManager.get(UserBloc).userData.sId;
+    expect(list.mock.calls.map(([sId]) => sId)).toEqual(session ? ['s-1', 's-1'] : ['s-1']);
     expect(rows().every(([, kind]) => kind === 'ViewOnlyMemberInfoWidget')).toBe(true);
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Create Account' })).toBeNull();
   });
 
-  it('a load answered with an expired session shows the session-expiry dialog and an empty list', async () => {
-    list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 6 }));
+  it('a load answered with an expired session shows the session-expiry dialog and no list, nor a list error', async () => {
+    list.mockResolvedValueOnce(members({ result: 6 }));
     await openAs(UserType.admin, 1001);
     await settle(4);
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(rows()).toEqual([]);
+    expect(screen.queryByTestId('account-list-error')).toBeNull();
   });
 
   it.each([
@@ -168,17 +187,20 @@ describe('AccountManagementPage', () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it.each([
-    ['an unreadable answer', () => list.mockRejectedValueOnce(new DeserializeException('bad json'))],
-    ['result 2 without a list', () => list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 2 }))],
-    ['a status', () => list.mockRejectedValueOnce(new ApiException('status 500'))],
-    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('no connection'))],
-  ])('a load failing with %s says so in the list, whose retry loads the list again', async (_name, fail) => {
+  const REFUSED = 'The server did not accept the request. Please try again later.';
+  const NOT_LOADED = "Couldn't load the member list.";
+  it.each<[string, () => void, string, string | undefined]>([
+    ['an unreadable answer', () => list.mockRejectedValueOnce(new DeserializeException('bad json')), NOT_LOADED, undefined],
+    ['result 2 without a list', () => list.mockResolvedValueOnce(members({ result: 2 })), REFUSED, 'Request Not Accepted'],
+    ['a status', () => list.mockRejectedValueOnce(new ApiException('status 500')), REFUSED, 'Request Not Accepted'],
+    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('no connection')), NOT_LOADED, 'Connection Problem'],
+  ])('a load failing with %s says so in the list, whose retry loads the list again', async (_name, fail, message, dialog) => {
     fail();
     await openAs(UserType.admin, 1001);
     await settle(4);
-    expect(screen.getByTestId('account-list-error')).toHaveTextContent("Couldn't load the member list.");
-    expect(document.querySelector('ion-spinner')).toBeNull();
+    expect(screen.getByTestId('account-list-error')).toHaveTextContent(message);
+    expect(screen.queryByTestId('account-list-loading')).toBeNull();
+    expect(screen.queryByTestId('network-error-dialog')?.querySelector('h2')?.textContent).toBe(dialog);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await settle(4);
     expect(list).toHaveBeenCalledTimes(2);
@@ -186,11 +208,40 @@ describe('AccountManagementPage', () => {
     expect(rows()).toHaveLength(4);
   });
 
-  it('an expired session shows no list error, only the session-expiry dialog', async () => {
-    list.mockResolvedValueOnce(serializers.deserialize(MemberListResponse.serializer, { result: 6 }));
+  it("an earlier visit's failure is not shown again: the next visit waits for its own answer", async () => {
+    list.mockRejectedValueOnce(new NetworkException('no connection'));
     await openAs(UserType.admin, 1001);
-    await settle(4);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    cleanup();
+    resetErrorDialogFlagsForTests();
+    const answer = answerLater();
+    await openAs(UserType.admin, 1001);
     expect(screen.queryByTestId('account-list-error')).toBeNull();
+    expect(screen.queryByTestId('network-error-dialog')).toBeNull();
+    expect(screen.getByTestId('account-list-loading')).toBeInTheDocument();
+    answer(members());
+    await settle(4);
+    expect(rows()).toHaveLength(4);
+  });
+
+  it('a reload after a change keeps the list while it runs, and its failure says so with a retry', async () => {
+    vi.spyOn(MemberRequester, 'createMember').mockResolvedValue(serializers.deserialize(ApiResultResponse.serializer, { result: 1 }));
+    await openAs(UserType.admin, 1001);
+    let reject: (error: Error) => void = () => {};
+    list.mockImplementationOnce(() => new Promise((_resolve, fail) => (reject = fail)));
+    fireEvent.click(screen.getByRole('button', { name: 'Create Account' }));
+    await settle(4);
+    const dialog = screen.getByTestId('create-account-dialog');
+    fireEvent.change(within(dialog).getByLabelText('Name'), { target: { value: 'Kim Lau' } });
+    fireEvent.change(within(dialog).getByLabelText('Email'), { target: { value: 'kim@x.example' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    await settle(4);
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(rows()).toHaveLength(4);
+    reject(new NetworkException('no connection'));
+    await settle(4);
+    expect(screen.getByTestId('account-list-error')).toHaveTextContent(NOT_LOADED);
+    expect(screen.getByTestId('network-error-dialog')).toBeInTheDocument();
   });
 
   it('a company of 5,000 members mounts only the rows near the viewport, under their group headers', async () => {
@@ -209,14 +260,13 @@ describe('AccountManagementPage', () => {
     expect(document.querySelectorAll('.member-row img')).toHaveLength(0);
   });
 
-  it("the site strip's failure offers a retry of the site list, which is what failed", async () => {
-    const sites = vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
+  it('leaves a failure of the site list to the page that loads it: the members stay, no dialog opens here', async () => {
+    instanceManager.get(TowerBloc).towerList.addError(new NetworkException('down'));
     await openAs(UserType.admin, 1001);
-    act(() => instanceManager.get(TowerBloc).towerList.addError(new NetworkException('down')));
+    act(() => instanceManager.get(TowerBloc).towerList.addError(new NetworkException('down again')));
     await settle(4);
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle(4);
-    expect(sites).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('network-error-dialog')).not.toBeInTheDocument();
+    expect(rows().length).toBeGreaterThan(0);
   });
 
   it('filters on submit only; an empty search shows everyone; closing the bar keeps the filter and the text', async () => {

@@ -1,7 +1,7 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, useMemo, useRef, useState, type ReactElement } from 'react';
+import { CurrentAccount } from '../bloc/current_account';
 import { MemberBloc } from '../bloc/member_bloc';
 import { MemberCombinedBloc } from '../bloc/member_combined_bloc';
-import { TowerBloc } from '../bloc/tower_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { MemberType } from '../asset/app_api_enum_key';
@@ -9,10 +9,7 @@ import { appImage } from '../asset/app_image';
 import type { MemberInfoItem, MemberMap } from '../model/app/member';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { isBackEndFailure } from '../utility/load_policy';
-import { fireAndForget } from '../utility/fire_and_forget';
+import { usePageLoad } from '../app/page_load';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -26,12 +23,12 @@ import { useSearchBar } from '../widget/custom_widget/search_container';
 import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { SlideMenu, SlideMenuIconButton } from '../widget/custom_widget/swipe_action_row';
 import { ChangePasswordIcon, DeleteAccountIcon, EditPenIcon } from '../widget/custom_widget/swipe_action_row_icons';
-import { IonPage, IonSpinner } from '../widget/ionic';
+import { IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { HomePage } from './pages';
 import './account_management_page.css';
 import { useElementWidth } from '../widget/custom_widget/element_width';
-import { ListLoadError } from '../widget/custom_widget/list_load_error';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 
 /** What a row offers, by the current user's role and the member's type. */
 export type MemberRowKind = 'FullControlMemberInfoWidget' | 'EditableCompanyMemberInfoWidget' | 'NonEditableMemberInfoWidget' | 'ViewOnlyMemberInfoWidget';
@@ -166,36 +163,23 @@ function MemberSections({ map, user, handlers, buildId }: { map: MemberMap; user
   );
 }
 
-/** Any failure but an expired session: the list area says so and offers to load again. */
-function MemberListError({ onRetry }: { onRetry: () => void }): ReactElement {
-  const t = useText();
-  return (
-    <ListLoadError
-      testId="account-list-error"
-      message={t('account_management_list_error_text')}
-      retryText={t('account_management_list_retry_button')}
-      onRetry={onRetry}
-    />
-  );
-}
-
-function reloadMembers(memberBloc: MemberBloc): void {
-  fireAndForget(memberBloc.getMemberInfoList(), 'getMemberInfoList');
-}
-
 /** The members of the current user's company, and what the user may do with each. */
 export function AccountManagementPage(): ReactElement {
   const t = useText();
   const memberBloc = useBloc(MemberBloc);
   const userBloc = useBloc(UserBloc);
-  const towerBloc = useBloc(TowerBloc);
   const user = useValueStream(userBloc.user);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
-  // Emptied before the first frame, so no grouping or failure of an earlier visit shows.
-  useState(() => memberBloc.reset());
+  const account = useValueStream(useBloc(CurrentAccount).key).value;
   const display = useValueStream(useBloc(MemberCombinedBloc).displayMemberMapList);
   const hud = useLoadingHud();
-  const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, userBloc));
+  // Loaded again for each account: the list goes with the account it belonged to.
+  const load = usePageLoad(() => memberBloc.getMemberInfoList(), [memberBloc, account], { label: 'getMemberInfoList' });
+  const { retry } = load;
+  const [dialogs] = useState(() => new MemberAccountDialogs(hud, memberBloc, retry));
+  // Each visit waits for its own first answer: a list left by an earlier visit may be out of date.
+  const [visitLoaded, setVisitLoaded] = useState(false);
+  if (!visitLoaded && load.state !== 'loading') setVisitLoaded(true);
   const searchBar = useSearchBar();
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
@@ -204,25 +188,6 @@ export function AccountManagementPage(): ReactElement {
     return false;
   });
   useDeepLinkChecking();
-
-  useEffect(() => {
-    fireAndForget(memberBloc.getMemberInfoList(), 'getMemberInfoList');
-  }, [memberBloc]);
-
-  useEffect(() => {
-    if (!display.hasError) return;
-    if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(display.error)) showErrorDialog(() => reloadMembers(memberBloc));
-  }, [display, memberBloc]);
-
-  // The strip's failure is the site list's: its retry loads that list again, and the members.
-  useEffect(() => {
-    if (!site.hasError || !isBackEndFailure(site.error)) return;
-    showErrorDialog(() => {
-      fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
-      reloadMembers(memberBloc);
-    });
-  }, [site, towerBloc, memberBloc]);
 
   const handlers = useMemo<MemberRowHandlers>(
     () => ({
@@ -237,18 +202,14 @@ export function AccountManagementPage(): ReactElement {
   const canCreate = currentUser?.userType === UserType.company || currentUser?.userType === UserType.admin;
   const siteName = site.hasError ? '' : (site.value?.siteName ?? '');
 
-  let list: ReactElement | null = null;
-  if (display.hasError) {
-    if (!(display.error instanceof SIdTimeOutException)) list = <MemberListError onRetry={() => reloadMembers(memberBloc)} />;
-  } else if (display.hasValue && display.value) {
-    const { map, user: listUser } = display.value;
-    list = map ? (
-      <MemberSections map={map} user={listUser} handlers={handlers} buildId={display.version} />
-    ) : (
-      <div className="account-list-loading">
-        <IonSpinner name="circular" />
-      </div>
-    );
+  const map = display.hasError ? undefined : display.value?.map;
+  let list: ReactElement;
+  if (load.state === 'failed') {
+    list = <LoadFailure error={load.error} onRetry={retry} message={t('account_management_list_error_text')} testId="account-list-error" />;
+  } else if (!visitLoaded || map === undefined || display.value === undefined) {
+    list = <LoadingIndicator testId="account-list-loading" />;
+  } else {
+    list = <MemberSections map={map} user={display.value.user} handlers={handlers} buildId={display.version} />;
   }
 
   return (

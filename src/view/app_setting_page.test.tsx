@@ -30,7 +30,7 @@ async function start(role: UserType | undefined, seed: { registrationId?: string
   if (role !== undefined) {
     instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 'session-1', memberId: 1001, userType: role, siteCode: 'HLT', email: 'alex@demo.example' }));
   }
-  vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
+  vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
   appNavigator.setRoot(<AppSettingPage />);
   renderPageStack();
   await settle(4);

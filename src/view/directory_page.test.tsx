@@ -2,13 +2,14 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
+import { TenantBloc } from '../bloc/tenant_bloc';
 import { TenantDataRequester } from '../bloc/tenant_requester';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { SiteListResponse } from '../model/api/site';
 import { TenantListResponse } from '../model/api/tenant';
 import { settle, setUpRegistry, siteAnswer } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
-import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
+import { DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { appNavigator, PageStack } from '../utility/navigator';
@@ -154,31 +155,33 @@ describe('DirectoryPage', () => {
     expect(names()).toEqual(['Goldbay Bank']);
   });
 
-  it('shows nothing in the list area, and no spinner, until the first answer comes', async () => {
+  it('shows the loading row in the list area until the first answer comes', async () => {
     let reply: (value: TenantListResponse) => void = () => {};
     list.mockImplementationOnce(() => new Promise((resolve) => (reply = resolve)));
     await open();
-    expect(screen.getByTestId('directory-list')).toBeEmptyDOMElement();
-    expect(document.querySelector('ion-spinner')).toBeNull();
+    expect(screen.getByTestId('directory-loading')).toHaveTextContent('Loading...');
     reply(answer({ tenants: TENANTS, result: 1 }));
     await settle(4);
+    expect(screen.queryByTestId('directory-loading')).toBeNull();
     expect(rows()).toHaveLength(6);
   });
 
-  it.each([
-    ['a status', new ApiException('status 500')],
-    ['a transport failure', new NetworkException('no connection')],
-    ['result 2 without tenants', undefined],
-  ])('a load failing with %s shows the error dialog over an empty list; its retry loads again', async (_case, error) => {
-    if (error) list.mockRejectedValueOnce(error);
-    else list.mockResolvedValueOnce(answer({ result: 2 }));
+  it.each<[string, () => void, boolean, string]>([
+    ['a server error', () => list.mockRejectedValueOnce(new NetworkException('status 500')), false, "Couldn't load this information."],
+    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('no connection')), false, "Couldn't load this information."],
+    ['result 2 without tenants', () => list.mockResolvedValueOnce(answer({ result: 2 })), true, 'The server did not accept the request.'],
+  ])('a load failing with %s opens the dialog worded for it, over the list area that says so; its retry loads again', async (_case, fail, refused, text) => {
+    fail();
     await open();
-    await settle(4);
-    expect(screen.getByTestId('network-error-dialog')).toBeInTheDocument();
-    expect(screen.getByTestId('directory-list')).toBeEmptyDOMElement();
+    const dialog = screen.getByTestId('network-error-dialog');
+    expect(dialog).toHaveTextContent(refused ? 'Request Not Accepted' : 'Connection Problem');
+    expect(dialog.hasAttribute('data-refused')).toBe(refused);
+    expect(screen.getByTestId('directory-list-error')).toHaveTextContent(text);
+    expect(rows()).toHaveLength(0);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await settle(4);
     expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('directory-list-error')).toBeNull();
     expect(rows()).toHaveLength(6);
   });
 
@@ -198,8 +201,15 @@ describe('DirectoryPage', () => {
     expect(rows()).toHaveLength(6);
   });
 
+  it('an error another load leaves on the directory opens nothing here', async () => {
+    await open();
+    act(() => instanceManager.get(TenantBloc).displayTenantList.addError(new NetworkException('elsewhere')));
+    await settle(4);
+    expect(screen.queryByTestId('network-error-dialog')).toBeNull();
+  });
+
   it('the language sheet marks the current language; a choice switches the app, reloads the directory and the sites, and closes', async () => {
-    const sites = vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
+    const sites = vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'Change language' }));
     await settle(2);
@@ -228,7 +238,7 @@ describe('DirectoryPage', () => {
   });
 
   it('a language change ends a search, although the field keeps its text', async () => {
-    vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
+    vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
     await open();
     await search('bank');
     fireEvent.click(screen.getByRole('button', { name: 'Change language' }));

@@ -13,12 +13,12 @@ import { appImage } from '../asset/app_image';
 import type { Tenant } from '../model/api/tenant';
 import type { DisplayableLanguageItem } from '../model/app/language';
 import { Sorting, type DisplayableTenantMapList } from '../model/app/tenant';
+import { UserBloc } from '../bloc/user_bloc';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { DeserializeException, SIdTimeOutException } from '../utility/exceptions';
+import { usePageLoad } from '../app/page_load';
+import { DeserializeException } from '../utility/exceptions';
 import { fireAndForget } from '../utility/fire_and_forget';
 import type { LocaleText } from '../utility/language';
-import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -31,15 +31,11 @@ import { useSearchBar } from '../widget/custom_widget/search_container';
 import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './directory_page.css';
-import { ListLoadError } from '../widget/custom_widget/list_load_error';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** Room under the last row, so it can scroll clear of the round search button. */
 const LIST_BOTTOM_SPACE = 32;
-
-function reloadDirectory(tenantBloc: TenantBloc): void {
-  fireAndForget(tenantBloc.getTenantList(), 'getTenantList');
-}
 
 /** The header of one group: the bare key, or for the floor grouping the key and the floor word. */
 export function groupHeaderText(sorting: Sorting, key: string, t: (key: string) => string): string {
@@ -73,30 +69,12 @@ function TenantSections({ record }: { record: DisplayableTenantMapList }): React
   );
 }
 
-/** An answer that could not be read: no dialog, but the list area says so rather than look empty. */
-function UnreadableDirectory({ onRetry }: { onRetry: () => void }): ReactElement {
-  const t = useText();
-  return (
-    <ListLoadError
-      testId="directory-list-error"
-      message={t('tenant_directory_list_error_text')}
-      retryText={t('tenant_directory_list_retry_button')}
-      onRetry={onRetry}
-    />
-  );
-}
-
 /**
- * Switches the app's language (the current one too), reloads the directory and the site list in
- * it, and closes the sheet.
+ * Switches the app's language (the current one too), reloads the site list in it, and closes the
+ * sheet, which tells the page to load its directory again.
  */
-export function onLanguageListStatusChange(
-  blocs: { appSettingBloc: AppSettingBloc; tenantBloc: TenantBloc; towerBloc: TowerBloc },
-  locale: LocaleText,
-  close: () => void,
-): void {
+export function onLanguageListStatusChange(blocs: { appSettingBloc: AppSettingBloc; towerBloc: TowerBloc }, locale: LocaleText, close: () => void): void {
   blocs.appSettingBloc.changeApplicationLocale(locale);
-  reloadDirectory(blocs.tenantBloc);
   fireAndForget(blocs.towerBloc.getSiteInfoList(), 'getSiteInfoList');
   close();
 }
@@ -127,7 +105,6 @@ function DirectoryLanguageSheet(): ReactElement {
   const navigator = useNavigator();
   const { route } = useRoute();
   const appSettingBloc = useBloc(AppSettingBloc);
-  const tenantBloc = useBloc(TenantBloc);
   const towerBloc = useBloc(TowerBloc);
   const languages = useValueStream(appSettingBloc.languageList);
   const items = languages.hasError ? [] : (languages.value ?? []);
@@ -137,7 +114,7 @@ function DirectoryLanguageSheet(): ReactElement {
         <DirectoryLanguageButton
           key={item.locale}
           item={item}
-          onSelect={(locale) => onLanguageListStatusChange({ appSettingBloc, tenantBloc, towerBloc }, locale, () => navigator.remove(route.id))}
+          onSelect={(locale) => onLanguageListStatusChange({ appSettingBloc, towerBloc }, locale, () => navigator.remove(route.id, true))}
         />
       ))}
     </div>
@@ -166,22 +143,19 @@ export function DirectoryPage(): ReactElement {
   const display = useValueStream(useBloc(TenantCombinedBloc).displayableTenantMapList);
   const sorting = useValueStream(tenantBloc.selectedSorting);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
+  // The directory empties when the site or the session changes: each change loads it again.
+  const siteCode = useValueStream(useBloc(TowerBloc).towerCode).value;
+  const sId = useValueStream(useBloc(UserBloc).user).value?.sId;
   const searchBar = useSearchBar();
   const searchController = searchBar.controller;
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   useDeepLinkChecking();
+  const load = usePageLoad(() => tenantBloc.getTenantList(), [tenantBloc, siteCode, sId], { label: 'getTenantList' });
 
   useEffect(() => {
-    reloadDirectory(tenantBloc);
     fireAndForget(clickRateBloc.submitClickRate('Directory', 'view', 0));
-  }, [tenantBloc, clickRateBloc]);
-
-  useEffect(() => {
-    if (!display.hasError) return;
-    if (display.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(display.error)) showErrorDialog(() => reloadDirectory(tenantBloc));
-  }, [display, tenantBloc]);
+  }, [clickRateBloc]);
 
   const onTextFieldSubmit = () => tenantBloc.searchTenantList(searchController.text);
 
@@ -195,17 +169,29 @@ export function DirectoryPage(): ReactElement {
     searchController.clear();
   };
 
-  const onLanguageBottomSheetClick = () => {
-    void appNavigator.push(<DirectoryLanguageSheet />, { kind: 'sheet', name: 'directory-language-sheet' });
+  // A language chosen (the current one too) loads the directory again, in that language.
+  const onLanguageBottomSheetClick = async () => {
+    const chosen = await appNavigator.push<boolean>(<DirectoryLanguageSheet />, { kind: 'sheet', name: 'directory-language-sheet' });
+    if (chosen === true) load.retry();
   };
 
   const selectedSorting = sorting.hasError ? undefined : sorting.value;
   const siteName = site.hasError ? '' : (site.value?.siteName ?? '');
 
-  let list: ReactElement | null = null;
-  if (display.hasError) {
-    if (display.error instanceof DeserializeException) list = <UnreadableDirectory onRetry={() => reloadDirectory(tenantBloc)} />;
-  } else if (display.hasValue && display.value) {
+  let list: ReactElement | null;
+  if (load.state === 'failed') {
+    const unreadable = load.error instanceof DeserializeException;
+    list = (
+      <LoadFailure
+        error={load.error}
+        onRetry={load.retry}
+        message={unreadable ? t('tenant_directory_list_error_text') : undefined}
+        testId="directory-list-error"
+      />
+    );
+  } else if (display.hasError || !display.value) {
+    list = <LoadingIndicator testId="directory-loading" />;
+  } else {
     list = <TenantSections record={display.value} />;
   }
 
@@ -215,7 +201,7 @@ export function DirectoryPage(): ReactElement {
       className="directory-page"
       drawerIcon={appImage.topbarNav}
       tailingActions={
-        <AppBarIconButton label={t('tenant_directory_language_label')} onPress={onLanguageBottomSheetClick}>
+        <AppBarIconButton label={t('tenant_directory_language_label')} onPress={() => void onLanguageBottomSheetClick()}>
           <img src={assetUrl(appImage.changeLanguage)} alt="" width={24} height={24} draggable={false} />
         </AppBarIconButton>
       }

@@ -5,7 +5,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { settle, setUpRegistry } from '../test_support';
-import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
+import { resetErrorDialogFlagsForTests, showSIdTimeOutDialog } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
@@ -181,6 +181,39 @@ describe('the edit profile page', () => {
     await settle(4);
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(userBloc.userData.userType).toBe(UserType.guest);
+  });
+
+  it.each<[string, () => void]>([
+    ['a session expiry, under its dialog', () => showSIdTimeOutDialog()],
+    [
+      'a switch to another account',
+      () => void userBloc.switchLogin(member(UserType.staff, { sId: 'session-2', memberId: 1002, name: 'Sam Wong', email: 's@x.example' })),
+    ],
+  ])('empties every field the moment the account changes, by %s, and saves nothing after', async (_name, change) => {
+    await open(member(UserType.admin));
+    fireEvent.change(field('staff_mobile_label'), { target: { value: '139' } });
+    await act(async () => change());
+    expect(values()).toEqual(['', '', '']);
+    save();
+    await settle(4);
+    expect(editProfile).not.toHaveBeenCalled();
+  });
+
+  it('a save answered after the account changed leaves the new user as it is and shows no confirmation', async () => {
+    let finish: (result: number) => void = () => {};
+    editProfile.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await open(member(UserType.admin));
+    fireEvent.change(field('staff_name_label'), { target: { value: 'Alex C.' } });
+    save();
+    await settle(4);
+    const other = member(UserType.admin, { sId: 'session-2', siteCode: 'RSC', name: 'Alex at Riverside' });
+    await act(() => userBloc.switchLogin(other));
+    await act(async () => finish(1));
+    await settle(4);
+    expect(userBloc.userData.name).toBe('Alex at Riverside');
+    expect(screen.queryByText(text('edit_profile_message_content_1'))).toBeNull();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(logger.lines).toContain('MemberRequest editProfile - answer dropped, the account changed');
   });
 
   it('while saving, the overlay covers the page, a second press sends nothing and the back action stays', async () => {

@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { CurrentAccount } from '../bloc/current_account';
 import { MemberBloc } from '../bloc/member_bloc';
 import { ApiResultCode } from '../model/api/api_result';
 import { UserBloc } from '../bloc/user_bloc';
@@ -7,8 +8,10 @@ import { emailRegex, phoneRegex } from '../asset/app_regex';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
+import type { LoadResult } from '../utility/load_policy';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -51,21 +54,32 @@ export function validateEditProfile({ name, email, mobile }: EditProfileInput): 
 
 /**
  * Changes the name (company and admin accounts) and the mobile number of `user`, by default the
- * current user; the e-mail is shown only.
+ * current user; the e-mail is shown only. The profile belongs to the account the page opened
+ * for: the moment the account changes, the fields empty and nothing can be saved.
  */
 export function EditProfilePage({ user }: { user?: User }): ReactElement {
   const t = useText();
   const userBloc = useBloc(UserBloc);
   const memberBloc = useBloc(MemberBloc);
-  const [pageUser] = useState(() => user ?? userBloc.userData);
+  const account = useValueStream(useBloc(CurrentAccount).key).value;
+  const [opened] = useState(() => ({ user: user ?? userBloc.userData, account }));
   const { setLoadingHud } = useLoadingHud();
-  const [name, setName] = useState(pageUser.name ?? '');
-  const [email] = useState(pageUser.email ?? '');
-  const [mobile, setMobile] = useState(pageUser.phone ?? '');
+  const [name, setName] = useState(opened.user.name ?? '');
+  const [mobile, setMobile] = useState(opened.user.phone ?? '');
   const [errors, setErrors] = useState<EditProfileErrors>({});
+  // Once gone, the account's profile stays gone, even were the same account to come back.
+  const [accountGone, setAccountGone] = useState(false);
+  if (!accountGone && account !== opened.account) {
+    setAccountGone(true);
+    setName('');
+    setMobile('');
+    setErrors({});
+  }
+  const pageUser = accountGone ? undefined : opened.user;
+  const email = pageUser?.email ?? '';
   const saving = useRef(false);
   const mobileField = useRef<HTMLInputElement>(null);
-  const nameEditable = canEditName(pageUser.userType);
+  const nameEditable = canEditName(pageUser?.userType);
   useDeepLinkChecking();
   const menu = useSideMenu(() => {
     // Leaving while the save runs would let its outcome replace the wrong page.
@@ -75,7 +89,7 @@ export function EditProfilePage({ user }: { user?: User }): ReactElement {
 
   const onEditProfileButtonClick = async (memberId: number | undefined) => {
     // The overlay that takes the taps arrives a turn later; a second tap before it must not send.
-    if (saving.current) return;
+    if (saving.current || pageUser === undefined) return;
     const found = validateEditProfile({ name, email, mobile });
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) return;
@@ -85,16 +99,18 @@ export function EditProfilePage({ user }: { user?: User }): ReactElement {
     }
     saving.current = true;
     setLoadingHud(true);
-    let result: number;
+    let outcome: LoadResult<number>;
     try {
       // Sent as typed: the back-end receives exactly what the user sees.
-      result = await memberBloc.editProfile(memberId, name, mobile);
+      outcome = await memberBloc.saveProfile(memberId, name, mobile);
     } finally {
       saving.current = false;
       setLoadingHud(false);
     }
+    // The account changed meanwhile: whatever changed it leads on, and the save is no one's here.
+    if (outcome.status === 'dropped') return;
+    const result = outcome.status === 'loaded' ? outcome.value : ApiResultCode.failed;
     if (result === ApiResultCode.success) {
-      userBloc.updateUserDataByEditProfile(userBloc.userData.copyWith({ name, phone: mobile }));
       void appNavigator.replacePage(<EditProfileMessagePage />);
     } else if (result === ApiResultCode.sessionExpired) {
       showSIdTimeOutDialog();
@@ -153,7 +169,7 @@ export function EditProfilePage({ user }: { user?: User }): ReactElement {
                 <StadiumBorderButton
                   className="form-card-button"
                   buttonText={t('edit_profile_button_text')}
-                  onPressed={() => void onEditProfileButtonClick(pageUser.memberId)}
+                  onPressed={() => void onEditProfileButtonClick(pageUser?.memberId)}
                   height={63}
                 />
               </form>

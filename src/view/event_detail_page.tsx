@@ -17,6 +17,7 @@ import { UserType } from '../model/app/user_model';
 import { ShareService } from '../platform/share';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { appConfig } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
@@ -25,6 +26,7 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { EventPicture } from '../widget/custom_widget/event_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud, type LoadingHudHandle } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -201,10 +203,13 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
   const t = useText();
   const user = useValueStream(useBloc(UserBloc).user);
   const status = useValueStream(useBloc(EventCombinedBloc).displayableEventDetailStatus);
-  const records = useValueStream(useBloc(EventBloc).eventRecordList);
+  const eventBloc = useBloc(EventBloc);
+  const records = useValueStream(eventBloc.eventRecordList);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const hud = useLoadingHud();
   useDeepLinkChecking();
+  // The button depends on the member's enrolments, whichever page led here.
+  const load = usePageLoad(() => eventBloc.loadEventRecordList(), [eventBloc], { label: 'getEventRecordList' });
 
   const currentUser = user.hasError ? undefined : user.value;
   const button = applyButtonState({
@@ -247,6 +252,11 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
             <p className="event-detail-price-message" role="note" data-testid="event-price-unreadable">
               {t('event_detail_price_unreadable')}
             </p>
+          ) : load.state === 'failed' ? (
+            <LoadFailure error={load.error} onRetry={load.retry} testId="event-detail-records-error" />
+          ) : records.hasError || !records.hasValue ? (
+            // Until the enrolments are known the button could say "Apply" for an event already paid.
+            <LoadingIndicator testId="event-detail-records-loading" />
           ) : (
             <div data-testid="apply-button" data-text-key={button.textKey}>
               <StadiumBorderButton buttonText={t(button.textKey)} onPressed={button.enabled ? openDialog : undefined} textStyle={{ fontSize: 17 }} />

@@ -10,9 +10,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import type { EventDateItem, EventItem } from '../model/app/event';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog } from '../app/error_dialog';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { isBackEndFailure } from '../utility/load_policy';
+import { usePageLoad } from '../app/page_load';
 import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
@@ -21,6 +19,7 @@ import { Calendar } from '../widget/custom_widget/calendar';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { isSameDay } from '../widget/custom_widget/date_utils';
 import { EventWidget } from '../widget/custom_widget/event_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoEventWidget } from '../widget/custom_widget/no_event_widget';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
 import { TopLevelPage } from '../widget/custom_widget/top_level_page';
@@ -29,13 +28,6 @@ import { useDeepLinkChecking } from './deep_link_checking';
 import { EventDetailPage } from './event_detail_page';
 import { EventRecordPage } from './event_record_page';
 import './event_pages.css';
-
-/** Loads the events and the records and selects today, without waiting for either. */
-function getData(eventBloc: EventBloc): void {
-  fireAndForget(eventBloc.getEventList(), 'getEventList');
-  fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
-  fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-}
 
 function DayCell({ day, inMonth, item, onSelect }: { day: Date; inMonth: boolean; item: EventDateItem; onSelect: (day: Date) => void }): ReactElement {
   const hasEvent = item.eventDateList.some((eventDay) => isSameDay(eventDay, day));
@@ -67,20 +59,16 @@ function DayCell({ day, inMonth, item, onSelect }: { day: Date; inMonth: boolean
 export function EventPage(): ReactElement {
   const t = useText();
   const eventBloc = useBloc(EventBloc);
+  const selectedDate = useValueStream(eventBloc.selectedDate);
   const dates = useValueStream(eventBloc.displayableEventDate);
   const list = useValueStream(useBloc(TowerSecondLayerCombinedBloc).displayableEventList);
   const user = useValueStream(useBloc(UserBloc).user);
   useDeepLinkChecking();
 
-  useEffect(() => getData(eventBloc), [eventBloc]);
-
-  // Both sections may carry the same failure; the shared dialog shows once.
-  useEffect(() => {
-    if (dates.hasError && isBackEndFailure(dates.error)) showErrorDialog(() => getData(eventBloc));
-  }, [dates, eventBloc]);
-  useEffect(() => {
-    if (list.hasError && isBackEndFailure(list.error)) showErrorDialog(() => getData(eventBloc));
-  }, [list, eventBloc]);
+  // Today is selected once, when the page opens; a retry keeps the day the member chose.
+  useEffect(() => void eventBloc.setSelectedDate(new Date()), [eventBloc]);
+  // The enrolments are the detail page's and the record page's own loads.
+  const load = usePageLoad(() => eventBloc.loadEventList(), [eventBloc], { label: 'getEventList' });
 
   const currentUser = user.hasError ? undefined : user.value;
   const member = currentUser !== undefined && currentUser.userType !== UserType.guest && currentUser.sId !== undefined;
@@ -89,8 +77,24 @@ export function EventPage(): ReactElement {
     void appNavigator.push(<EventDetailPage event={event} />);
   };
 
-  const item = !dates.hasError ? dates.value : undefined;
-  const shown = !list.hasError ? list.value : undefined;
+  // The calendar stays whatever became of the events: without them it marks no day.
+  const item: EventDateItem | undefined =
+    !dates.hasError && dates.value !== undefined
+      ? dates.value
+      : selectedDate.value !== undefined
+        ? { selectedDate: selectedDate.value, eventDateList: [] }
+        : undefined;
+
+  let events: ReactElement | ReactElement[];
+  if (load.state === 'failed') events = <LoadFailure error={load.error} onRetry={load.retry} testId="event-list-error" />;
+  else if (list.hasError || list.value === undefined) events = <LoadingIndicator testId="event-list-loading" />;
+  else if (list.value.eventList.length === 0) events = <NoEventWidget message={t('event_empty_content')} />;
+  else {
+    const shown = list.value;
+    events = shown.eventList.map((event, index) => (
+      <EventWidget key={`${event.eventId}-${index}`} eventItem={event} site={shown.site} user={currentUser} onOpen={() => openDetail(event)} />
+    ));
+  }
 
   return (
     <TopLevelPage
@@ -121,13 +125,7 @@ export function EventPage(): ReactElement {
           ) : null}
         </section>
         <section className="event-list" data-testid="event-list">
-          {shown && shown.eventList.length > 0 ? (
-            shown.eventList.map((event, index) => (
-              <EventWidget key={`${event.eventId}-${index}`} eventItem={event} site={shown.site} user={currentUser} onOpen={() => openDetail(event)} />
-            ))
-          ) : (
-            <NoEventWidget message={t('event_empty_content')} />
-          )}
+          {events}
         </section>
       </IonContent>
     </TopLevelPage>

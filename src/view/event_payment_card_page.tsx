@@ -8,17 +8,15 @@ import { EventBloc } from '../bloc/event_bloc';
 import { PaymentBloc } from '../bloc/payment_bloc';
 import { registrationOrigin, paymentMessageDecision } from '../model/app/payment';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { instanceManager } from '../utility/instance_manager';
-import { isBackEndFailure } from '../utility/load_policy';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { log } from '../utility/logger';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
-import { AddCardButton, CreditCardListWidget } from '../widget/custom_widget/credit_card_widget';
+import { CreditCardListWidget } from '../widget/custom_widget/credit_card_widget';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
@@ -35,10 +33,6 @@ export interface EventPaymentCardPageProps {
   phone: string;
   eventId: number;
   siteCode: string | undefined;
-}
-
-function reloadCards(): void {
-  fireAndForget(instanceManager.get(PaymentBloc).getCardList(), 'getCardList');
 }
 
 /** The outcome of a registration, told once back on the card page. */
@@ -61,7 +55,8 @@ function CardRegistrationDialog({ isSuccess }: { isSuccess: boolean }): ReactEle
   );
 }
 
-function onPaymentResult(isSuccess: boolean): void {
+/** Loads the cards again (the registration may have added one) and tells how it went. */
+function onPaymentResult(isSuccess: boolean, reloadCards: () => void): void {
   reloadCards();
   void appNavigator.push(<CardRegistrationDialog isSuccess={isSuccess} />, { kind: 'dialog', barrierDismissible: true, name: 'card-registration-dialog' });
 }
@@ -75,19 +70,14 @@ export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCod
   const hud = useLoadingHud();
   const paying = useRef(false);
 
-  useEffect(() => {
-    paymentBloc.reset();
-    reloadCards();
-  }, [paymentBloc]);
-
-  useEffect(() => {
-    if (!list.hasError) return;
-    if (list.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(list.error)) showErrorDialog(reloadCards);
-  }, [list]);
+  // What was chosen on an earlier visit is not offered again: the page shows what its own load brings.
+  useEffect(() => paymentBloc.reset(), [paymentBloc]);
+  const load = usePageLoad(() => paymentBloc.getCardList(), [paymentBloc], { label: 'getCardList' });
 
   const onRegistrationButtonClick = () => {
-    void appNavigator.push(<EventPaymentCardWebviewPage onPaymentSuccess={() => onPaymentResult(true)} onPaymentFailure={() => onPaymentResult(false)} />);
+    void appNavigator.push(
+      <EventPaymentCardWebviewPage onPaymentSuccess={() => onPaymentResult(true, load.retry)} onPaymentFailure={() => onPaymentResult(false, load.retry)} />,
+    );
   };
 
   const onPayButtonClick = async (cardId: number) => {
@@ -109,20 +99,22 @@ export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCod
     }
   };
 
-  let cards: ReactElement | null = null;
-  if (!list.hasError) {
-    cards = list.value ? (
+  const shown = load.state !== 'failed' && !list.hasError ? list.value : undefined;
+  let cards: ReactElement;
+  if (load.state === 'failed') cards = <LoadFailure error={load.error} onRetry={load.retry} testId="card-list-error" />;
+  else if (shown === undefined) cards = <LoadingIndicator testId="card-list-loading" />;
+  else {
+    cards = (
       <CreditCardListWidget
-        creditCardList={list.value.creditCardList}
-        selectedCardId={list.value.selectedCardId}
+        creditCardList={shown.creditCardList}
+        selectedCardId={shown.selectedCardId}
         onAddCardButtonClick={onRegistrationButtonClick}
         onCardClicked={(cardId) => paymentBloc.setSelectCardId(cardId)}
       />
-    ) : (
-      <AddCardButton onPress={onRegistrationButtonClick} />
     );
   }
-  const selected = status.hasError ? undefined : status.value?.selectedCardId;
+  // Only a card of the list on the screen can pay.
+  const selected = shown !== undefined && !status.hasError ? status.value?.selectedCardId : undefined;
 
   return (
     <IonPage className="event-payment-card-page">
@@ -132,15 +124,13 @@ export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCod
           <div className="event-card-area" data-testid="card-area">
             {cards}
           </div>
-          {status.hasError ? null : (
-            <div className="event-pay-button" data-testid="pay-button">
-              <StadiumBorderButton
-                buttonText={t('payment_select_credit_card_pay_button_text')}
-                height={63}
-                onPressed={selected !== undefined ? () => void onPayButtonClick(selected) : undefined}
-              />
-            </div>
-          )}
+          <div className="event-pay-button" data-testid="pay-button">
+            <StadiumBorderButton
+              buttonText={t('payment_select_credit_card_pay_button_text')}
+              height={63}
+              onPressed={selected !== undefined ? () => void onPayButtonClick(selected) : undefined}
+            />
+          </div>
         </div>
       </IonContent>
     </IonPage>
@@ -174,19 +164,10 @@ export function EventPaymentCardWebviewPage({
   const navigator = useNavigator();
   const { route } = useRoute();
   const handled = useRef(false);
+  const load = usePageLoad(() => paymentBloc.getCardRegistrationUrl(), [paymentBloc], { label: 'getCardRegistrationUrl' });
 
-  const getData = () => fireAndForget(paymentBloc.getCardRegistrationUrl(), 'getCardRegistrationUrl');
-  useEffect(getData, [paymentBloc]);
-
-  useEffect(() => {
-    if (!address.hasError) return;
-    if (address.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(address.error)) showErrorDialog(getData);
-    // The retry is this page's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [address]);
-
-  const url = !address.hasError ? address.value : undefined;
+  // Each visit asks for a fresh address: the one before carried a one-time token.
+  const url = load.state === 'loaded' && !address.hasError ? address.value : undefined;
   const allowed = allowedHttpOriginsFor();
   const origin = url ? registrationOrigin(url, (o) => allowed.includes(o)) : undefined;
 
@@ -197,7 +178,6 @@ export function EventPaymentCardWebviewPage({
     log(`payment message: ${decision === 'ignore' ? 'ignored' : decision}`);
     if (decision === 'ignore') return;
     handled.current = true;
-    reloadCards();
     // Closes this page only, whatever stands above or below it.
     navigator.remove(route.id);
     if (decision === 'success') onPaymentSuccess?.();
@@ -208,7 +188,14 @@ export function EventPaymentCardWebviewPage({
     <IonPage className="event-card-webview-page">
       <PageAppBar title={t('payment_add_credit_card_title')} />
       <IonContent className="event-web-content" scrollY={false}>
-        {url && origin ? (
+        {load.state === 'failed' ? (
+          <LoadFailure error={load.error} onRetry={load.retry} testId="card-registration-error" />
+        ) : url === undefined ? (
+          <LoadingIndicator testId="card-registration-loading" />
+        ) : origin === undefined ? (
+          // An address the app must not load is no page to show, and asking again may bring a good one.
+          <LoadFailure error={undefined} onRetry={load.retry} testId="card-registration-error" />
+        ) : (
           <WebView
             key={url}
             url={url}
@@ -217,7 +204,7 @@ export function EventPaymentCardWebviewPage({
             onNavigation={(target) => registrationNavigation(target, origin)}
             javascriptChannels={{ payment: handlePostMessage }}
           />
-        ) : null}
+        )}
       </IonContent>
     </IonPage>
   );

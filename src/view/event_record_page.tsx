@@ -1,21 +1,19 @@
 // The member's enrolments, and the pages that end an enrolment; each of those leads to the
 // enrolments.
 
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { EventBloc } from '../bloc/event_bloc';
 import { PaymentStatus, type EventRecordItem } from '../model/app/event';
 import { readDecimal, scheduleLines } from '../model/app/event_rules';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { isBackEndFailure } from '../utility/load_policy';
+import { usePageLoad } from '../app/page_load';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { CustomExpansionTileWidget } from '../widget/custom_widget/custom_expansion_tile';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
@@ -81,10 +79,6 @@ export function EventRecordWidget({ eventRecord }: { eventRecord: EventRecordIte
   );
 }
 
-function reloadRecords(eventBloc: EventBloc): void {
-  fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-}
-
 export function EventRecordPage(): ReactElement {
   const t = useText();
   const eventBloc = useBloc(EventBloc);
@@ -92,14 +86,13 @@ export function EventRecordPage(): ReactElement {
   useLoadingHud();
   useDeepLinkChecking();
 
-  useEffect(() => reloadRecords(eventBloc), [eventBloc]);
-  useEffect(() => {
-    if (!records.hasError) return;
-    if (records.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(records.error)) showErrorDialog(() => reloadRecords(eventBloc));
-  }, [records, eventBloc]);
+  const load = usePageLoad(() => eventBloc.loadEventRecordList(), [eventBloc], { label: 'getEventRecordList' });
 
-  const list = !records.hasError && records.hasValue ? records.value : undefined;
+  let body: ReactElement | ReactElement[];
+  if (load.state === 'failed') body = <LoadFailure error={load.error} onRetry={load.retry} testId="event-record-error" />;
+  else if (records.hasError || records.value === undefined) body = <LoadingIndicator testId="event-record-loading" />;
+  else if (records.value.length === 0) body = <NoRecordWidget message={t('event_record_empty_content')} />;
+  else body = records.value.map((record, index) => <EventRecordWidget key={`${record.referenceNumber}-${index}`} eventRecord={record} />);
   return (
     <IonPage className="event-record-page">
       <PageAppBar title={t('event_title')} />
@@ -107,11 +100,7 @@ export function EventRecordPage(): ReactElement {
         <div className="event-backdrop" style={{ backgroundImage: `url(${assetUrl(appImage.bgEvent)})` }}>
           <h2 className="event-record-heading">{t('event_record_title')}</h2>
           <div className="event-record-list" data-testid="event-record-list">
-            {list ? (
-              list.map((record, index) => <EventRecordWidget key={`${record.referenceNumber}-${index}`} eventRecord={record} />)
-            ) : (
-              <NoRecordWidget message={t('event_record_empty_content')} />
-            )}
+            {body}
           </div>
         </div>
       </IonContent>

@@ -1,5 +1,5 @@
-// The extra air-conditioning request form: the service's terms on every opening, five sections
-// bound to the component, and the submission.
+// The extra air-conditioning request form: the service's terms on every opening (a loading row
+// until they are there), five sections bound to the component, and the submission.
 import { addDays, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
@@ -21,7 +21,9 @@ import {
 } from '../model/app/extra_air_conditioning_record';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { timeToDateTime } from '../utility/datetime';
+import { ApiException, SIdTimeOutException } from '../utility/exceptions';
 import { LanguageManager } from '../utility/language';
 import { log } from '../utility/logger';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../utility/navigator';
@@ -31,6 +33,7 @@ import { showChoiceSheet } from '../widget/custom_widget/choice_sheet';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { showDatePicker } from '../widget/custom_widget/date_picker';
 import { ExtraAirConditioningInfoCardWidget, type InfoCardControllers } from '../widget/custom_widget/extra_air_conditioning_info_card';
+import { LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -43,6 +46,7 @@ import { HomePage } from './pages';
 import './extra_air_conditioning_page.css';
 
 const PICKER_DAYS = 90;
+// The loading row (the spinner too) is drawn on the dark backdrop, in its light text colour.
 
 function tomorrow(): Date {
   return addDays(startOfDay(new Date()), 1);
@@ -93,8 +97,8 @@ function TermsDialog({ item }: { item: TermsAndConditionItem }): ReactElement {
   );
 }
 
-/** The terms could not be fetched: reconnect, or (back key) leave the form. */
-function TermsFailureDialog(): ReactElement {
+/** The terms could not be fetched (or were refused, said as such): reconnect, or (back key) leave the form. */
+function TermsFailureDialog({ refused }: { refused: boolean }): ReactElement {
   const t = useText();
   const navigator = useNavigator();
   const { route } = useRoute();
@@ -104,11 +108,11 @@ function TermsFailureDialog(): ReactElement {
     return false;
   });
   return (
-    <div className="app-dialog-body" data-testid="terms-failure-dialog">
+    <div className="app-dialog-body" data-testid="terms-failure-dialog" data-refused={refused || undefined}>
       <h2 className="app-dialog-title" id={titleId}>
-        {t('network_error_dialog_title')}
+        {t(refused ? 'refused_error_dialog_title' : 'network_error_dialog_title')}
       </h2>
-      <p className="app-dialog-content">{t('network_error_dialog_content')}</p>
+      <p className="app-dialog-content">{t(refused ? 'refused_error_dialog_content' : 'network_error_dialog_content')}</p>
       <div className="app-dialog-actions">
         <DialogTextButton label={t('network_error_dialog_reconnect_button')} onPress={() => navigator.remove(route.id, 'retry')} />
       </div>
@@ -433,38 +437,40 @@ export function ExtraAirConditioningPage(): ReactElement {
   // The form answers only once the terms are agreed to.
   const [agreed, setAgreed] = useState(false);
   useDeepLinkChecking();
+  const [terms, setTerms] = useState<TermsAndConditionItem | undefined>(undefined);
+  // The page answers a failure with its own dialog, whose back key leaves the form; only an
+  // expired session is left to the shared dialog.
+  const termsLoad = usePageLoad(
+    async () => {
+      const result = await termsBloc.loadTerms(EXTRA_AIR_CONDITIONING_SERVICE_ID);
+      setTerms(result.status === 'loaded' ? result.value : undefined);
+      return result;
+    },
+    [termsBloc],
+    { label: 'ExtraAirConditioningPage terms', dialogFor: () => false },
+  );
+  const { state: termsState, error: termsError, retry: retryTerms } = termsLoad;
 
   useEffect(() => {
+    if (termsState === 'loading' || termsError instanceof SIdTimeOutException) return;
     let active = true;
-    const leave = () => {
-      if (active) void appNavigator.replacePage(<HomePage />);
-    };
-    const onShowTnc = async () => {
-      for (;;) {
-        let item: TermsAndConditionItem | undefined;
-        try {
-          item = await termsBloc.getTerms(EXTRA_AIR_CONDITIONING_SERVICE_ID);
-        } catch (error) {
-          // An unreadable answer is no agreement either.
-          log('ExtraAirConditioningPage onShowTnc -', error instanceof Error ? error.name : String(error));
-        }
+    const item = termsState === 'loaded' ? terms : undefined;
+    void appNavigator
+      .push<TermsAnswer>(item ? <TermsDialog item={item} /> : <TermsFailureDialog refused={termsError instanceof ApiException} />, {
+        ...dialogOptions,
+        name: item ? 'terms-dialog' : 'terms-failure-dialog',
+      })
+      .then((answer) => {
         if (!active) return;
-        const answer = await appNavigator.push<TermsAnswer>(item ? <TermsDialog item={item} /> : <TermsFailureDialog />, {
-          ...dialogOptions,
-          name: item ? 'terms-dialog' : 'terms-failure-dialog',
-        });
-        if (answer === 'retry') continue;
-        if (answer === 'agree') setAgreed(true);
+        if (answer === 'retry') retryTerms();
+        else if (answer === 'agree') setAgreed(true);
         // Closed any other way (not agreed, back key, swept away by a page change): no form.
-        else leave();
-        return;
-      }
-    };
-    void onShowTnc();
+        else void appNavigator.replacePage(<HomePage />);
+      });
     return () => {
       active = false;
     };
-  }, [termsBloc]);
+  }, [termsState, termsError, terms, retryTerms]);
 
   const onSubmitButtonClick = async () => {
     const refusal = submitRefusal(bloc, { unit, name, phone });
@@ -517,14 +523,21 @@ export function ExtraAirConditioningPage(): ReactElement {
       }
     >
       <IonContent className="aircon-content" style={{ '--background': `url("${assetUrl(appImage.bgService)}") center / cover` } as CSSProperties}>
-        <div className="aircon-form" onClick={onBodyClick} inert={!agreed} data-testid="aircon-form" data-agreed={agreed}>
-          <ExtraAirConditioningTypeOfServicesWidget />
-          <ExtraAirConditioningDateRangeWidget />
-          <ExtraAirConditioningTimeRangeWidget />
-          <ExtraAirConditioningOnGoingRangeWidget />
-          <ExtraAirConditioningInformationWidget controllers={controllers} />
-          {submit}
-        </div>
+        {/* Until the terms are there, the loading row stands in for the form, which waits for them. */}
+        {termsState === 'loading' ? (
+          <div className="cw-on-dark">
+            <LoadingIndicator testId="aircon-terms-loading" />
+          </div>
+        ) : (
+          <div className="aircon-form" onClick={onBodyClick} inert={!agreed} data-testid="aircon-form" data-agreed={agreed}>
+            <ExtraAirConditioningTypeOfServicesWidget />
+            <ExtraAirConditioningDateRangeWidget />
+            <ExtraAirConditioningTimeRangeWidget />
+            <ExtraAirConditioningOnGoingRangeWidget />
+            <ExtraAirConditioningInformationWidget controllers={controllers} />
+            {submit}
+          </div>
+        )}
       </IonContent>
     </TopLevelPage>
   );

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClickRateRequester } from '../bloc/click_rate_bloc';
 import { EventDataRequester } from '../bloc/event_requester';
 import { NoticesDataProvider } from '../bloc/notice_bloc';
@@ -22,6 +23,8 @@ import { appNavigator } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { HomePage } from './home_page';
+import { NoticesPage } from './notices_page';
+import { PromotionPage } from './promotion_page';
 import { renderPageStack } from '../test_screen';
 
 vi.mock('./pages', () => ({
@@ -55,6 +58,16 @@ const notice = (noticeId: number, title: string) => ({
   lastest: 'N',
   eventDate: '2024/03/05',
   eventTime: '10:00',
+});
+
+const promotion = (noticeId: number, title: string) => ({
+  titleIndex: 'i',
+  noticeId,
+  title,
+  releaseDate: '2024/03/05',
+  eventDate: '2024/03/05',
+  eventTime: '10:00',
+  picPath: `https://img/${noticeId}.png`,
 });
 
 const admin = (siteCode: string, sId: string) =>
@@ -148,15 +161,99 @@ describe('HomePage', () => {
       expect(await screen.findByTestId(dialog)).toBeInTheDocument();
     });
 
-    it('the retry asks for the services again and the buttons come back', async () => {
-      const services = vi.spyOn(UserRequester, 'memberService').mockRejectedValueOnce(new DeserializeException('x'));
+    it('services that failed before the page opened are asked for again; when that fails too, the retry brings the buttons', async () => {
+      const services = vi
+        .spyOn(UserRequester, 'memberService')
+        .mockRejectedValueOnce(new NetworkException('x'))
+        .mockRejectedValueOnce(new NetworkException('x'));
       await openAs(admin('HLT', 's-HLT'));
-      expect(captions()).not.toContain('Visitor Registration');
+      expect(services).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('home-buttons-error')).toHaveTextContent("Couldn't load this information.");
       fireEvent.click(within(await screen.findByTestId('network-error-dialog')).getByRole('button', { name: 'Retry' }));
       await settle(6);
-      expect(services).toHaveBeenCalledTimes(2);
+      expect(services).toHaveBeenCalledTimes(3);
       expect(screen.queryByTestId('network-error-dialog')).not.toBeInTheDocument();
       expect(captions()).toHaveLength(4);
+    });
+
+    it('services that were there are not asked for again: asking empties the buttons until the answer', async () => {
+      const services = vi.mocked(UserRequester.memberService);
+      await openAs(admin('HLT', 's-HLT'));
+      expect(services).toHaveBeenCalledTimes(1);
+      expect(captions()).toHaveLength(4);
+    });
+
+    it.each<[string, () => void, string]>([
+      ['notices', () => vi.spyOn(NoticesDataProvider, 'getNoticeList').mockRejectedValue(new NetworkException('x')), 'home-notices-failed'],
+      [
+        'promotions',
+        () => vi.spyOn(PromotionDataProvider, 'getPromotionList').mockResolvedValue(answer(PromotionResponse.serializer, { result: 2 })),
+        'home-promotions-failed',
+      ],
+      ['events', () => vi.spyOn(EventDataRequester, 'getEventList').mockRejectedValue(new NetworkException('x')), 'home-events-failed'],
+    ])('failed %s say so in their strip, with a retry, rather than vanish or read as none', async (_strip, fail, testId) => {
+      fail();
+      await openAs(admin('HLT', 's-HLT'));
+      expect(within(screen.getByTestId(testId)).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+      expect(screen.queryByTestId('home-events-empty')).not.toBeInTheDocument();
+    });
+  });
+
+  describe('a page pushed over the home answers for its own load', () => {
+    const pushed: [string, () => ReactElement, () => MockInstance, () => unknown][] = [
+      ['the notices page', () => <NoticesPage />, () => vi.mocked(NoticesDataProvider.getNoticeList), () => answer(NoticeResponse.serializer, { result: 2 })],
+      [
+        'the promotions page',
+        () => <PromotionPage />,
+        () => vi.mocked(PromotionDataProvider.getPromotionList),
+        () => answer(PromotionResponse.serializer, { result: 2 }),
+      ],
+    ];
+    /** Calls of the home's own loads, which a pushed page's retry must leave alone. */
+    const homeCalls = () =>
+      [TowerRequester.getSiteInfoList, EventDataRequester.getEventList, EventDataRequester.getEventRecordList].map((call) => vi.mocked(call).mock.calls.length);
+    const dialogs = () => screen.queryAllByTestId('network-error-dialog');
+
+    it.each(pushed)('%s: a refusal opens one dialog, worded as one, whose retry loads that list alone', async (_page, page, list, refusal) => {
+      await openAs(admin('HLT', 's-HLT'));
+      const before = homeCalls();
+      list().mockResolvedValueOnce(refusal());
+      void appNavigator.push(page());
+      await settle(4);
+      expect(dialogs()).toHaveLength(1);
+      expect(dialogs()[0]).toHaveTextContent('Request Not Accepted');
+      const listCalls = list().mock.calls.length;
+      fireEvent.click(within(dialogs()[0]).getByRole('button', { name: 'Retry' }));
+      await settle(4);
+      expect(list()).toHaveBeenCalledTimes(listCalls + 1);
+      expect(homeCalls()).toEqual(before);
+      expect(dialogs()).toHaveLength(0);
+    });
+
+    it.each(pushed)('%s: an unreadable answer opens no dialog, neither the page’s nor the home’s', async (_page, page, list) => {
+      await openAs(admin('HLT', 's-HLT'));
+      list().mockRejectedValueOnce(new DeserializeException('bad'));
+      void appNavigator.push(page());
+      await settle(4);
+      expect(screen.getByText("Couldn't load this information.")).toBeInTheDocument();
+      expect(dialogs()).toHaveLength(0);
+    });
+
+    it.each(pushed)('%s: back on the home after its failure, the home still shows what it loaded', async (_page, page, list, refusal) => {
+      vi.mocked(PromotionDataProvider.getPromotionList).mockResolvedValue(
+        answer(PromotionResponse.serializer, { noticeBase: [promotion(8, 'Coffee week')], result: 1 }),
+      );
+      await openAs(admin('HLT', 's-HLT'));
+      list().mockResolvedValueOnce(refusal());
+      void appNavigator.push(page());
+      await settle(4);
+      fireEvent.click(within(dialogs()[0]).getByRole('button', { name: 'Close' }));
+      appNavigator.pop();
+      await settle(4);
+      expect(captions()).toHaveLength(4);
+      expect(screen.getByTestId('home-promotions')).toHaveTextContent('Coffee week');
+      expect(screen.getByTestId('home-notices')).toHaveTextContent('Lift works');
+      expect(dialogs()).toHaveLength(0);
     });
   });
 

@@ -9,24 +9,26 @@ import { PromotionBloc } from '../bloc/promotion_bloc';
 import { PromotionCombinedBloc } from '../bloc/promotion_combined_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
-import { AccountSiteMissingError, hasDiningPage, showsDirectory, TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
+import { hasDiningPage, showsDirectory, TowerSecondLayerCombinedBloc } from '../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import type { Site } from '../model/api/site';
 import type { EventItem } from '../model/app/event';
-import type { DisplayableHomeButton } from '../model/app/home';
 import type { NoticeItem } from '../model/app/notice';
 import type { PromotionItem } from '../model/app/promotion';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
+import { combinedResult, usePageLoad } from '../app/page_load';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
+import type { LoadResult } from '../utility/load_policy';
+import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { HomeSliverBar } from '../widget/custom_widget/home_sliver_bar';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { MenuDrawer, SideMenuFrame, useSideMenu } from '../widget/custom_widget/menu_drawer';
 import { NetworkImage } from '../widget/custom_widget/network_image';
 import { NoEventWidget } from '../widget/custom_widget/no_event_widget';
@@ -165,11 +167,8 @@ export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeIt
 
 export function HomePromotionWidget({ promotionList }: { promotionList: readonly PromotionItem[] }): ReactElement {
   const t = useText();
-  const promotionBloc = useBloc(PromotionBloc);
-  const onPromotionClick = (promotion: PromotionItem) => {
-    fireAndForget(promotionBloc.getPromotionDetailList(promotion.promotionId), 'getPromotionDetailList');
-    void appNavigator.push(<PromotionDetailPage promotion={promotion} />);
-  };
+  // The detail page loads its promotion itself.
+  const onPromotionClick = (promotion: PromotionItem) => void appNavigator.push(<PromotionDetailPage promotion={promotion} />);
   return (
     <section className="home-strip" data-testid="home-promotions">
       <StripHeading
@@ -251,21 +250,25 @@ export function HomeEmptyEventWidget(): ReactElement {
   );
 }
 
-/**
- * Shows the dialog a failed section asks for: an expired session leads to sign-in; any other
- * failure (an unreadable answer or a refusal included) offers the retry, so that no section
- * vanishes without a word. A signed-in account whose site is not listed is no failure: the
- * buttons fall back to the selected site.
- */
-function reportSectionError(error: unknown, retry: () => void): void {
-  if (error instanceof AccountSiteMissingError) return;
-  if (error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-  else showErrorDialog(retry);
+/** A strip whose own load failed: its heading over the failure and a retry. */
+function FailedStrip({ testId, title, error, onRetry }: { testId: string; title: string; error: unknown; onRetry: () => void }): ReactElement | null {
+  // An expired session has its dialog, which leads to sign-in.
+  if (error instanceof SIdTimeOutException) return null;
+  return (
+    <section className="home-strip" data-testid={testId}>
+      <StripHeading title={title} />
+      <LoadFailure error={error} onRetry={onRetry} testId={`${testId}-error`} />
+    </section>
+  );
 }
 
-/** The strips whose lists the page loads; each shows its own loading state. */
-type Strip = 'promotions' | 'notices' | 'events';
-const ALL_STRIPS: readonly Strip[] = ['promotions', 'notices', 'events'];
+/** The parts of the page that load, each showing its own state. */
+type HomeArea = 'buttons' | 'promotions' | 'notices' | 'events';
+const HOME_AREAS: readonly HomeArea[] = ['buttons', 'promotions', 'notices', 'events'];
+
+/** How each area's latest load ended; an area without an entry is loading. */
+type AreaLoads = Readonly<Partial<Record<HomeArea, LoadResult<unknown>>>>;
+const ALL_LOADING: AreaLoads = {};
 
 /** The components the home page loads its strips from. */
 interface HomeSources {
@@ -274,6 +277,7 @@ interface HomeSources {
   readonly eventBloc: EventBloc;
   readonly promotionBloc: PromotionBloc;
   readonly appSettingBloc: AppSettingBloc;
+  readonly userBloc: UserBloc;
 }
 
 function useHomeSources(): HomeSources {
@@ -282,28 +286,64 @@ function useHomeSources(): HomeSources {
   const eventBloc = useBloc(EventBloc);
   const promotionBloc = useBloc(PromotionBloc);
   const appSettingBloc = useBloc(AppSettingBloc);
+  const userBloc = useBloc(UserBloc);
   return useMemo(
-    () => ({ towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc }),
-    [towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc],
+    () => ({ towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc, userBloc }),
+    [towerBloc, noticeBloc, eventBloc, promotionBloc, appSettingBloc, userBloc],
   );
 }
 
-/** Starts the six loads; `settled` hears of each strip's load once its answer is on its stream. */
-function getData({ towerBloc, noticeBloc, eventBloc, promotionBloc }: HomeSources, settled: (strip: Strip) => void = () => undefined): void {
-  const strip = (name: Strip, work: Promise<unknown>) => work.finally(() => settled(name));
-  fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
-  fireAndForget(strip('notices', noticeBloc.getNoticeList()), 'getNoticeList');
-  fireAndForget(strip('events', eventBloc.getEventList()), 'getEventList');
-  fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
-  fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
-  fireAndForget(strip('promotions', promotionBloc.getPromotionList()), 'getPromotionList');
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The granted services of the current account; a retry must ask for them again too. */
-function getMemberService(userBloc: UserBloc): void {
+const loadedNothing: LoadResult<unknown> = { status: 'loaded', value: undefined };
+
+/** How one call ended; a raised failure (an unreadable answer) is a failed load. */
+async function endOf(label: string, work: () => Promise<LoadResult<unknown>>): Promise<LoadResult<unknown>> {
+  try {
+    return await work();
+  } catch (error) {
+    log(`${label} failed -`, describe(error));
+    return { status: 'failed', error };
+  }
+}
+
+/**
+ * The account's granted services are asked for whenever the account changes (start-up, sign-in, a
+ * switch); the home asks again only when that failed, since asking empties the buttons until the
+ * answer.
+ */
+function servicesLoad({ userBloc }: HomeSources): Promise<LoadResult<unknown>> {
   const { sId, userType } = userBloc.userData;
-  if (sId === undefined || userType === UserType.guest) return;
-  fireAndForget(userBloc.getMemberService(sId), 'getMemberService');
+  if (sId === undefined || userType === UserType.guest || !userBloc.memberService.hasError) return Promise.resolve(loadedNothing);
+  return endOf('getMemberService', () => userBloc.getMemberService(sId));
+}
+
+/** A guest is shown no promotion or notice strip, so only an expired session there is news. */
+function asGuestSees(result: LoadResult<unknown>, guest: boolean): LoadResult<unknown> {
+  return guest && result.status === 'failed' && !(result.error instanceof SIdTimeOutException) ? loadedNothing : result;
+}
+
+/** The load of one area: its calls, and how they ended together. */
+async function loadArea(area: HomeArea, sources: HomeSources): Promise<LoadResult<unknown>> {
+  const { towerBloc, noticeBloc, eventBloc, promotionBloc, userBloc } = sources;
+  const guest = userBloc.userData.userType === UserType.guest;
+  switch (area) {
+    case 'buttons':
+      return combinedResult(await Promise.all([endOf('getSiteInfoList', () => towerBloc.getSiteInfoList()), servicesLoad(sources)]));
+    case 'promotions':
+      return asGuestSees(await endOf('getPromotionList', () => promotionBloc.getPromotionList()), guest);
+    case 'notices':
+      return asGuestSees(await endOf('getNoticeList', () => noticeBloc.getNoticeList()), guest);
+    case 'events':
+      return endOf('getEventList', () => eventBloc.loadEventList());
+  }
+}
+
+/** One result for the page: an expired session before any other failure, since it leads away. */
+function pageResult(results: readonly LoadResult<unknown>[]): LoadResult<unknown> {
+  return results.find((result) => result.status === 'failed' && result.error instanceof SIdTimeOutException) ?? combinedResult(results);
 }
 
 function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void {
@@ -314,7 +354,7 @@ function resetData({ noticeBloc, eventBloc, promotionBloc }: HomeSources): void 
 
 /**
  * Switches to another site: its stored account and that account's services, then the site's
- * data. `reload` empties nothing itself; it marks the strips as loading and starts the loads.
+ * data. `reload` empties nothing itself; it marks the areas as loading and starts the loads.
  * Every change is made in one go, so the new site is drawn in one render, not one per step.
  */
 function onTowerListStatusChange(sources: HomeSources, siteCode: string, reload: () => void): void {
@@ -329,70 +369,59 @@ function onTowerListStatusChange(sources: HomeSources, siteCode: string, reload:
 type Snapshot<T> = ReturnType<typeof useValueStream<T>>;
 
 /**
- * What the feature-button row is drawn from: the record, or, when the signed-in account's site
- * is missing from the site list, the current user at the selected site (as the side menu does);
- * 'pending' while the site list has not arrived, so that the row's space is held.
+ * What the feature-button row is drawn from: the current user at the selected site (the account's
+ * own site may be missing from the site list; the buttons then follow the selected site, as the
+ * side menu does); 'pending' while the site list has not arrived, so that the row's space is held.
  */
 function homeButtonsOf(
-  button: Snapshot<DisplayableHomeButton>,
   user: Snapshot<User>,
   memberService: Snapshot<readonly number[] | null>,
   site: Snapshot<Site>,
+  loading: boolean,
 ): Parameters<typeof HomeWrapButtonWidget>[0] | 'pending' | undefined {
-  if (!button.hasError && button.value) {
-    const record = button.value;
-    return { user: record.user, serviceIds: record.serviceIds ?? [], showDirectory: record.showDirectory, hasDining: record.hasDining };
+  if (user.value !== undefined && site.value !== undefined) {
+    return { user: user.value, serviceIds: memberService.value ?? [], showDirectory: showsDirectory(site.value), hasDining: hasDiningPage(site.value) };
   }
-  if (button.hasError && button.error instanceof AccountSiteMissingError && user.value && !user.hasError && site.value && !site.hasError) {
-    const serviceIds = memberService.hasError ? [] : (memberService.value ?? []);
-    return { user: user.value, serviceIds, showDirectory: showsDirectory(site.value), hasDining: hasDiningPage(site.value) };
-  }
-  if (!button.hasError && !button.hasValue) return 'pending';
-  return undefined;
+  return loading ? 'pending' : undefined;
 }
 
 /** The navigation root: header, feature buttons and the promotion, notice and event strips. */
 export function HomePage(): ReactElement {
   const t = useText();
-  const userBloc = useBloc(UserBloc);
   const deepLinkBloc = useBloc(DeepLinkBloc);
   const secondLayer = useBloc(TowerSecondLayerCombinedBloc);
   const clickRateBloc = useBloc(ClickRateBloc);
   const sources = useHomeSources();
-  const [loading, setLoading] = useState<ReadonlySet<Strip>>(() => new Set(ALL_STRIPS));
+  const { userBloc } = sources;
+  const [areas, setAreas] = useState<AreaLoads>(ALL_LOADING);
   const loadRun = useRef(0);
-  // The strips start as loading, so creation starts the loads without marking them again.
-  const startLoads = useCallback(() => {
+  const pendingPaint = useRef<() => void>(undefined);
+  useEffect(() => () => pendingPaint.current?.(), []);
+  // The page's own loads. Their requests wait for the frame that shows the page (or the new site):
+  // they would otherwise hold it up. The areas start as loading, so the first run marks nothing.
+  const loadHome = useCallback((): Promise<LoadResult<unknown>> => {
     const run = ++loadRun.current;
-    getData(sources, (strip) => {
-      if (loadRun.current !== run) return;
-      setLoading((previous) => {
-        const next = new Set(previous);
-        next.delete(strip);
-        return next;
+    if (run > 1) setAreas(ALL_LOADING);
+    pendingPaint.current?.();
+    return new Promise((resolve) => {
+      pendingPaint.current = afterPaint(() => {
+        pendingPaint.current = undefined;
+        const ended = HOME_AREAS.map(async (area) => {
+          const result = await loadArea(area, sources);
+          if (loadRun.current === run) setAreas((previous) => ({ ...previous, [area]: result }));
+          return result;
+        });
+        fireAndForget(sources.eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
+        fireAndForget(sources.eventBloc.getEventRecordList(), 'getEventRecordList');
+        resolve(Promise.all(ended).then(pageResult));
       });
     });
   }, [sources]);
-  const pendingLoads = useRef<() => void>(undefined);
-  useEffect(() => () => pendingLoads.current?.(), []);
-  // The strips show as loading at once; their requests wait for that frame, as on opening, so a
-  // site switch draws the new site before it starts a dozen requests.
-  const reload = useCallback(() => {
-    setLoading(new Set(ALL_STRIPS));
-    pendingLoads.current?.();
-    pendingLoads.current = afterPaint(() => {
-      pendingLoads.current = undefined;
-      startLoads();
-    });
-  }, [startLoads]);
-  const retry = useCallback(() => {
-    getMemberService(userBloc);
-    reload();
-  }, [userBloc, reload]);
+  // Any failure of its own is answered, an unreadable answer too: no section vanishes without a word.
+  const homeLoad = usePageLoad(loadHome, [loadHome], { label: 'home', dialogFor: () => true });
   const user = useValueStream(userBloc.user);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const memberService = useValueStream(userBloc.memberService);
-  const button = useValueStream(secondLayer.displayableButton);
   const homeEvents = useValueStream(secondLayer.displayableHomeEventList);
   const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
   const notices = useValueStream(useBloc(NoticeCombinedBloc).displayableHomeNoticeList);
@@ -402,38 +431,12 @@ export function HomePage(): ReactElement {
   const [collapsed, setCollapsed] = useState(false);
   const lastScrollTop = useRef(0);
 
-  // The loads start once the page is drawn: their requests would otherwise hold up its first frame.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        startLoads();
-        fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0));
-      }),
-    [startLoads, clickRateBloc],
-  );
+  // Reported once the page is drawn, like the loads.
+  useEffect(() => afterPaint(() => fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0))), [clickRateBloc]);
 
   useEffect(() => {
     if (deepLink.value) homeDeepLinkChecking();
   }, [deepLink.value]);
-
-  // The sections' failures: one dialog at most, whatever number of sections failed.
-  useEffect(() => {
-    if (memberService.hasError) reportSectionError(memberService.error, retry);
-  }, [memberService, retry]);
-  useEffect(() => {
-    if (button.hasError) reportSectionError(button.error, retry);
-  }, [button, retry]);
-  // A guest is shown no promotion or notice strip, so only an expired session there is news.
-  const guest = user.value?.userType === UserType.guest;
-  useEffect(() => {
-    if (promotions.hasError && (!guest || promotions.error instanceof SIdTimeOutException)) reportSectionError(promotions.error, retry);
-  }, [promotions, retry, guest]);
-  useEffect(() => {
-    if (notices.hasError && (!guest || notices.error instanceof SIdTimeOutException)) reportSectionError(notices.error, retry);
-  }, [notices, retry, guest]);
-  useEffect(() => {
-    if (homeEvents.hasError) reportSectionError(homeEvents.error, retry);
-  }, [homeEvents, retry]);
 
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
     const top = event.detail.scrollTop;
@@ -443,16 +446,55 @@ export function HomePage(): ReactElement {
     setCollapsed(top > 220 - 56);
   };
 
-  const buttons = homeButtonsOf(button, user, memberService, site);
-  const promotionRecord = promotions.hasError ? undefined : promotions.value;
-  const noticeRecord = notices.hasError ? undefined : notices.value;
-  const eventRecord = homeEvents.hasError ? undefined : homeEvents.value;
+  // What the areas show comes from the shared lists, also after another page's load of them
+  // failed: that failure is that page's to answer; an area shows the failure of its own load.
+  const failureOf = (area: HomeArea): unknown => {
+    const result = areas[area];
+    return result?.status === 'failed' ? result.error : undefined;
+  };
+  const loadingOf = (area: HomeArea) => areas[area] === undefined;
+  // Services that failed to load, whoever asked for them, would leave the row without its service
+  // buttons: the row says so instead. A failed site list leaves the row as it was, if it was.
+  const buttons = memberService.hasError ? undefined : homeButtonsOf(user, memberService, site, loadingOf('buttons'));
+  const buttonsFailure = memberService.hasError ? memberService.error : failureOf('buttons');
+  const promotionRecord = promotions.value;
+  const noticeRecord = notices.value;
   const signInVisible = !user.hasError && user.value !== undefined && !user.value.sId && showSignIn;
   // Guests get no promotion or notice strip, so there is no space to hold for them.
   const member = !user.hasError && user.value !== undefined && user.value.userType !== UserType.guest;
   const selectedCode = site.hasError ? undefined : site.value?.siteCode;
   // Events of another site never show under the selected one's name.
-  const events = eventRecord && eventRecord.site.siteCode === selectedCode && !loading.has('events') ? eventRecord : undefined;
+  const events = homeEvents.value && homeEvents.value.site.siteCode === selectedCode && !loadingOf('events') ? homeEvents.value : undefined;
+
+  let buttonRow: ReactElement | null = null;
+  if (buttons !== undefined && buttons !== 'pending') buttonRow = <HomeWrapButtonWidget {...buttons} />;
+  else if (buttonsFailure !== undefined) buttonRow = <LoadFailure error={buttonsFailure} onRetry={homeLoad.retry} testId="home-buttons-error" />;
+  else if (buttons === 'pending') {
+    buttonRow = <div className="home-buttons home-pending" data-testid="home-buttons-loading" aria-busy="true" aria-label={t('accessibility_loading_label')} />;
+  }
+
+  let promotionStrip: ReactElement | null = null;
+  if (member && loadingOf('promotions')) promotionStrip = <PendingStrip testId="home-promotions-loading" className="home-promotions-pending" />;
+  else if (member && failureOf('promotions') !== undefined) {
+    promotionStrip = <FailedStrip testId="home-promotions-failed" title={t('home_promotion_title')} error={failureOf('promotions')} onRetry={homeLoad.retry} />;
+  } else if (promotionRecord && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest) {
+    promotionStrip = <HomePromotionWidget promotionList={promotionRecord.promotionList} />;
+  }
+
+  let noticeStrip: ReactElement | null = null;
+  if (member && loadingOf('notices')) noticeStrip = <PendingStrip testId="home-notices-loading" className="home-notices-pending" />;
+  else if (member && failureOf('notices') !== undefined) {
+    noticeStrip = <FailedStrip testId="home-notices-failed" title={t('home_notice_title')} error={failureOf('notices')} onRetry={homeLoad.retry} />;
+  } else if (noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0) {
+    noticeStrip = <HomeNoticeWidget noticeList={noticeRecord.noticeList} />;
+  }
+
+  let eventStrip: ReactElement | null;
+  if (loadingOf('events')) eventStrip = <HomeLoadingEventWidget />;
+  else if (failureOf('events') !== undefined) {
+    eventStrip = <FailedStrip testId="home-events-failed" title={t('home_events_title')} error={failureOf('events')} onRetry={homeLoad.retry} />;
+  } else if (events && events.eventList.length > 0) eventStrip = <HomeEventWidget site={events.site} eventList={events.eventList} />;
+  else eventStrip = <HomeEmptyEventWidget />;
 
   return (
     <IonPage className="home-page">
@@ -461,30 +503,12 @@ export function HomePage(): ReactElement {
           <HomeSliverBar
             collapsed={collapsed}
             onOpenDrawer={menu.open}
-            onTowerListStatusChange={(siteCode) => onTowerListStatusChange(sources, siteCode, reload)}
+            onTowerListStatusChange={(siteCode) => onTowerListStatusChange(sources, siteCode, homeLoad.retry)}
           />
-          {buttons === 'pending' ? (
-            <div className="home-buttons home-pending" data-testid="home-buttons-loading" aria-busy="true" aria-label={t('accessibility_loading_label')} />
-          ) : buttons ? (
-            <HomeWrapButtonWidget {...buttons} />
-          ) : null}
-          {member && loading.has('promotions') ? (
-            <PendingStrip testId="home-promotions-loading" className="home-promotions-pending" />
-          ) : promotionRecord?.promotionList && promotionRecord.promotionList.length > 0 && promotionRecord.user.userType !== UserType.guest ? (
-            <HomePromotionWidget promotionList={promotionRecord.promotionList} />
-          ) : null}
-          {member && loading.has('notices') ? (
-            <PendingStrip testId="home-notices-loading" className="home-notices-pending" />
-          ) : noticeRecord && noticeRecord.user.userType !== UserType.guest && noticeRecord.noticeList.length > 0 ? (
-            <HomeNoticeWidget noticeList={noticeRecord.noticeList} />
-          ) : null}
-          {loading.has('events') && !homeEvents.hasError ? (
-            <HomeLoadingEventWidget />
-          ) : events && events.eventList.length > 0 ? (
-            <HomeEventWidget site={events.site} eventList={events.eventList} />
-          ) : (
-            <HomeEmptyEventWidget />
-          )}
+          {buttonRow}
+          {promotionStrip}
+          {noticeStrip}
+          {eventStrip}
           <div className="home-bottom-space" />
         </IonContent>
         {signInVisible ? (

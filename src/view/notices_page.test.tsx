@@ -87,29 +87,43 @@ describe('NoticesPage', () => {
     expect(screen.getAllByTestId('notice-tile')[1]).toHaveTextContent('Event date:2024/03/08');
   });
 
-  it.each<[string, () => void, string | undefined]>([
-    ['a refusal without a list', () => list.mockResolvedValueOnce(answer({ result: 2 })), 'network-error-dialog'],
-    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('down')), 'network-error-dialog'],
-    ['an expired session', () => list.mockResolvedValueOnce(answer({ result: 6 })), 'sid-timeout-dialog'],
-    ['an unreadable answer', () => list.mockRejectedValueOnce(new DeserializeException('bad')), undefined],
-  ])('after %s shows an empty list area and the right dialog', async (_case, fail, dialog) => {
+  it.each<[string, () => void, string | undefined, string | undefined]>([
+    ['a refusal without a list', () => list.mockResolvedValueOnce(answer({ result: 2 })), 'refused', 'The server did not accept the request.'],
+    ['a transport failure', () => list.mockRejectedValueOnce(new NetworkException('down')), 'network-error-dialog', "Couldn't load this information."],
+    ['an expired session', () => list.mockResolvedValueOnce(answer({ result: 6 })), 'sid-timeout-dialog', undefined],
+    ['an unreadable answer', () => list.mockRejectedValueOnce(new DeserializeException('bad')), undefined, "Couldn't load this information."],
+  ])('after %s the list area says so, and the right dialog opens', async (_case, fail, dialog, text) => {
     fail();
     await open();
     expect(titles()).toEqual([]);
     expect(screen.getByTestId('notices-list')).not.toHaveTextContent('Loading...');
-    for (const name of ['network-error-dialog', 'sid-timeout-dialog']) {
-      expect(screen.queryAllByTestId(name)).toHaveLength(name === dialog ? 1 : 0);
-    }
+    if (text === undefined) expect(screen.queryByTestId('notices-load-failed')).toBeNull();
+    else expect(screen.getByTestId('notices-load-failed')).toHaveTextContent(text);
+    const shown = [...screen.queryAllByTestId('network-error-dialog'), ...screen.queryAllByTestId('sid-timeout-dialog')].map((node) =>
+      node.hasAttribute('data-refused') ? 'refused' : node.dataset.testid,
+    );
+    expect(shown).toEqual(dialog === undefined ? [] : [dialog]);
   });
 
-  it("the error dialog's retry loads the list again", async () => {
-    list.mockResolvedValueOnce(answer({ result: 2 }));
+  it.each([
+    ['the dialog’s Retry', 'Retry'],
+    ['the list area’s Try again', 'Try again'],
+  ])('%s loads the list again', async (_case, button) => {
+    list.mockRejectedValueOnce(new NetworkException('down'));
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await settle(4);
     expect(list).toHaveBeenCalledTimes(2);
     expect(titles()).toHaveLength(3);
+    expect(screen.queryByTestId('notices-load-failed')).toBeNull();
+  });
+
+  it('an error another load leaves on the list opens nothing here, and the list stays', async () => {
+    await open();
+    act(() => instanceManager.get(NoticeBloc).displayNoticeList.addError(new NetworkException('the home’s load')));
+    await settle(4);
     expect(screen.queryByTestId('network-error-dialog')).toBeNull();
+    expect(titles()).toHaveLength(3);
   });
 
   it('a row opens the detail page of its notice; back returns to the page below', async () => {

@@ -1,23 +1,21 @@
 // The notices of the selected site, with a search panel at the bottom that narrows them by a
 // range of release days and a keyword in the title.
 
-import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useRef, useState, type ReactElement, type RefObject } from 'react';
 import { alphaOf, primaryColor } from '../asset/app_color';
 import { dateFormatSlashDMYYYY } from '../asset/app_date_format';
 import { appImage } from '../asset/app_image';
 import { NoticeBloc } from '../bloc/notice_bloc';
 import { defaultSearchRange, textOrDash, threeMonthsBefore, type NoticeItem } from '../model/app/notice';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { isBackEndFailure } from '../utility/load_policy';
+import { usePageLoad } from '../app/page_load';
 import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { decelerate, useCurvedValue, type AnimationController } from '../widget/custom_widget/animation_controller';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
 import { useControllerText, useSearchBar, type TextEditingController } from '../widget/custom_widget/search_container';
@@ -30,10 +28,6 @@ import { useElementWidth } from '../widget/custom_widget/element_width';
 /** Height of the open panel, and of the closed strip along the bottom edge. */
 const MAX_BOTTOM_HEIGHT = 228;
 const MIN_ICON_POSITION = 24;
-
-function reload(noticeBloc: NoticeBloc): void {
-  fireAndForget(noticeBloc.getNoticeList(), 'getNoticeList');
-}
 
 export function NoticesListTile({ notice }: { notice: NoticeItem }): ReactElement {
   const t = useText();
@@ -213,27 +207,25 @@ export function NoticesPage(): ReactElement {
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
   useDeepLinkChecking();
+  const load = usePageLoad(() => noticeBloc.getNoticeList(), [noticeBloc], { label: 'getNoticeList' });
 
-  useEffect(() => reload(noticeBloc), [noticeBloc]);
-
-  useEffect(() => {
-    if (!notices.hasError) return;
-    if (notices.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(notices.error)) showErrorDialog(() => reload(noticeBloc));
-  }, [notices, noticeBloc]);
-
+  // The list held from an earlier load shows while this one runs (an empty one says it is loading);
+  // a failure of someone else's load of the same list is theirs to show.
+  const shown = notices.value;
   let list: ReactElement | null = null;
-  if (!notices.hasError && !notices.hasValue) {
+  if (load.state === 'failed') {
+    list = <LoadFailure error={load.error} onRetry={load.retry} testId="notices-load-failed" />;
+  } else if (shown === undefined || (shown.length === 0 && load.state === 'loading')) {
     list = (
       <div className="notices-loading" role="status">
         <span>{t('loading_text')}</span>
         <IonSpinner name="circular" className="notices-loading-spinner" />
       </div>
     );
-  } else if (!notices.hasError && notices.value && notices.value.length > 0) {
+  } else if (shown.length > 0) {
     list = (
       <ul className="notices-list" aria-label={t('notices_title')}>
-        {notices.value.map((notice, index) => (
+        {shown.map((notice, index) => (
           <li key={`${notice.noticeId}-${index}`}>
             <NoticesListTile notice={notice} />
           </li>

@@ -1,15 +1,19 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
-import { PromotionBloc } from '../bloc/promotion_bloc';
+import { PromotionBloc, PromotionDataProvider } from '../bloc/promotion_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { PromotionDetailResponse } from '../model/api/promotion';
 import type { PromotionDetailItem, PromotionItem } from '../model/app/promotion';
+import { User, UserType } from '../model/app/user_model';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
+import { decodeLikeHttp } from '../test_http';
 import { settle, setUpRegistry } from '../test_support';
-import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
+import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { OverlayHost } from '../widget/custom_widget/overlay_host';
-import { detailWaitMs, PromotionDetailPage } from './promotion_detail_page';
+import { PromotionDetailPage } from './promotion_detail_page';
 
 vi.mock('./feature_pages', () => ({
   PromotionDetailInformationPage: ({ url }: { url: string }) => <p>{`web page ${url}`}</p>,
@@ -19,9 +23,11 @@ vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 const promotion = (promotionId: number): PromotionItem => ({ promotionId, title: `Offer ${promotionId}`, picPath: undefined });
 
-function detailOf(promotionId: number, overrides: Partial<PromotionDetailItem> = {}): PromotionDetailItem {
+/** One promotion's detail as the back-end sends it, `fields` over the plain ones. */
+function detailOf(promotionId: number, fields: Record<string, unknown> = {}) {
   return {
-    promotionId,
+    titleIndex: 'i',
+    noticeId: promotionId,
     title: `Offer ${promotionId}`,
     releaseDate: '2024/03/01',
     eventDate: '2024/03/10',
@@ -29,25 +35,44 @@ function detailOf(promotionId: number, overrides: Partial<PromotionDetailItem> =
     address: 'Podium, 2/F',
     url: `https://offers.example/${promotionId}`,
     detail: 'Half price for tenants.',
-    images: [{ url: 'https://img/1.png' }, { url: 'https://img/2.png' }, { url: 'https://img/3.png' }],
-    ...overrides,
+    file: [1, 2, 3].map((n) => ({ filePath: `https://img/${n}.png`, fileDesc: `picture ${n}` })),
+    ...fields,
   };
 }
 
 const bloc = () => instanceManager.get(PromotionBloc);
 let submit: ReturnType<typeof vi.spyOn>;
-let request: ReturnType<typeof vi.spyOn>;
+let request: MockInstance<typeof PromotionDataProvider.getPromotionDetailList>;
+
+/** The next detail call answers `json` (read as the HTTP access reads it), or fails with it. */
+function nextAnswer(json: unknown): void {
+  request.mockImplementationOnce(async () => {
+    if (json instanceof Error) throw json;
+    return decodeLikeHttp(PromotionDetailResponse.serializer, json);
+  });
+}
+
+/** The next detail call answers when the test says so. */
+function answerLater(): (json: unknown) => void {
+  let answer: (json: unknown) => void = () => {};
+  request.mockImplementationOnce(() => new Promise((resolve) => (answer = (json) => resolve(decodeLikeHttp(PromotionDetailResponse.serializer, json)))));
+  return (json) => act(() => answer(json));
+}
 
 beforeEach(async () => {
   resetErrorDialogFlagsForTests();
   await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', propertyId: 'P1', memberId: 1, userType: UserType.staff, siteCode: 'HLT' }));
   submit = vi.spyOn(instanceManager.get(ClickRateBloc), 'submitClickRate').mockResolvedValue(undefined);
-  request = vi.spyOn(bloc(), 'getPromotionDetailList').mockResolvedValue(undefined);
+  request = vi
+    .spyOn(PromotionDataProvider, 'getPromotionDetailList')
+    .mockImplementation(async (_sId, _lang, _property, _site, noticeId) =>
+      decodeLikeHttp(PromotionDetailResponse.serializer, { noticeBase: detailOf(noticeId), result: 1 }),
+    );
 });
 
 afterEach(() => {
   cleanup();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -63,16 +88,17 @@ async function openPage(promotionId = 7): Promise<void> {
   await settle(4);
 }
 
-const publish = async (detail: PromotionDetailItem) => {
-  act(() => bloc().promotionDetail.add(detail));
-  await settle(2);
-};
+const shownDialogs = () =>
+  [...screen.queryAllByTestId('network-error-dialog'), ...screen.queryAllByTestId('sid-timeout-dialog')].map((node) =>
+    node.hasAttribute('data-refused') ? 'refused' : node.dataset.testid,
+  );
 
 describe('PromotionDetailPage', () => {
-  it('drops the detail it asked for when it closes, and only then', async () => {
+  it('asks for its own promotion when it opens, and drops the detail when it closes, and only then', async () => {
     const reset = vi.spyOn(bloc(), 'resetPromotionDetailList');
-    await openPage();
-    await publish(detailOf(7));
+    await openPage(7);
+    expect(request).toHaveBeenCalledOnce();
+    expect(request.mock.calls[0][4]).toBe(7);
     expect(screen.getByRole('heading', { name: 'Offer 7' })).toBeInTheDocument();
     expect(reset).not.toHaveBeenCalled();
 
@@ -83,20 +109,34 @@ describe('PromotionDetailPage', () => {
   });
 
   it("shows the loading row until its own promotion's detail arrives; another promotion's is not shown", async () => {
+    const answer = answerLater();
     await openPage(7);
     expect(screen.getByTestId('promotion-loading')).toHaveTextContent('Loading...');
-    await publish(detailOf(6));
+    act(() =>
+      bloc().promotionDetail.add({
+        promotionId: 6,
+        title: 'Offer 6',
+        releaseDate: '',
+        eventDate: '',
+        eventTime: '',
+        address: undefined,
+        url: undefined,
+        detail: undefined,
+        images: [],
+      }),
+    );
+    await settle(2);
     expect(screen.getByTestId('promotion-loading')).toBeInTheDocument();
     expect(screen.queryByText('Offer 6')).toBeNull();
     expect(submit).not.toHaveBeenCalled();
-    await publish(detailOf(7));
+    answer({ noticeBase: detailOf(7), result: 1 });
+    await settle(3);
     expect(screen.queryByTestId('promotion-loading')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Offer 7' })).toBeInTheDocument();
   });
 
   it('shows the pictures, the title, the labelled rows and the text, and opens the web page', async () => {
     await openPage();
-    await publish(detailOf(7));
     expect(screen.getAllByTestId('dots-banner-page')).toHaveLength(3);
     expect(screen.getByTestId('dots-indicator').children).toHaveLength(3);
     const rows = [...document.querySelectorAll('.promotion-detail-rows dt, .promotion-detail-rows dd')].map((cell) => cell.textContent);
@@ -107,13 +147,13 @@ describe('PromotionDetailPage', () => {
     expect(screen.getByText('web page https://offers.example/7')).toBeInTheDocument();
   });
 
-  it.each<[string, Partial<PromotionDetailItem>]>([
-    ['empty texts', { eventDate: '', eventTime: '', releaseDate: '', address: '', detail: '', url: '', images: [] }],
-    ['absent texts', { address: undefined, detail: undefined, url: undefined, images: [] }],
-  ])('with %s: "-" for the event date and time, no address row, no text, no button, no banner', async (_case, overrides) => {
+  it.each<[string, Record<string, unknown>]>([
+    ['empty texts', { eventDate: '', eventTime: '', releaseDate: '', address: '', detail: '', url: '', file: [] }],
+    ['absent texts', { address: undefined, detail: undefined, url: undefined, file: undefined }],
+  ])('with %s: "-" for the event date and time, no address row, no text, no button, no banner', async (_case, fields) => {
+    nextAnswer({ noticeBase: detailOf(7, fields), result: 1 });
     await openPage();
-    await publish(detailOf(7, overrides));
-    const empty = overrides.eventDate === '';
+    const empty = fields.eventDate === '';
     expect(screen.getByTestId('promotion-event-date')).toHaveTextContent(empty ? '-' : '2024/03/10');
     expect(screen.getByTestId('promotion-event-time')).toHaveTextContent(empty ? '-' : '12:00 - 14:00');
     expect(screen.getByTestId('promotion-release-date').textContent).toBe(empty ? '' : '2024/03/01');
@@ -126,84 +166,57 @@ describe('PromotionDetailPage', () => {
   });
 
   it('one picture: one page and one dot', async () => {
+    nextAnswer({ noticeBase: detailOf(7, { file: [{ filePath: 'https://img/only.png', fileDesc: 'only' }] }), result: 1 });
     await openPage();
-    await publish(detailOf(7, { images: [{ url: 'https://img/only.png' }] }));
     expect(screen.getAllByTestId('dots-banner-page')).toHaveLength(1);
     expect(screen.getByTestId('dots-indicator').children).toHaveLength(1);
   });
 
   it('counts one view per opening, however often the page draws the detail', async () => {
     await openPage();
-    await publish(detailOf(7));
-    await publish(detailOf(7, { title: 'Offer 7, renamed' }));
+    act(() => bloc().promotionDetail.add({ ...(bloc().promotionDetail.value as PromotionDetailItem), title: 'Offer 7, renamed' }));
+    await settle(2);
     act(() => bloc().promotionList.add([]));
     await settle(2);
     expect(submit).toHaveBeenCalledTimes(1);
     expect(submit).toHaveBeenCalledWith('Promotion', 'view', 7);
   });
 
-  it.each([
-    ['a session expiry', new SIdTimeOutException(), 'sid-timeout-dialog'],
-    ['a status failure', new ApiException('status 204'), 'network-error-dialog'],
-    ['a transport failure', new NetworkException('refused'), 'network-error-dialog'],
-    ['an unreadable answer', new DeserializeException('noticeBase'), undefined],
-  ])('%s empties the content and opens its dialog once, and counts no view', async (_case, error, dialog) => {
+  it.each<[string, unknown, string | undefined, string | undefined]>([
+    ['result 6', { result: 6 }, 'sid-timeout-dialog', undefined],
+    ['result 2 (an unknown promotion)', { result: 2 }, 'refused', 'The server did not accept the request.'],
+    ['another promotion than the one asked for', { noticeBase: detailOf(9), result: 1 }, 'refused', 'The server did not accept the request.'],
+    ['a transport failure or a time-out', new NetworkException('time-out'), 'network-error-dialog', "Couldn't load this information."],
+    ['an unreadable answer', new DeserializeException('noticeBase'), undefined, "Couldn't load this information."],
+    ['a success without a detail', { result: 1 }, undefined, "Couldn't load this information."],
+  ])('%s: no endless loading and no blank page; the failure, its dialog once, and no view counted', async (_case, json, dialog, text) => {
+    nextAnswer(json);
     await openPage();
-    act(() => bloc().promotionDetail.addError(error));
-    await settle(3);
-    act(() => bloc().promotionDetail.addError(error));
     await settle(3);
     expect(screen.queryByTestId('promotion-loading')).toBeNull();
     expect(screen.queryByTestId('promotion-detail')).toBeNull();
-    const shown = ['sid-timeout-dialog', 'network-error-dialog'].flatMap((id) => screen.queryAllByTestId(id).map(() => id));
-    expect(shown).toEqual(dialog ? [dialog] : []);
+    if (text === undefined) expect(screen.queryByTestId('promotion-detail-failed')).toBeNull();
+    else expect(screen.getByTestId('promotion-detail-failed')).toHaveTextContent(text);
+    expect(shownDialogs()).toEqual(dialog ? [dialog] : []);
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it("the error dialog's retry asks for the same promotion, and its answer shows", async () => {
+  it.each([
+    ['the dialog’s Retry', new ApiException('status'), 'Retry'],
+    ['the page’s Try again', new DeserializeException('noticeBase'), 'Try again'],
+  ])('%s asks for the same promotion again, and its answer shows', async (_case, error, button) => {
+    nextAnswer(error);
     await openPage(7);
-    act(() => bloc().promotionDetail.addError(new NetworkException('refused')));
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await settle(3);
-    request.mockImplementationOnce(() => {
-      bloc().promotionDetail.add(detailOf(7));
-      return Promise.resolve();
-    });
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle(3);
-    expect(request).toHaveBeenCalledWith(7);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[1][4]).toBe(7);
     expect(screen.getByRole('heading', { name: 'Offer 7' })).toBeInTheDocument();
-  });
-
-  it('a detail that never comes ends in the error dialog, whose retry asks again and waits afresh', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-    await openPage(7);
-    const advance = async (ms: number) => {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(ms);
-      });
-      await settle(3);
-    };
-    // The fake clock also moves with real time, so the steps keep a wide margin.
-    await advance(detailWaitMs() - 1000);
-    expect(screen.getByTestId('promotion-loading')).toBeInTheDocument();
-    expect(screen.queryByTestId('network-error-dialog')).toBeNull();
-    await advance(2000);
-    expect(screen.queryByTestId('promotion-loading')).toBeNull();
-    expect(screen.getByTestId('network-error-dialog')).toBeInTheDocument();
-
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await advance(10);
-    expect(request).toHaveBeenCalledWith(7);
-    expect(screen.getByTestId('promotion-loading')).toBeInTheDocument();
-    await advance(detailWaitMs() - 1000);
-    expect(screen.queryByTestId('network-error-dialog')).toBeNull();
-    await advance(2000);
-    expect(screen.getByTestId('network-error-dialog')).toBeInTheDocument();
+    expect(shownDialogs()).toEqual([]);
   });
 
   it('a tapped picture opens full screen with the refresh mark until it loads; the back key closes it before the page', async () => {
     await openPage();
-    await publish(detailOf(7));
     fireEvent.click(screen.getAllByRole('button', { name: 'Promotion picture, opens full screen' })[1]);
     await settle(2);
     const popup = screen.getByTestId('zoomable-image');
@@ -224,8 +237,8 @@ describe('PromotionDetailPage', () => {
   });
 
   it('a picture that cannot be loaded full screen shows the delete mark', async () => {
+    nextAnswer({ noticeBase: detailOf(7, { file: [{ filePath: 'https://img/broken.png', fileDesc: 'broken' }] }), result: 1 });
     await openPage();
-    await publish(detailOf(7, { images: [{ url: 'https://img/broken.png' }] }));
     fireEvent.click(screen.getByRole('button', { name: 'Promotion picture, opens full screen' }));
     await settle(2);
     const popup = screen.getByTestId('zoomable-image');

@@ -7,16 +7,14 @@ import { ClickRateBloc } from '../bloc/click_rate_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import type { ImageItem, PromotionDetailItem, PromotionItem } from '../model/app/promotion';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
+import { usePageLoad } from '../app/page_load';
 import { fireAndForget } from '../utility/fire_and_forget';
-import { longestExchangeMs } from '../utility/http';
-import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { DotsIndicatorBanner } from '../widget/custom_widget/dots_indicator_banner';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { NetworkImage } from '../widget/custom_widget/network_image';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
@@ -29,14 +27,6 @@ import './promotion_pages.css';
 
 /** The full-screen picture zooms from 0.9 to 3 times; a pinch may go a little beyond, then springs back. */
 export const POPUP_ZOOM: ZoomSettings = { minScale: 0.9, maxScale: 3, overshoot: 0.2 };
-
-/**
- * How long the page waits for its detail before it reports a failure: longer than any one
- * exchange may take, so an answer that is still coming is never cut short.
- */
-export function detailWaitMs(): number {
-  return longestExchangeMs() + 2000;
-}
 
 /** "-" for an absent or empty value. */
 export function orDash(value: string | undefined): string {
@@ -181,8 +171,8 @@ function DetailContent({ detail, zoomableImage }: { detail: PromotionDetailItem;
 }
 
 /**
- * The detail of `promotion`, which the opener has already asked for. Only a detail of this
- * promotion is shown; one that has not come within `detailWaitMs` is reported as a failure.
+ * The detail of `promotion`, which the page loads when it opens. Only a detail of this promotion
+ * is shown; until it is there the loading row, and after a failed load the failure with a retry.
  */
 export function PromotionDetailPage({ promotion }: { promotion: PromotionItem }): ReactElement {
   const t = useText();
@@ -190,24 +180,12 @@ export function PromotionDetailPage({ promotion }: { promotion: PromotionItem })
   const clickRateBloc = useBloc(ClickRateBloc);
   const stream = useValueStream(promotionBloc.promotionDetail);
   const zoomableImage = useMemo(() => new ZoomableImage(), []);
-  const [attempt, setAttempt] = useState(0);
-  const [timedOut, setTimedOut] = useState(false);
   const reported = useRef(new Set<number>());
   useDeepLinkChecking();
 
   const { promotionId } = promotion;
-  const detail = !stream.hasError && stream.value?.promotionId === promotionId ? stream.value : undefined;
-  const waiting = !stream.hasError && detail === undefined && !timedOut;
-
-  const retry = () => {
-    setTimedOut(false);
-    setAttempt((n) => n + 1);
-    fireAndForget(promotionBloc.getPromotionDetailList(promotionId), 'getPromotionDetailList');
-  };
-  const latestRetry = useRef(retry);
-  useEffect(() => {
-    latestRetry.current = retry;
-  });
+  const load = usePageLoad(() => promotionBloc.getPromotionDetailList(promotionId), [promotionBloc, promotionId], { label: 'getPromotionDetailList' });
+  const detail = load.state !== 'failed' && !stream.hasError && stream.value?.promotionId === promotionId ? stream.value : undefined;
 
   // A detail still on its way when the page closes is no longer wanted; nor is an open picture.
   useEffect(
@@ -217,21 +195,6 @@ export function PromotionDetailPage({ promotion }: { promotion: PromotionItem })
     },
     [promotionBloc, zoomableImage],
   );
-
-  useEffect(() => {
-    if (!waiting) return;
-    const timer = setTimeout(() => setTimedOut(true), detailWaitMs());
-    return () => clearTimeout(timer);
-  }, [waiting, attempt]);
-
-  useEffect(() => {
-    if (stream.hasError) {
-      if (stream.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-      else if (isBackEndFailure(stream.error)) showErrorDialog(() => latestRetry.current());
-    } else if (timedOut) {
-      showErrorDialog(() => latestRetry.current());
-    }
-  }, [stream, timedOut]);
 
   // One view is counted per opening, however often the page draws it.
   useEffect(() => {
@@ -247,9 +210,11 @@ export function PromotionDetailPage({ promotion }: { promotion: PromotionItem })
     return false;
   });
 
-  let content: ReactElement | null = null;
+  let content: ReactElement | null;
   if (detail !== undefined) content = <DetailContent detail={detail} zoomableImage={zoomableImage} />;
-  else if (waiting) content = <LoadingRow />;
+  else if (load.state === 'loading') content = <LoadingRow />;
+  // Failed, or ended without this promotion's detail (dropped for another site): never a blank page.
+  else content = <LoadFailure error={load.error} onRetry={load.retry} testId="promotion-detail-failed" />;
 
   return (
     <IonPage className="promotion-detail-page">

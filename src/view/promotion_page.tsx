@@ -1,28 +1,22 @@
 // The promotions of the selected site as picture rows; a row opens its promotion's detail.
 
-import { useEffect, type CSSProperties, type ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import type { PromotionItem } from '../model/app/promotion';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { isBackEndFailure } from '../utility/load_policy';
+import { usePageLoad } from '../app/page_load';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl, rippleColorStyle, spawnRipple } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { NetworkImage } from '../widget/custom_widget/network_image';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { IonContent, IonPage, IonSpinner } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { PromotionDetailPage } from './feature_pages';
 import './promotion_pages.css';
-
-function loadList(promotionBloc: PromotionBloc): void {
-  fireAndForget(promotionBloc.getPromotionList(), 'getPromotionList');
-}
 
 /** The page's picture, covering the whole body behind what scrolls. */
 export function promotionBackdrop(): CSSProperties {
@@ -40,13 +34,9 @@ export function LoadingRow(): ReactElement {
   );
 }
 
-/** One promotion: its picture across the row and its title on a dark band below. */
+/** One promotion: its picture across the row and its title on a dark band below; a tap opens its detail, which loads it. */
 export function PromotionListTile({ promotionItem }: { promotionItem: PromotionItem }): ReactElement {
-  const promotionBloc = useBloc(PromotionBloc);
-  const onPromotionTileClick = () => {
-    fireAndForget(promotionBloc.getPromotionDetailList(promotionItem.promotionId), 'getPromotionDetailList');
-    void appNavigator.push(<PromotionDetailPage promotion={promotionItem} />);
-  };
+  const onPromotionTileClick = () => void appNavigator.push(<PromotionDetailPage promotion={promotionItem} />);
   return (
     <button
       type="button"
@@ -69,30 +59,26 @@ export function PromotionPage(): ReactElement {
   const promotionBloc = useBloc(PromotionBloc);
   const list = useValueStream(promotionBloc.promotionList);
   useDeepLinkChecking();
-
-  // Every opening loads the list again; the one held until then shows meanwhile.
-  useEffect(() => loadList(promotionBloc), [promotionBloc]);
-
-  useEffect(() => {
-    if (!list.hasError) return;
-    if (list.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(list.error)) showErrorDialog(() => loadList(promotionBloc));
-  }, [list, promotionBloc]);
+  // Every opening loads the list again; the one held until then shows meanwhile (an empty one
+  // says it is loading), and a failure of someone else's load of it is theirs to show.
+  const load = usePageLoad(() => promotionBloc.getPromotionList(), [promotionBloc], { label: 'getPromotionList' });
+  const shown = list.value;
 
   let content: ReactElement | null = null;
-  if (!list.hasError) {
-    if (!list.hasValue) content = <LoadingRow />;
-    else if (list.value && list.value.length > 0) {
-      content = (
-        <ul className="promotion-list" data-testid="promotion-list">
-          {list.value.map((item, index) => (
-            <li key={`${item.promotionId}-${index}`}>
-              <PromotionListTile promotionItem={item} />
-            </li>
-          ))}
-        </ul>
-      );
-    }
+  if (load.state === 'failed') {
+    content = <LoadFailure error={load.error} onRetry={load.retry} testId="promotion-load-failed" />;
+  } else if (shown === undefined || (shown.length === 0 && load.state === 'loading')) {
+    content = <LoadingRow />;
+  } else if (shown.length > 0) {
+    content = (
+      <ul className="promotion-list" data-testid="promotion-list">
+        {shown.map((item, index) => (
+          <li key={`${item.promotionId}-${index}`}>
+            <PromotionListTile promotionItem={item} />
+          </li>
+        ))}
+      </ul>
+    );
   }
 
   return (

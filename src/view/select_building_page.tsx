@@ -7,7 +7,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { appImage } from '../asset/app_image';
 import { AppInfo } from '../platform/app_info';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { DeserializeException } from '../utility/exceptions';
 import { isBackEndFailure } from '../utility/load_policy';
 import { fireAndForget } from '../utility/fire_and_forget';
@@ -117,6 +117,10 @@ function TowerCard({ tower, onClick }: { tower: SelectionTower; onClick: () => v
   );
 }
 
+function isSiteListFailure(error: unknown): boolean {
+  return isBackEndFailure(error) || error instanceof DeserializeException;
+}
+
 /** The first page of a first run: the agreement, then one card per site. */
 export function SelectBuildingPage(): ReactElement {
   const towerBloc = useBloc(TowerBloc);
@@ -125,20 +129,14 @@ export function SelectBuildingPage(): ReactElement {
   const towers = useValueStream(useBloc(TowerCombinedBloc).displayableTowerList);
   useDeepLinkChecking();
 
+  // An unreadable list gets the same retry as a failed one: an empty page would leave no way on.
+  usePageLoad(() => towerBloc.getSiteInfoList(), [towerBloc], { label: 'getSiteInfoList', dialogFor: isSiteListFailure });
+
   useEffect(() => {
-    fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
     // After the first frame, as the page's own set-up.
     const timer = setTimeout(showAgreementAlert, 0);
     return () => clearTimeout(timer);
-  }, [towerBloc]);
-
-  useEffect(() => {
-    // An unreadable list gets the same retry as a failed one: an empty page would leave no way on.
-    const retryable = isBackEndFailure(towers.error) || towers.error instanceof DeserializeException;
-    if (towers.hasError && retryable) {
-      showErrorDialog(() => fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList'));
-    }
-  }, [towers, towerBloc]);
+  }, []);
 
   const onTowerButtonClick = (siteCode: string) => {
     appSettingBloc.saveIsFirstTime();

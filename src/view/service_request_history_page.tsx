@@ -5,15 +5,14 @@ import { appImage } from '../asset/app_image';
 import { ApiResultCode } from '../model/api/api_result';
 import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { instanceManager } from '../utility/instance_manager';
-import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud, type LoadingHudHandle } from '../widget/custom_widget/progress_hud';
@@ -101,19 +100,11 @@ export function ServiceRequestHistoryPage(): ReactElement {
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const [zoom] = useState(() => new ZoomableImage());
   useDeepLinkChecking();
-  const reload = () => fireAndForget(bloc.getServiceRecordList(), 'getServiceRecordList');
+  const load = usePageLoad(() => bloc.getServiceRecordList(), [bloc], { label: 'getServiceRecordList' });
+  const reload = load.retry;
 
-  useEffect(() => {
-    fireAndForget(bloc.getServiceRecordList(), 'getServiceRecordList');
-    // A picture still open when the page goes must not stay over the next one.
-    return () => zoom.closeZoomableImage();
-  }, [bloc, zoom]);
-
-  useEffect(() => {
-    if (!records.hasError) return;
-    if (records.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(records.error)) showErrorDialog(() => fireAndForget(bloc.getServiceRecordList(), 'getServiceRecordList'));
-  }, [records, bloc]);
+  // A picture still open when the page goes must not stay over the next one.
+  useEffect(() => () => zoom.closeZoomableImage(), [zoom]);
 
   // The back key closes an open picture first.
   useWillPop(() => {
@@ -150,32 +141,36 @@ export function ServiceRequestHistoryPage(): ReactElement {
       { kind: 'dialog', barrierDismissible: true, name: 'rating-dialog' },
     );
 
-  const list = !records.hasError ? records.value : undefined;
+  let body: ReactElement;
+  if (load.state === 'failed') body = <LoadFailure error={load.error} onRetry={load.retry} testId="service-record-error" />;
+  else if (records.hasError || !records.hasValue) body = <LoadingIndicator testId="service-record-loading" />;
+  else if (records.value === undefined || records.value.length === 0) body = <NoRecordWidget message={t('service_request_record_empty_content')} />;
+  else {
+    body = (
+      <div className="service-record-list" data-testid="service-record-list">
+        {records.value.map((record) => (
+          <ServiceRecordWidget
+            key={record.recordId}
+            record={record}
+            actions={{
+              onCancel: () => onCancel(record.recordId),
+              onScore: () => onScore(record.recordId),
+              onHelp: sitePhone ? () => void instanceManager.get(UrlLauncher).launchUrl(`tel://${sitePhone}`) : undefined,
+              onImage: (address) =>
+                zoom.showZoomableImage(<img className="service-zoomed-photo" src={address} alt={t('service_request_record_photo_label')} />),
+            }}
+          />
+        ))}
+      </div>
+    );
+  }
   return (
     <IonPage className="service-request-page">
       <PageAppBar title={t('service_request_title')} />
       <IonContent className="service-request-content" style={serviceBackdropStyle()}>
-        <div className="service-history">
+        <div className="service-history" data-testid="service-history">
           <h2 className="service-history-heading">{t('service_request_record_title')}</h2>
-          {list && list.length > 0 ? (
-            <div className="service-record-list" data-testid="service-record-list">
-              {list.map((record) => (
-                <ServiceRecordWidget
-                  key={record.recordId}
-                  record={record}
-                  actions={{
-                    onCancel: () => onCancel(record.recordId),
-                    onScore: () => onScore(record.recordId),
-                    onHelp: sitePhone ? () => void instanceManager.get(UrlLauncher).launchUrl(`tel://${sitePhone}`) : undefined,
-                    onImage: (address) =>
-                      zoom.showZoomableImage(<img className="service-zoomed-photo" src={address} alt={t('service_request_record_photo_label')} />),
-                  }}
-                />
-              ))}
-            </div>
-          ) : (
-            <NoRecordWidget message={t('service_request_record_empty_content')} />
-          )}
+          {body}
         </div>
       </IonContent>
     </IonPage>

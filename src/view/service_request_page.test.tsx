@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
@@ -7,6 +7,7 @@ import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformServices } from '../platform/fake_platform_services';
 import { scriptPosts } from '../test_http';
 import { settle, setUpRegistry, testSite } from '../test_support';
+import { DeserializeException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
@@ -23,7 +24,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
 }));
 vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
 const post = vi.mocked(postJsonRequestWithSerializer);
-const { answerWith } = scriptPosts(post);
+const { answerWith, failWith } = scriptPosts(post);
 
 const text = (key: string) => LanguageManager.of().getLanguageText('en', key) ?? key;
 const site = (phone: string | undefined) => testSite('HLT', phone === undefined ? {} : { phone });
@@ -73,6 +74,22 @@ afterEach(() => {
 });
 
 describe('the service request form', () => {
+  it('says when the services could not be loaded, and Try again loads them', async () => {
+    failWith(new DeserializeException('Exception: ServiceRequestDataProvider getCategoryList deserialize - bad'));
+    answerWith({ subCategory: [{ categoryId: 1, subCategoryId: 101, subCategoryName: 'a1' }], result: 1 });
+    instanceManager.get(TowerBloc).towerList.add([site(undefined)]);
+    instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', memberId: 7, userType: UserType.admin, siteCode: 'HLT', tenantId: 5001 }));
+    appNavigator.setRoot(<ServiceRequestPage />);
+    renderPageStack();
+    await settle(4);
+    expect(await screen.findByTestId('service-categories-error')).toHaveTextContent(text('load_error_text'));
+    answerWith({ jobCategory: [{ categoryId: 1, categoryName: 'A' }], result: 1 });
+    answerWith({ subCategory: [{ categoryId: 1, subCategoryId: 101, subCategoryName: 'a1' }], result: 1 });
+    fireEvent.click(screen.getByRole('button', { name: text('load_retry_button') }));
+    await waitFor(() => expect(screen.queryByTestId('service-categories-error')).not.toBeInTheDocument());
+    expect(post).toHaveBeenCalledTimes(4);
+  });
+
   it.each([
     ['with a phone, the text names it and the call button dials it', '21001800', true],
     ['without a phone, no call is offered', undefined, false],

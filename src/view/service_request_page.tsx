@@ -10,7 +10,7 @@ import { ImagePicker, type ImageSource } from '../platform/image_picker';
 import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
-import { fireAndForget } from '../utility/fire_and_forget';
+import { usePageLoad } from '../app/page_load';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
 import { log } from '../utility/logger';
@@ -19,6 +19,7 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { CompanyInfoCardWidget, type CompanyInfoErrors, type CompanyInfoValues } from '../widget/custom_widget/company_info_card';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -52,12 +53,9 @@ export function ServiceRequestPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(ServiceRequestBloc);
   const navigator = useNavigator();
-  // Emptied and reloaded before the first frame, so nothing of an earlier visit shows.
-  useState(() => {
-    bloc.reset();
-    fireAndForget(bloc.getCategoryList(), 'getCategoryList');
-    fireAndForget(bloc.getSubCategoryList(), 'getSubCategoryList');
-  });
+  // Emptied before the first frame, so nothing of an earlier visit shows.
+  useState(() => bloc.reset());
+  const categories = usePageLoad(() => Promise.all([bloc.getCategoryList(), bloc.getSubCategoryList()]), [bloc], { label: 'service request categories' });
   useDeepLinkChecking();
   const hud = useLoadingHud();
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
@@ -198,6 +196,7 @@ export function ServiceRequestPage(): ReactElement {
               <path d="M7 10l5 5 5-5z" fill="currentColor" />
             </svg>
           </button>
+          {categories.state === 'failed' ? <LoadFailure error={categories.error} onRetry={categories.retry} testId="service-categories-error" /> : null}
           <div className="service-remark">
             <label htmlFor="service-remark">{t('service_request_remarks_title')}</label>
             <textarea

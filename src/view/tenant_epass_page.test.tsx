@@ -6,6 +6,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { User, UserType } from '../model/app/user_model';
 import type { FakeClock } from '../platform/fake_clock';
 import { settle, setUpRegistry, testSite } from '../test_support';
+import { resetErrorDialogFlagsForTests, showSIdTimeOutDialog } from '../app/error_dialog';
 import { instanceManager } from '../utility/instance_manager';
 import type { LocaleText } from '../utility/language';
 import { appNavigator, PageStack } from '../utility/navigator';
@@ -48,6 +49,7 @@ describe('TenantEpassPage', () => {
       now: new Date(2026, 2, 5, 23, 59, 58, 400),
     });
     clock = platform.clock;
+    resetErrorDialogFlagsForTests();
   });
 
   afterEach(() => {
@@ -98,6 +100,18 @@ describe('TenantEpassPage', () => {
     expect(text('epass-time')).toBe('23:59:58');
   });
 
+  it.each<[string, () => void]>([
+    ['a session expiry, under its dialog', () => showSIdTimeOutDialog()],
+    ['a sign-out', () => instanceManager.get(UserBloc).reset()],
+  ])('empties the card of the member at %s, and keeps the site and the clock', async (_name, change) => {
+    await openEpass();
+    await act(async () => change());
+    expect(text('epass-tenant-name')).toBe('');
+    expect(text('epass-member-number')).toBe('');
+    expect(text('epass-site-name')).toBe('Harbourlight Tower');
+    expect(text('epass-time')).toBe('23:59:58');
+  });
+
   it.each([
     [7, '0007'],
     [4567, '0004567'],
@@ -110,7 +124,7 @@ describe('TenantEpassPage', () => {
 
   it('moves the time on at each whole second and the date at midnight, and draws nothing else', async () => {
     await openEpass();
-    const cardReads = vi.spyOn(instanceManager.get(UserBloc), 'userData', 'get');
+    const cardReads = vi.spyOn(instanceManager.get(UserBloc), 'user', 'get');
     advance(599);
     expect(text('epass-time')).toBe('23:59:58');
     advance(1);

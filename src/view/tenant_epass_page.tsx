@@ -1,5 +1,7 @@
 // The tenant e-pass: a card naming the member's tenant, member number and site, with a live
-// clock. It shows what the session and the site list already hold and calls nothing.
+// clock. It shows what the session and the site list already hold and calls nothing; it follows
+// the current user, so the card empties the moment the account changes (a sign-out or a session
+// expiry under the dialog that leads away).
 import { memo, useCallback, useSyncExternalStore, type ReactElement } from 'react';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -10,6 +12,7 @@ import { useBloc } from '../app/application_content_provider';
 import { Clock } from '../platform/clock';
 import { LanguageManager } from '../utility/language';
 import { useText } from '../utility/use_text';
+import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { IonContent, IonPage } from '../widget/ionic';
@@ -56,11 +59,11 @@ const ClockText = memo(function ClockText({ show, testId }: { show: (now: Date) 
 
 export function TenantEpassPage(): ReactElement {
   const t = useText();
-  // Read as they are when the page draws; the page follows none of them.
-  const selectTower = useBloc(TowerCombinedBloc).selectTower;
+  const selectTower = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   // A failed site list holds no site, even though an older one is still known.
   const site = selectTower.hasError ? undefined : selectTower.value;
-  const user = useBloc(UserBloc).userData;
+  const current = useValueStream(useBloc(UserBloc).user);
+  const user = current.hasError ? undefined : current.value;
   const locale = useBloc(LanguageManager).selectedLanguage.value;
   const background = epassBackgrounds[getApiLanguageString(locale)];
   return (
@@ -72,10 +75,10 @@ export function TenantEpassPage(): ReactElement {
           <img className="epass-card-background" src={assetUrl(background)} alt="" draggable={false} data-testid="epass-background" />
           <div className="epass-card-lines">
             <h2 className="epass-tenant-name" data-testid="epass-tenant-name">
-              {getUserTenantName(user, locale) ?? ''}
+              {user ? (getUserTenantName(user, locale) ?? '') : ''}
             </h2>
             <p className="epass-line" data-testid="epass-member-number">
-              {memberNumberText(user.memberId)}
+              {memberNumberText(user?.memberId)}
             </p>
             <p className="epass-line" data-testid="epass-site-name">
               {site?.siteName ?? ''}

@@ -25,15 +25,15 @@ import {
   type VisitorSelectedDateTimeItem,
 } from '../model/app/visitor';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { fireAndForget } from '../utility/fire_and_forget';
-import { isBackEndFailure } from '../utility/load_policy';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
+import { usePageLoad } from '../app/page_load';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { showChoiceSheet } from '../widget/custom_widget/choice_sheet';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { showDatePicker } from '../widget/custom_widget/date_picker';
+import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -46,6 +46,7 @@ import './visitor_pages.css';
 
 const LAST_DAY_AHEAD = 90;
 const background = { backgroundImage: `url("${assetUrl(appImage.bgVisitor)}")` };
+// The failure row is drawn on the dark backdrop, in its light text colour.
 
 // ---- Type chooser ----
 
@@ -527,10 +528,6 @@ export function VisitorCardListWidget(): ReactElement {
 
 // ---- Page ----
 
-function getData(bloc: VisitorBloc): void {
-  fireAndForget(bloc.getHolidays(), 'getHolidays');
-}
-
 export function VisitorPreRegistrationPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(VisitorBloc);
@@ -540,16 +537,8 @@ export function VisitorPreRegistrationPage(): ReactElement {
   const hud = useLoadingHud();
   const [contact, setContact] = useState('');
   useDeepLinkChecking();
-
-  useEffect(() => getData(bloc), [bloc]);
-
-  // One dialog for both listeners: the dialog shows itself once at a time.
-  useEffect(() => {
-    if (holidays.hasError && isBackEndFailure(holidays.error)) showErrorDialog(() => getData(bloc));
-  }, [holidays, bloc]);
-  useEffect(() => {
-    if (allow.hasError && isBackEndFailure(allow.error)) showErrorDialog(() => getData(bloc));
-  }, [allow, bloc]);
+  // The submit button waits for the holidays, so their failure is said beside it.
+  const holidayLoad = usePageLoad(() => bloc.getHolidays(), [bloc], { label: 'getHolidays' });
 
   const onSubmitButtonClick = async () => {
     if (!bloc.checkInputVisitorData()) {
@@ -615,6 +604,11 @@ export function VisitorPreRegistrationPage(): ReactElement {
               <p className="visitor-submit-note" data-testid="visitor-no-holidays">
                 {t('visitor_holiday_list_empty')}
               </p>
+            ) : null}
+            {holidayLoad.state === 'failed' ? (
+              <div className="cw-on-dark">
+                <LoadFailure error={holidayLoad.error} onRetry={holidayLoad.retry} message={t('visitor_holiday_list_failed')} testId="visitor-holidays-error" />
+              </div>
             ) : null}
           </div>
         </div>

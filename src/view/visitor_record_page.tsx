@@ -6,16 +6,14 @@ import { appImage } from '../asset/app_image';
 import { getVisitorRecordName } from '../asset/app_language_key';
 import { SalutationsType, VisitorType, type VisitorRecord, type VisitorRecordItem } from '../model/app/visitor';
 import { useBloc } from '../app/application_content_provider';
-import { showErrorDialog, showSIdTimeOutDialog } from '../app/error_dialog';
-import { SIdTimeOutException } from '../utility/exceptions';
-import { fireAndForget } from '../utility/fire_and_forget';
+import { usePageLoad } from '../app/page_load';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
-import { isBackEndFailure } from '../utility/load_policy';
 import { appNavigator, useDialogTitleId } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -29,6 +27,7 @@ import './visitor_pages.css';
 export const QR_MARGIN = 10;
 
 const background = { backgroundImage: `url("${assetUrl(appImage.bgVisitor)}")` };
+// The loading and failure rows (the spinner too) are drawn on the dark backdrop, in its light text colour.
 
 const SALUTATION_KEYS: Readonly<Record<SalutationsType, string>> = {
   [SalutationsType.mr]: 'message_salutation_content_mr',
@@ -158,37 +157,40 @@ function VisitorRecordCard({ record }: { record: VisitorRecord }): ReactElement 
   );
 }
 
-function reload(bloc: VisitorBloc): void {
-  fireAndForget(bloc.getVisitorRecordList(), 'getVisitorRecordList');
-}
-
 export function VisitorRecordPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(VisitorBloc);
   const records = useValueStream(bloc.visitorRecordList);
   useDeepLinkChecking();
+  const load = usePageLoad(() => bloc.getVisitorRecordList(), [bloc], { label: 'getVisitorRecordList' });
 
-  useEffect(() => reload(bloc), [bloc]);
-  useEffect(() => {
-    if (!records.hasError) return;
-    if (records.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-    else if (isBackEndFailure(records.error)) showErrorDialog(() => reload(bloc));
-  }, [records, bloc]);
-
-  const list = !records.hasError ? (records.value ?? []) : [];
+  let body: ReactElement | ReactElement[];
+  if (load.state === 'failed') {
+    body = (
+      <div className="cw-on-dark">
+        <LoadFailure error={load.error} onRetry={load.retry} testId="visitor-records-error" />
+      </div>
+    );
+  } else if (records.hasError || !records.hasValue) {
+    body = (
+      <div className="cw-on-dark">
+        <LoadingIndicator testId="visitor-records-loading" />
+      </div>
+    );
+  } else if (records.value === undefined || records.value.length === 0) {
+    body = (
+      <div className="visitor-empty">
+        <NoRecordWidget message={t('visitor_record_empty_content')} />
+      </div>
+    );
+  } else body = records.value.map((record, index) => <VisitorRecordCard key={index} record={record} />);
   return (
     <IonPage className="visitor-page">
       <PageAppBar title={t('visitor_title')} />
       <IonContent className="visitor-content">
         <div className="visitor-column" style={background} data-testid="visitor-records">
           <h2 className="visitor-heading visitor-centred">{t('visitor_record_title')}</h2>
-          {list.length > 0 ? (
-            list.map((record, index) => <VisitorRecordCard key={index} record={record} />)
-          ) : (
-            <div className="visitor-empty">
-              <NoRecordWidget message={t('visitor_record_empty_content')} />
-            </div>
-          )}
+          {body}
         </div>
       </IonContent>
     </IonPage>

@@ -47,9 +47,12 @@ export const PromotionResponse = defineRecord('PromotionResponse', {
 });
 export type PromotionResponse = RecordOf<typeof PromotionResponse>;
 
-/** The answer for one promotion; the detail object is required. */
+/**
+ * The answer for one promotion. The detail may be missing: an expired session (result 6) or a
+ * refusal (result 2) comes without it, and its result code must still be read.
+ */
 export const PromotionDetailResponse = defineRecord('PromotionDetailResponse', {
-  promotionDetail: field.record(PromotionDetail).key('noticeBase'),
+  promotionDetail: field.record(PromotionDetail).key('noticeBase').optional(),
   result: field.int(),
 });
 export type PromotionDetailResponse = RecordOf<typeof PromotionDetailResponse>;

@@ -46,6 +46,7 @@ describe('the dialogs', () => {
   let hud: boolean[];
   let memberBloc: MemberBloc;
   let userBloc: UserBloc;
+  let reload: ReturnType<typeof vi.fn<() => void>>;
   const staff = new MemberInfoItem({ memberId: 1002, memberType: MemberType.Staff, name: 'Sam Wong', email: 'staff@demo.example' });
   const self = new MemberInfoItem({ memberId: 1001, memberType: MemberType.Admin, name: 'Alex Chan', email: 'admin@demo.example', phone: '13812345678' });
 
@@ -56,11 +57,11 @@ describe('the dialogs', () => {
     userBloc.loginByStayLogin(
       new User({ sId: 's-1', memberId: 1001, userType: UserType.admin, siteCode: 'HLT', name: 'Alex Chan', email: 'admin@demo.example' }),
     );
-    vi.spyOn(memberBloc, 'getMemberInfoList').mockResolvedValue();
+    reload = vi.fn<() => void>();
     resetErrorDialogFlagsForTests();
     resetSnackBarsForTests();
     hud = [];
-    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) }, memberBloc, userBloc);
+    dialogs = new MemberAccountDialogs({ setLoadingHud: (show) => hud.push(show) }, memberBloc, reload);
     appNavigator.setRoot(<p>account page</p>);
     renderPageStack();
     await settle(4);
@@ -114,7 +115,7 @@ describe('the dialogs', () => {
     expect(screen.queryByTestId('create-account-dialog')).toBeNull();
     expect(snackText()).toBe(message);
     expect(hud).toEqual([true, false]);
-    expect(memberBloc.getMemberInfoList).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
     dialog = await openCreate();
     expect(within(dialog).getByLabelText('Name')).toHaveValue('Kim Lau');
     expect(within(dialog).getByLabelText('Email')).toHaveValue('kim@x.example');
@@ -128,7 +129,7 @@ describe('the dialogs', () => {
     await settle(4);
     expect(create).toHaveBeenCalledWith('Kim Lau', 'kim@x.example', '');
     expect(snackText()).toBe('Account created.');
-    expect(memberBloc.getMemberInfoList).toHaveBeenCalledOnce();
+    expect(reload).toHaveBeenCalledOnce();
     dialog = await openCreate();
     expect(within(dialog).getByLabelText('Name')).toHaveValue('');
     expect(within(dialog).getByLabelText('Email')).toHaveValue('');
@@ -205,7 +206,7 @@ describe('the dialogs', () => {
     expect(reset).toHaveBeenCalledWith('staff@demo.example');
     expect(snackText()).toBe(message);
     expect(screen.queryByTestId('sid-timeout-dialog')).toBeNull();
-    expect(memberBloc.getMemberInfoList).toHaveBeenCalledTimes(reloads);
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 
   it.each([
@@ -219,7 +220,7 @@ describe('the dialogs', () => {
     await settle(4);
     expect(memberBloc.deleteMember).toHaveBeenCalledWith(1002);
     expect(snackText()).toBe(message);
-    expect(memberBloc.getMemberInfoList).toHaveBeenCalledTimes(reloads);
+    expect(reload).toHaveBeenCalledTimes(reloads);
     expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
   });
 
@@ -254,6 +255,25 @@ describe('the dialogs', () => {
       email: 'admin@demo.example',
       userType: UserType.admin,
     });
+  });
+
+  it('an edit answered after the account changed closes its dialog and changes, says and reloads nothing', async () => {
+    let finish: (result: number) => void = () => {};
+    vi.spyOn(memberBloc, 'editProfile').mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const update = vi.spyOn(userBloc, 'updateUserDataByEditProfile');
+    void dialogs.onEditProfileButtonClick(self);
+    await settle(4);
+    fireEvent.click(within(screen.getByTestId('edit-account-dialog')).getByRole('button', { name: 'Save' }));
+    await settle(4);
+    userBloc.reset();
+    finish(1);
+    await settle(4);
+    expect(update).not.toHaveBeenCalled();
+    expect(userBloc.userData.name).toBeUndefined();
+    expect(snackText()).toBeUndefined();
+    expect(reload).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('edit-account-dialog')).toBeNull();
+    expect(hud).toEqual([true, false]);
   });
 
   it('an edit that fails validation stays open; a failed one says so', async () => {

@@ -4,13 +4,11 @@
 
 import { useRef, useState, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { MemberBloc } from '../../bloc/member_bloc';
-import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
 import { emailRegex, phoneRegex } from '../../asset/app_regex';
 import { ApiResultCode } from '../../model/api/api_result';
 import type { MemberInfoItem } from '../../model/app/member';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
-import { fireAndForget } from '../../utility/fire_and_forget';
 import { LanguageManager } from '../../utility/language';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
@@ -79,12 +77,9 @@ export class MemberAccountDialogs {
   constructor(
     private readonly hud: LoadingHudHandle,
     private readonly memberBloc: MemberBloc,
-    private readonly userBloc: UserBloc,
+    /** The page's load of the list: a failed reload shows on the page like its first load. */
+    private readonly reload: () => void,
   ) {}
-
-  private reload(): void {
-    fireAndForget(this.memberBloc.getMemberInfoList(), 'getMemberInfoList');
-  }
 
   /** Opens the create dialog with whatever the fields hold; completes when it has closed. */
   async onCreateAccountButtonClick(): Promise<void> {
@@ -158,11 +153,15 @@ export class MemberAccountDialogs {
     const name = this.editName.text;
     const phone = this.editPhone.text;
     this.hud.setLoadingHud(true);
-    const result = await this.memberBloc.editProfile(member.memberId, name, phone);
+    const outcome = await this.memberBloc.saveProfile(member.memberId, name, phone);
     this.hud.setLoadingHud(false);
+    // Dropped: the account changed meanwhile, and whatever changed it leads on.
+    if (outcome.status === 'dropped') {
+      close();
+      return;
+    }
+    const result = outcome.status === 'loaded' ? outcome.value : ApiResultCode.failed;
     if (result === ApiResultCode.success) {
-      const user = this.userBloc.userData;
-      if (member.memberId === user.memberId) this.userBloc.updateUserDataByEditProfile(user.copyWith({ name, phone }));
       snack('error_message_account_edit_profile_success');
       this.reload();
     } else if (result === ApiResultCode.sessionExpired) {

@@ -1,15 +1,22 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { AppSettingBloc } from '../../bloc/app_setting_bloc';
+import { MemberBloc } from '../../bloc/member_bloc';
+import { MemberCombinedBloc } from '../../bloc/member_combined_bloc';
+import { MemberRequester } from '../../bloc/member_requester';
+import { TowerSecondLayerCombinedBloc } from '../../bloc/tower_second_layer_combined_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
+import { MemberListResponse } from '../../model/api/member';
 import { User, UserType } from '../../model/app/user_model';
 import { resetErrorDialogFlagsForTests } from '../../app/error_dialog';
-import { settle, setUpRegistry } from '../../test_support';
+import { settle, setUpRegistry, testSite } from '../../test_support';
+import { SIdTimeOutException } from '../../utility/exceptions';
 import { instanceManager } from '../../utility/instance_manager';
 import { LanguageManager } from '../../utility/language';
 import { logger } from '../../utility/logger';
 import { appNavigator } from '../../utility/navigator';
-import { LogoutDialog } from './menu_drawer';
+import { serializers } from '../../utility/serializers';
+import { LogoutDialog, MenuDrawer } from './menu_drawer';
 import { renderPageStack, tearDownScreen } from '../../test_screen';
 
 vi.mock('../../view/pages', () => ({
@@ -66,6 +73,40 @@ describe('the sign-out confirmation', () => {
     expect(appNavigator.stack).toHaveLength(1);
   });
 
+  it.each<[string, number, () => void]>([
+    ['outcome 1', 1, () => {}],
+    [
+      'a sign-out on this device after a failed one',
+      2,
+      () => fireEvent.click(screen.getByRole('button', { name: text('menu_logout_on_this_device_button_text') })),
+    ],
+  ])("after %s nothing of the member's stays readable", async (_name, code, then) => {
+    const memberBloc = instanceManager.get(MemberBloc);
+    vi.spyOn(MemberRequester, 'getMemberInfoList').mockResolvedValue(
+      serializers.deserialize(MemberListResponse.serializer, {
+        members: [{ memberId: 1002, role: 3, name: 'Sam Wong', email: 'staff@demo.example' }],
+        result: 1,
+      }),
+    );
+    await memberBloc.getMemberInfoList();
+    expect(memberBloc.memberInfoList.hasValue).toBe(true);
+    logout.mockResolvedValue(code);
+    confirm();
+    await settle(4);
+    then();
+    await settle(4);
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+    const display = instanceManager.get(MemberCombinedBloc).displayMemberMapList;
+    expect([memberBloc.memberInfoList.hasValue, memberBloc.filteredMemberList.hasValue, memberBloc.memberMap.hasValue, display.hasValue]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect(instanceManager.get(UserBloc).userData.memberId).toBeUndefined();
+    expect(instanceManager.get(UserBloc).savedUserData?.memberId).toBeUndefined();
+  });
+
   it('outcome 6: only this dialog closes, the menu closes, and the session-expiry dialog takes over', async () => {
     logout.mockResolvedValue(6);
     confirm();
@@ -115,5 +156,52 @@ describe('the sign-out confirmation', () => {
     fireEvent.click(screen.getByTestId('overlay-backdrop'));
     await settle(4);
     expect(names()).toEqual([undefined, 'host']);
+  });
+});
+
+describe('the side menu and an expired session', () => {
+  const buttonOf = (user: User) => ({
+    user,
+    userSite: testSite('HLT'),
+    serviceIds: [1, 2],
+    showDirectory: false,
+    hasDining: false,
+    promotions: { user, promotionList: [] },
+  });
+
+  beforeEach(async () => {
+    logger.capture();
+    resetErrorDialogFlagsForTests();
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+    instanceManager.get(UserBloc).loginByStayLogin(member);
+    vi.spyOn(instanceManager.get(AppSettingBloc), 'clearNotification').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    tearDownScreen();
+  });
+
+  async function openMenu(): Promise<void> {
+    appNavigator.setRoot(<MenuDrawer onClose={() => {}} />);
+    renderPageStack();
+    await settle(4);
+  }
+
+  it('does not answer again an expiry it finds when it opens: the load that met it did', async () => {
+    instanceManager.get(TowerSecondLayerCombinedBloc).displayableButton.addError(new SIdTimeOutException());
+    await openMenu();
+    expect(screen.queryByTestId('sid-timeout-dialog')).toBeNull();
+    expect(instanceManager.get(UserBloc).userData.sId).toBe('sess-HLT');
+  });
+
+  it('answers an expiry that arrives while it is open', async () => {
+    const button = instanceManager.get(TowerSecondLayerCombinedBloc).displayableButton;
+    button.add(buttonOf(member));
+    await openMenu();
+    expect(screen.getByTestId('side-menu')).toBeInTheDocument();
+    act(() => button.addError(new SIdTimeOutException()));
+    await settle(4);
+    expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
+    expect(instanceManager.get(UserBloc).userData.sId).toBeUndefined();
   });
 });

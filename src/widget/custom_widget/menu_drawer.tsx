@@ -96,7 +96,11 @@ const entryLook: Record<DrawerEntry, EntryLook> = {
   signInGuest: { titleKey: 'menu_login_title', icon: appImage.menuLogin },
 };
 
-/** Ends the session on this device: stored sign-in and switches go, the user is a guest, and the sign-in page is all that stays. */
+/**
+ * Ends the session on this device: stored sign-in and switches go, the user is a guest, and the
+ * sign-in page is all that stays. The member's data goes with the change of account the reset
+ * makes; what is cleared here is only what outlives the run.
+ */
 function signOutHere(userBloc: UserBloc, appSettingBloc: AppSettingBloc): void {
   appSettingBloc.clearStayLoginData();
   appSettingBloc.clearNotification();
@@ -193,9 +197,12 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
 
+  // The load that met an expired session answers it; the menu starts none of the loads behind its
+  // entries, so it answers only an expiry that arrives while it is open, never one it finds there.
+  const [openedAt] = useState(button.version);
   useEffect(() => {
-    if (button.hasError && button.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
-  }, [button]);
+    if (button.version > openedAt && button.hasError && button.error instanceof SIdTimeOutException) showSIdTimeOutDialog();
+  }, [button, openedAt]);
 
   // A signed-in user whose own site is missing from the site list still gets the menu, and so
   // the way to sign out; the confirmation then names the selected site.

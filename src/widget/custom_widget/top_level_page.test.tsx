@@ -10,7 +10,7 @@ vi.mock('../../view/pages', () => ({ HomePage: () => <p>home page</p>, SignInPag
 
 async function open(): Promise<void> {
   await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
-  vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue();
+  vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
   appNavigator.setRoot(<p>home page</p>, { name: '/' });
   render(<PageStack navigator={appNavigator} systemBack={false} />);
   act(() => {

@@ -1,0 +1,39 @@
+// The steps the event journeys share: the events page from the menu, and one event's detail.
+import { expect, type Page } from '@playwright/test';
+import { menuSettled, top } from './app';
+
+export const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+
+export const inDays = (days: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
+
+export async function openEvents(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await menuSettled(page);
+  await top(page).getByTestId('side-menu').locator('[data-entry="events"]').click();
+  await expect(top(page).getByTestId('calendar')).toBeVisible();
+}
+
+export async function showMonthOf(page: Page, date: Date): Promise<void> {
+  const today = new Date();
+  if (date.getMonth() !== today.getMonth()) await top(page).getByRole('button', { name: 'Next month' }).click();
+}
+
+/** The detail of the event `title`, `days` from today, from the events page. */
+export async function openEventOnDay(page: Page, days: number, title: string): Promise<void> {
+  const date = inDays(days);
+  await showMonthOf(page, date);
+  // A day can appear twice (this month's grid and the next's); the shown month's cell comes first.
+  await top(page)
+    .locator(`[data-testid="calendar-day"][data-day="${dayKey(date)}"]`)
+    .first()
+    .click();
+  const card = top(page).getByTestId('event-card').filter({ hasText: title });
+  await card
+    .getByRole('button', { name: `Open the event: ${title}` })
+    .last()
+    .click();
+  await expect(top(page).getByTestId('event-detail-title')).toHaveText(title);
+}

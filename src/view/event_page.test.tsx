@@ -1,0 +1,120 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
+import { TowerBloc } from '../bloc/tower_bloc';
+import { UserBloc } from '../bloc/user_bloc';
+import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
+import { User, UserType } from '../model/app/user_model';
+import { scriptPosts } from '../test_http';
+import { renderPageStack, tearDownScreen } from '../test_screen';
+import { settle, setUpRegistry, testSite } from '../test_support';
+import { NetworkException } from '../utility/exceptions';
+import { postJsonRequestWithSerializer } from '../utility/http';
+import { instanceManager } from '../utility/instance_manager';
+import { logger } from '../utility/logger';
+import { appNavigator } from '../utility/navigator';
+import { EventPage } from './event_page';
+
+vi.mock('../utility/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utility/http')>()),
+  postJsonRequestWithSerializer: vi.fn(),
+}));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+const post = vi.mocked(postJsonRequestWithSerializer);
+const { answerWith, answerLater, failWith } = scriptPosts(post);
+
+const today = dateFormatSlashYYYYMMDD.format(new Date());
+
+function event(eventId: number, title: string, eventDateTime = `${today} 18:30`) {
+  return {
+    eventId,
+    title,
+    detail: 'Detail',
+    eventDateTime,
+    eventEnrolStartDate: today,
+    eventEnrolEndDate: today,
+    venue: 'Atrium',
+    type: 'Talk',
+    fee: '0',
+    greenLabelFee: '0',
+    image: '',
+    quota: 10,
+  };
+}
+
+const EVENTS = { eventList: [event(1, 'Harbour talk'), event(2, 'Roof garden')], result: 1 };
+const NO_EVENTS = 'No events on this day';
+
+const eventCalls = () => post.mock.calls.filter((call) => call[4] === 'EventDataProvider getEventList');
+const titles = () => screen.queryAllByTestId('event-card').map((card) => card.querySelector('.event-card-title')?.textContent);
+const eventList = () => screen.getByTestId('event-list');
+
+async function open(): Promise<void> {
+  appNavigator.setRoot(<EventPage />);
+  renderPageStack();
+  await settle(3);
+}
+
+beforeEach(async () => {
+  post.mockReset();
+  await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
+  instanceManager.get(TowerBloc).towerList.add([testSite('HLT')]);
+  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 'S-1', siteCode: 'HLT', userType: UserType.admin, memberId: 1001 }));
+  resetErrorDialogFlagsForTests();
+  logger.capture();
+});
+
+afterEach(() => tearDownScreen());
+
+describe('the event page', () => {
+  it('shows the loading row, not "no events", until the answer, under the calendar', async () => {
+    const late = answerLater();
+    await open();
+    await waitFor(() => expect(eventCalls()).toHaveLength(1));
+    expect(within(eventList()).getByTestId('event-list-loading')).toBeInTheDocument();
+    expect(eventList()).not.toHaveTextContent(NO_EVENTS);
+    expect(screen.getByTestId('calendar')).toBeInTheDocument();
+    late.answer(EVENTS);
+    await settle(3);
+    expect(titles()).toEqual(['Harbour talk', 'Roof garden']);
+  });
+
+  it.each([
+    ['an unreadable answer', () => answerWith({ eventList: [{ eventId: 1 }], result: 1 }), false],
+    ['a refusal without events', () => answerWith({ eventList: [], result: 2 }), true],
+    ['a transport failure', () => failWith(new NetworkException('offline')), true],
+  ])('says so for %s, keeps the calendar, and its retry loads the events again', async (_case, fail, dialog) => {
+    fail();
+    await open();
+    expect(within(eventList()).getByTestId('event-list-error')).toHaveTextContent('Try again');
+    expect(eventList()).not.toHaveTextContent(NO_EVENTS);
+    expect(screen.getByTestId('calendar')).toBeInTheDocument();
+    expect(screen.queryAllByTestId('network-error-dialog')).toHaveLength(dialog ? 1 : 0);
+
+    // The dialog's Retry, or the page's own for an answer that asks for none.
+    answerWith(EVENTS);
+    const retry = dialog
+      ? within(screen.getByTestId('network-error-dialog')).getByRole('button', { name: 'Retry' })
+      : within(screen.getByTestId('event-list-error')).getByRole('button', { name: 'Try again' });
+    fireEvent.click(retry);
+    await settle(3);
+    expect(eventCalls()).toHaveLength(2);
+    expect(titles()).toEqual(['Harbour talk', 'Roof garden']);
+  });
+
+  it('answers an expired session with its dialog, not with "no events"', async () => {
+    answerWith({ eventList: [], result: 6 });
+    await open();
+    expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
+    expect(eventList()).not.toHaveTextContent(NO_EVENTS);
+  });
+
+  it('leaves out only the event whose day does not read, naming it in the log, and keeps the calendar', async () => {
+    answerWith({ eventList: [event(1, 'Harbour talk'), event(2, 'Lost day', 'some day'), event(3, 'Roof garden')], result: 1 });
+    await open();
+    expect(titles()).toEqual(['Harbour talk', 'Roof garden']);
+    expect(screen.getByTestId('calendar')).toBeInTheDocument();
+    expect(logger.lines).toContain('EventDataProvider getEventList - event 2 left out: its day is not a yyyy/MM/dd date');
+  });
+});
