@@ -97,6 +97,21 @@ describe('registered cards', () => {
   });
 
   it.each([
+    ['the app that asked', 'http://127.0.0.1:25173', 'http://127.0.0.1:25173'],
+    ['its own origin, for an origin that is none', 'null', undefined],
+    ['its own origin, for a request without one', undefined, undefined],
+  ])('reports in the framed shape to %s', async (_case, appOrigin, reportedTo) => {
+    const admin = await sessionOf('admin@demo.example');
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'x-api-key': API_KEY };
+    if (appOrigin !== undefined) headers.origin = appOrigin;
+    const res = await fetch(`${backend.url}${S}tokenizeCard`, { method: 'POST', headers, body: JSON.stringify({ s_id: admin }) });
+    const address = new URL(((await res.json()) as { regUrl: string }).regUrl);
+    const outcome = await submitCard(address, '4111111111111111', '2029/04');
+    expect(outcome).toContain("window.parent.postMessage({channel:'payment',message:m},app)");
+    expect(outcome).toContain(`app=${JSON.stringify(reportedTo ?? new URL(backend.url).origin)}`);
+  });
+
+  it.each([
     { variant: 'success', posts: '["success"]', added: 1 },
     { variant: 'twice', posts: '["success","success"]', added: 1 },
     { variant: 'fail', posts: '["fail"]', added: 0 },

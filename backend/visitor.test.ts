@@ -64,7 +64,7 @@ beforeEach(async () => {
 describe('visitor pre-registration', () => {
   it('keeps registrations per tenant and lists what was submitted, newest first', async () => {
     expect((await post(`${S}regVisitor`, regular())).json).toEqual({ result: 1 });
-    const { json } = await post(`${S}regVisitorList`, { tenantId: plw.tenantId, lang: 'en', s_id: plw.s_id });
+    const { json } = await post(`${S}regVisitorList`, { tenantId: plw.tenantId, lang: 'en' });
     const [latest] = json.appList as Record<string, unknown>[];
     expect(latest).toMatchObject({ visitType: 2, visitTimeStr: '20:15', visitDateEndStr: ahead(7, '').trim(), applicantName: 'Vera Lo', remark: 'Vera, 12/F' });
     const persons = latest.visitingPersons as Record<string, unknown>[];
@@ -74,7 +74,7 @@ describe('visitor pre-registration', () => {
     ]);
     expect(persons[0].qrCode).not.toBe(persons[1].qrCode);
     // The other tenant of the same login sees none of it.
-    const other = await post(`${S}regVisitorList`, { tenantId: krv.tenantId, lang: 'en', s_id: krv.s_id });
+    const other = await post(`${S}regVisitorList`, { tenantId: krv.tenantId, lang: 'en' });
     expect(other.json).toEqual({ appList: [], result: 1 });
   });
 
@@ -107,11 +107,19 @@ describe('visitor pre-registration', () => {
     expect((await post(`${S}regVisitor`, { ...regular(), visitDateTimeEnd: ahead(3, '00:00') })).json).toEqual({ result: 3 });
   });
 
+  it('answers the records of no tenant with result 2', async () => {
+    expect((await post(`${S}regVisitorList`, { tenantId: null, lang: 'en' })).json).toEqual({ result: 2 });
+  });
+
   it.each([
-    ['another tenant', () => ({ tenantId: krv.tenantId, lang: 'en', s_id: plw.s_id }), { result: 2 }],
-    ['no session', () => ({ tenantId: plw.tenantId, lang: 'en', s_id: null }), { result: 6 }],
-  ])('keeps the records from %s', async (_case, body, answer) => {
-    expect((await post(`${S}regVisitorList`, body())).json).toEqual(answer);
+    ['a session id, which is not a key of the call', () => ({ tenantId: plw.tenantId, lang: 'en', s_id: plw.s_id }), 'unknown key "s_id"'],
+    ['another unknown key', () => ({ tenantId: plw.tenantId, lang: 'en', page: 1 }), 'unknown key "page"'],
+    ['no tenant', () => ({ lang: 'en' }), 'missing field "tenantId"'],
+    ['no language', () => ({ tenantId: plw.tenantId }), 'missing field "lang"'],
+  ])('refuses a records call with %s', async (_case, body, message) => {
+    const { status, json } = await post(`${S}regVisitorList`, body());
+    expect(status).toBe(400);
+    expect(json).toEqual({ error: message });
   });
 
   it('scripts results for the visitor calls', async () => {

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { firstRunAsGuest, menuSettled, shot, SITES, switchSite, test, top, DEMO_PASSWORD } from './app';
 import { backend } from './backend';
-import { openEventOnDay, openEvents } from './event_steps';
+import { openEventOnDay, openEvents, paymentPageSettled } from './event_steps';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -24,6 +24,7 @@ async function toPaymentPage(page: Page, days: number, title: string, price: str
   await dialog.getByLabel('Mobile').fill('13812345678');
   await dialog.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(top(page).getByTestId('payment-total')).toHaveText(`$ ${price}`);
+  await paymentPageSettled(page);
 }
 
 async function registerCard(page: Page, number: string): Promise<void> {
@@ -135,4 +136,21 @@ test('a refused event list says so under the calendar, and an expired session le
   await openMenuEntry(page, 'events');
   await expect(page.getByTestId('sid-timeout-dialog')).toBeVisible();
   await expect(top(page).getByTestId('event-list')).not.toContainText('No events on this day');
+});
+
+test('a registration answer without an address says the card page could not be opened, and its retry opens it', async ({ page }) => {
+  await firstRunAsGuest(page, SITES.second);
+  await top(page).getByTestId('home-sign-in-button').click();
+  await signInHere(page, 'jo.lam@meridian.example');
+  await toPaymentPage(page, 9, 'Design thinking workshop', '80.00');
+  await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
+  await backend.next('tokenizeCard', [{ body: { result: 1 } }]);
+  await top(page).getByTestId('add-card-button').click();
+  const failure = top(page).getByTestId('card-registration-error');
+  await expect(failure).toContainText("The card registration page couldn't be opened.");
+  await shot(page, 'event-card-registration-not-opened');
+  // The refusal's dialog first, then the page's own retry.
+  await page.getByTestId('network-error-dialog').getByRole('button', { name: 'Close' }).click();
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).frameLocator('iframe[title="Add a Card"]').getByLabel('Card number')).toBeVisible();
 });

@@ -37,3 +37,8 @@ export async function openEventOnDay(page: Page, days: number, title: string): P
     .click();
   await expect(top(page).getByTestId('event-detail-title')).toHaveText(title);
 }
+
+/** The payment page takes taps only once it has settled (a double tap that opened it must not press on it). */
+export async function paymentPageSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+}

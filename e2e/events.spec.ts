@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { firstRunAsGuest, shot, signIn, top } from './app';
 import { backend } from './backend';
-import { dayKey, inDays, openEventOnDay, openEvents, showMonthOf } from './event_steps';
+import { dayKey, inDays, openEventOnDay, openEvents, paymentPageSettled, showMonthOf } from './event_steps';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -124,6 +124,68 @@ test('a free enrolment ends on its outcome page and shows in the records', async
   await expect(top(page).getByTestId('apply-button').getByRole('button')).toHaveText('Already applied');
 });
 
+test('back from the outcome page the event reads as applied, not open for a second enrolment', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openEvents(page);
+  await openEventOnDay(page, 5, 'Morning run');
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  const dialog = page.getByTestId('enrolment-dialog');
+  await dialog.getByLabel('Mobile').fill('13800001111');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(top(page).getByTestId('event-free-message')).toBeVisible();
+  // The system back: the outcome page has no back button of its own.
+  await page.goBack();
+  await expect(top(page).getByTestId('apply-button').getByRole('button')).toHaveText('Already applied');
+  await expect(top(page).getByTestId('apply-button').getByRole('button')).toBeDisabled();
+});
+
+test('a free enrolment without an answer is "outcome unknown", and the dialog keeps what was typed', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openEvents(page);
+  await openEventOnDay(page, 5, 'Morning run');
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  const dialog = page.getByTestId('enrolment-dialog');
+  await dialog.getByLabel('Mobile').fill('13800001111');
+  // Longer than the journeys' request time-out: the app gives up, and the stand-in, left, enrols no one.
+  await backend.next('applyEvent', [{ delayMs: 6000 }]);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(top(page).getByTestId('event-payment-unknown-message')).toBeVisible({ timeout: 15_000 });
+  await expect(top(page)).toContainText('We could not confirm your enrolment.');
+  await shot(page, 'events-enrolment-unknown');
+  await accessible(page);
+  // The records tell: not enrolled, so the dialog opens again with what was typed.
+  await page.goBack();
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  await expect(page.getByTestId('enrolment-dialog').getByLabel('Mobile')).toHaveValue('13800001111');
+});
+
+test('a double tap on "Continue to Payment" stops on the payment page', async ({ page }) => {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openEvents(page);
+  await openEventOnDay(page, 7, 'Jazz on the terrace');
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  const dialog = page.getByTestId('enrolment-dialog');
+  await dialog.getByLabel('Mobile').fill('13812345678');
+  await dialog.getByRole('button', { name: 'Continue to Payment' }).dblclick();
+  await expect(top(page).getByTestId('payment-total')).toHaveText('$ 75.00');
+  await paymentPageSettled(page);
+  await expect(top(page).getByTestId('payment-total')).toBeVisible();
+  await expect(top(page).getByTestId('card-area')).toHaveCount(0);
+});
+
+test('details edited on the payment page are checked before the card page', async ({ page }) => {
+  await toCardPage(page);
+  await top(page).getByLabel('Email').fill('not-an-email');
+  await top(page).getByLabel('Mobile').fill('abc');
+  await top(page).getByRole('button', { name: 'Confirm and Pay' }).click();
+  await expect(top(page)).toContainText('Please enter a valid e-mail.');
+  await expect(top(page).getByTestId('card-area')).toHaveCount(0);
+  await shot(page, 'events-payment-page-checked');
+});
+
 function registrationFrame(page: Page): FrameLocator {
   return top(page).frameLocator('iframe[title="Add a Card"]');
 }
@@ -137,6 +199,7 @@ async function toCardPage(page: Page): Promise<void> {
   await page.getByTestId('enrolment-dialog').getByLabel('Mobile').fill('13812345678');
   await page.getByTestId('enrolment-dialog').getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(top(page).getByTestId('payment-total')).toHaveText('$ 75.00');
+  await paymentPageSettled(page);
 }
 
 async function registerCard(page: Page): Promise<void> {
@@ -253,6 +316,7 @@ test('a green-label member whose price is 0 enrols from the payment page without
   await dialog.getByLabel('Mobile').fill('13812345678');
   await dialog.getByRole('button', { name: 'Continue to Payment' }).click();
   await expect(top(page).getByTestId('payment-total')).toHaveText('$ 0');
+  await paymentPageSettled(page);
   await top(page).getByLabel('Name').fill('Alex C.');
   await shot(page, 'events-payment-page-free');
   await top(page).getByRole('button', { name: 'Confirm', exact: true }).click();

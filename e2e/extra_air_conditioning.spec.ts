@@ -113,7 +113,7 @@ test('an ad-hoc request: every refusal of the submit checks, then the request in
   await settledShot(page, 'aircon-history-new');
 
   await created.getByRole('button', { name: 'Cancel request' }).click();
-  await page.getByTestId('cancel-dialog').getByRole('button', { name: 'Confirm' }).click();
+  await page.getByTestId('cancel-request-dialog').getByRole('button', { name: 'Confirm' }).click();
   await expect(snackBar(page).filter({ hasText: 'The request has been cancelled.' })).toBeVisible();
   await expect(created.getByTestId('record-status')).toHaveText('Cancelled');
   await expect(created.getByRole('button', { name: 'Cancel request' })).toHaveCount(0);

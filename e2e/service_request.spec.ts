@@ -135,7 +135,28 @@ test('a request with a required remark and a photo is filed, shown in the histor
   await expect(top(page).getByTestId('service-select-button')).toBeVisible();
 });
 
-test('a new request is cancelled, and a finished one rated with half stars sends the whole number', async ({ page }) => {
+test('a file that is no picture is named as such, whatever its name, and the sheet stays for another choice', async ({ page }) => {
+  await openForm(page);
+  const files = [
+    { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('meeting notes, not a photo') },
+    { name: 'drawing.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>') },
+    { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+  ];
+  await top(page).getByTestId('service-photo-button').click();
+  const sheet = page.getByTestId('upload-photo-sheet');
+  for (const file of files) {
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Photo' }).click();
+    await (await chooser).setFiles(file);
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'This file is not a picture. Please choose a photo.' })).toBeVisible();
+    await expect(page.getByTestId('snack-bar').filter({ hasText: 'allow access' })).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+  }
+  await shot(page, 'service-request-not-a-picture');
+  await expect(top(page).getByTestId('service-photo-preview')).toBeHidden();
+});
+
+test('a new request is cancelled, and a finished one rated with whole stars sends that number', async ({ page }) => {
   await openForm(page);
   await openHistoryFromForm(page);
   const fresh = record(page, 'SR8003');
@@ -150,8 +171,10 @@ test('a new request is cancelled, and a finished one rated with half stars sends
   await record(page, 'SR8001').getByRole('button', { name: 'Rate' }).click();
   const dialog = page.getByTestId('rating-dialog');
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '4 and a half stars' }).click();
-  await expect(dialog.locator('[data-kind="half"]')).toHaveCount(1);
+  // Each star is one tap: no half star to send as one less.
+  await expect(dialog.getByRole('button', { name: /half/ })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '4 stars' }).click();
+  await expect(dialog.locator('[data-kind="full"]')).toHaveCount(4);
   await animationsDone(page);
   await shot(page, 'service-request-rating');
   await dialog.getByRole('button', { name: 'Confirm' }).click();

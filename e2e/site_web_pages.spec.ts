@@ -79,3 +79,24 @@ test("a signed-in member gets the members' office page and the dining page from 
   await expect(top(page).getByTestId('home-site-button')).toBeVisible();
   await expect.poll(diningViews).toHaveLength(1);
 });
+
+test('a link of the office page to a site of its own, on a host the build names nowhere, opens in the web view', async ({ page }) => {
+  const partner = 'https://www.harbour-partner.example/';
+  await page.route(`${partner}**`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<!doctype html><title>Partner</title><h1>Harbour partner</h1>' }),
+  );
+  await firstRunAsGuest(page);
+  await openFromHome(page, 'Office Info', 'Office Information');
+  const office = frame(page).contentFrame();
+  await expect(office.getByRole('heading', { level: 1 })).toContainText('Harbourlight Tower');
+  // The office page's own link, as a site's page may carry one.
+  await office.locator('body').evaluate((body, href) => {
+    const link = document.createElement('a');
+    link.href = href;
+    link.textContent = 'Our partner';
+    body.append(link);
+  }, partner);
+  await office.getByRole('link', { name: 'Our partner' }).click();
+  await expect(office.getByRole('heading', { name: 'Harbour partner' })).toBeVisible();
+  await shot(page, 'office-information-partner-site');
+});

@@ -273,3 +273,36 @@ test('a regular visit, the menu entry, and an empty and a failed holiday list', 
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(top(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
 });
+
+test('at 23:50: an unreadable holiday list told with a retry, the date picker from tomorrow, a confirmed card fixed', async ({ page }) => {
+  const today = ahead(0);
+  await page.clock.setFixedTime(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 50));
+  await backend.next('getHolidays', [{ body: { holidays: ['2025-10-01'], result: 1 } }]);
+  await page.goto('/');
+  await acceptAgreement(page);
+  await chooseSite(page, PLW);
+  await signIn(page, 'visitors@demo.example');
+  await top(page).getByRole('button', { name: 'Visitors' }).click();
+  const note = top(page).getByTestId('visitor-holidays-error');
+  await expect(note).toContainText("Couldn't load the public holidays");
+  await expect(top(page).getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await shot(page, 'visitor-holidays-unreadable');
+  await note.getByRole('button', { name: 'Try again' }).click();
+  await expect(top(page).getByRole('button', { name: 'Submit' })).toBeEnabled();
+
+  // Today has no quarter left: the picker starts on tomorrow.
+  await top(page).getByTestId('visitor-date-row').click();
+  const picker = page.locator('ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  expect(await picker.evaluate((element) => (element as HTMLElement & { min: string }).min)).toBe(pickerDay(ahead(1)));
+  await shot(page, 'visitor-picker-2350');
+  await picker.evaluate((element) => (element as HTMLElement & { confirm(close: boolean): Promise<void> }).confirm(true));
+  await expect(picker).toHaveCount(0);
+  await expect(top(page).getByTestId('visitor-date-row')).not.toContainText('Please select');
+
+  await top(page).getByTestId('visitor-salutation').selectOption('ms');
+  await fillCard(page, 'Alice', 'Wong');
+  await expect(top(page).getByTestId('visitor-salutation')).toBeDisabled();
+  await expect(top(page).getByTestId('visitor-salutation')).toHaveValue('ms');
+  await shot(page, 'visitor-form-2350');
+});

@@ -40,7 +40,9 @@ export function contentPolicy(env: PolicyOrigins): string {
     ['font-src', ["'self'", 'data:']],
     // The picked photo is read back from its blob: address.
     ['connect-src', ["'self'", 'blob:', 'data:', ...backEnd]],
-    ['frame-src', [...origins(env.VITE_CONTENT_ORIGIN, env.VITE_API_ORIGIN, env.VITE_FRAME_ORIGINS)]],
+    // The web views load any https page (promotions and the office pages' links lead to sites of
+    // their own), as their navigation rule allows; plain http only from the build's own hosts.
+    ['frame-src', ['https:', ...origins(env.VITE_CONTENT_ORIGIN, env.VITE_API_ORIGIN, env.VITE_FRAME_ORIGINS)]],
     ['media-src', ["'self'", ...backEnd]],
     ['worker-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -4,10 +4,14 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it, type Mock } from 'vitest';
+import { TowerBloc } from './bloc/tower_bloc';
+import type { FakeUrlLauncher } from './platform/fake_platform_services';
+import { UrlLauncher } from './platform/url_launcher';
 import { leaveAndOpenAgain, memberA, memberB, memberScreen, openOver, signInAs, text } from './test_members';
 import { scriptPosts } from './test_http';
-import { settle } from './test_support';
+import { settle, testSite } from './test_support';
 import { NetworkException } from './utility/exceptions';
+import { instanceManager } from './utility/instance_manager';
 
 export interface HistoryPage {
   readonly name: string;
@@ -25,6 +29,8 @@ export interface HistoryPage {
   readonly listOfB: { readonly answer: object; readonly shows: readonly string[] };
   readonly noEntries: object;
   readonly unreadable: object;
+  /** Request histories: the key of the help button text, and a list of one entry that can still be cancelled with the key of its cancel button text. */
+  readonly cardActions?: { readonly helpKey: string; readonly cancellable: object; readonly cancelKey: string };
 }
 
 const errorDialog = () => screen.queryByTestId('network-error-dialog');
@@ -119,5 +125,45 @@ export function historyPageCases(history: HistoryPage, post: Mock): void {
       await settle(3);
       expect(history.shown()).toEqual(history.listOfB.shows);
     });
+
+    const actions = history.cardActions;
+    if (actions) {
+      it.each([
+        ['has a phone: the help button calls it', '21001800', ['tel://21001800']],
+        ['has no phone: no help button, never "tel://" alone', undefined, undefined],
+      ])('when the site %s', async (_what, phone, launched) => {
+        instanceManager.get(TowerBloc).towerList.add([testSite('HLT', phone === undefined ? {} : { phone })]);
+        answerWith(history.listOfA.answer);
+        await open();
+        const help = within(area()).queryByRole('button', { name: text(actions.helpKey) });
+        if (launched === undefined) {
+          expect(help).toBeNull();
+          return;
+        }
+        fireEvent.click(help!);
+        await settle(2);
+        expect((instanceManager.get(UrlLauncher) as FakeUrlLauncher).launched).toEqual(launched);
+      });
+
+      it('asks before cancelling: Cancel sends nothing, Confirm sends the cancellation', async () => {
+        answerWith(actions.cancellable);
+        await open();
+        const ask = async () => {
+          fireEvent.click(within(area()).getByRole('button', { name: text(actions.cancelKey) }));
+          await settle(2);
+          return screen.getByTestId('cancel-request-dialog');
+        };
+        const calls = post.mock.calls.length;
+        fireEvent.click(within(await ask()).getByRole('button', { name: text('menu_cancel_button_text') }));
+        await settle(2);
+        expect(screen.queryByTestId('cancel-request-dialog')).toBeNull();
+        expect(post.mock.calls.length).toBe(calls);
+        answerWith({ result: 1 });
+        answerWith(actions.cancellable);
+        fireEvent.click(within(await ask()).getByRole('button', { name: text('confirm_button_text') }));
+        await settle(6);
+        expect(post.mock.calls.length).toBe(calls + 2);
+      });
+    }
   });
 }

@@ -28,11 +28,17 @@ export interface StoredCard {
 
 const FIRST_CARD_ID = 7001;
 
+/** Whom a registration token is for, and the origin of the app that asked for it. */
+interface OpenToken {
+  memberId: number;
+  appOrigin: string;
+}
+
 /** The members' cards and the open registration tokens. */
 export class CardStore {
   variant: CardPageVariant = 'success';
   private cards = new Map<number, StoredCard[]>();
-  private tokens = new Map<string, number>();
+  private tokens = new Map<string, OpenToken>();
   private nextCardId = FIRST_CARD_ID;
 
   reset(): void {
@@ -59,15 +65,19 @@ export class CardStore {
     return stored;
   }
 
-  /** A one-time token naming the member on the registration page. */
-  newToken(memberId: number): string {
+  /** A one-time token naming the member on the registration page; its report goes to `appOrigin`. */
+  newToken(memberId: number, appOrigin: string): string {
     const token = randomBytes(12).toString('hex');
-    this.tokens.set(token, memberId);
+    this.tokens.set(token, { memberId, appOrigin });
     return token;
   }
 
   memberOfToken(token: string | null): number | undefined {
-    return token === null ? undefined : this.tokens.get(token);
+    return token === null ? undefined : this.tokens.get(token)?.memberId;
+  }
+
+  appOriginOf(token: string): string | undefined {
+    return this.tokens.get(token)?.appOrigin;
   }
 
   useToken(token: string): void {
@@ -96,7 +106,9 @@ export const paymentOperations: OperationTable = {
     method: 'POST',
     handle(ctx) {
       const { account } = requireSession(ctx);
-      const token = ctx.state.cards.newToken(account.memberId);
+      // The app that asks is the one the page reports to: its origin comes with its request (a
+      // request without one is of the stand-in's own origin).
+      const token = ctx.state.cards.newToken(account.memberId, webOrigin(ctx.req.headers.origin) ?? ctx.origin);
       const query = new URLSearchParams({ token, variant: ctx.state.cards.variant });
       return { regUrl: `${ctx.origin}${CARD_PAGE_PATH}?${query.toString()}`, result: 1 };
     },
@@ -124,14 +136,32 @@ function shell(title: string, body: string): string {
   );
 }
 
-// Posts on the app's "payment" channel: the phone's bridge when there is one, else the frame's parent.
-function postScript(messages: readonly string[]): string {
-  const list = JSON.stringify(messages);
+/** An http(s) origin exactly as given, else undefined. */
+function webOrigin(text: string | undefined): string | undefined {
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === text ? text : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A value inside an inline script: JSON, with nothing that could close the script element. */
+function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replaceAll('<', '\\u003c');
+}
+
+// Posts on the app's "payment" channel: the phone's bridge when there is one, else, framed, to the
+// parent, and only to the app that asked for the page.
+function postScript(messages: readonly string[], appOrigin: string): string {
   return (
     '<script>(function(){var list=' +
-    list +
+    scriptValue(messages) +
+    ',app=' +
+    scriptValue(appOrigin) +
     ';list.forEach(function(m){if(window.payment&&window.payment.postMessage){window.payment.postMessage(m);}' +
-    "else{window.parent.postMessage({type:'channel',name:'payment',message:m},'*');}});})();</script>"
+    "else{window.parent.postMessage({channel:'payment',message:m},app);}});})();</script>"
   );
 }
 
@@ -156,15 +186,15 @@ function foreignOrigin(origin: string): string {
   return url.origin;
 }
 
-function outcomePage(variant: CardPageVariant, origin: string): string {
+function outcomePage(variant: CardPageVariant, origin: string, appOrigin: string): string {
   if (variant === 'foreign') {
     // The report comes from a frame of another origin, which the app must not act on.
     const src = `${foreignOrigin(origin)}${CARD_PAGE_PATH}/report`;
     return shell('Card registration', `<p>Card registered.</p><iframe title="report" src="${escapeHtml(src)}" style="border:0;height:40px"></iframe>`);
   }
-  if (variant === 'fail') return shell('Card registration', '<p>The card was declined.</p>' + postScript(['fail']));
+  if (variant === 'fail') return shell('Card registration', '<p>The card was declined.</p>' + postScript(['fail'], appOrigin));
   const messages = variant === 'twice' ? ['success', 'success'] : ['success'];
-  return shell('Card registration', '<p>Card registered.</p>' + postScript(messages));
+  return shell('Card registration', '<p>Card registered.</p>' + postScript(messages, appOrigin));
 }
 
 function cardTypeOf(number: string): number {
@@ -181,7 +211,7 @@ function errorPage(text: string, status = 400): CardPageAnswer {
 export function serveCardPage(method: string, url: URL, state: BackendState, origin: string, form: string): CardPageAnswer | undefined {
   if (url.pathname === `${CARD_PAGE_PATH}/report` && method === 'GET') {
     // Posts to the top window, past the registration page, from this (other) origin.
-    const script = "<script>window.top.postMessage({type:'channel',name:'payment',message:'success'},'*');</script>";
+    const script = "<script>window.top.postMessage({channel:'payment',message:'success'},'*');</script>";
     return { status: 200, contentType: HTML, body: shell('Report', script) };
   }
   if (url.pathname !== CARD_PAGE_PATH) return undefined;
@@ -202,9 +232,10 @@ export function serveCardPage(method: string, url: URL, state: BackendState, ori
   if (!/^\d{12,19}$/.test(number) || !/^\d{4}\/(0[1-9]|1[0-2])$/.test(expiry)) {
     return { status: 200, contentType: HTML, body: formPage(token, variant).replace('<form', '<p role="alert">Check the card number and expiry.</p><form') };
   }
+  const appOrigin = state.cards.appOriginOf(token) ?? origin;
   state.cards.useToken(token);
   if (variant !== 'fail') {
     state.cards.add(memberId, { cardPrefix: number.slice(0, 6), cardSuffix: number.slice(-4), expiryDate: expiry, cardType: cardTypeOf(number) });
   }
-  return { status: 200, contentType: HTML, body: outcomePage(variant, origin) };
+  return { status: 200, contentType: HTML, body: outcomePage(variant, origin, appOrigin) };
 }

@@ -8,7 +8,7 @@ import { LanguageManager } from '../utility/language';
 import { logger } from '../utility/logger';
 import { appNavigator, PageStack } from '../utility/navigator';
 
-vi.mock('../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+vi.mock('../view/pages', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 let cleanUps: string[];
 

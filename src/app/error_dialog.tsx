@@ -1,7 +1,7 @@
 // The two shared failure dialogs. However many views fail at the same moment, each dialog is
 // shown once: a module-level flag guards it until one of its buttons is pressed.
 
-import { useEffect, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { AppSettingBloc } from '../bloc/app_setting_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import { cssColor, primaryTextColor, secondaryColor } from '../asset/app_color';
@@ -12,6 +12,7 @@ import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
+import { SignInPage } from '../view/pages';
 import '../widget/custom_widget/widgets.css';
 
 /** The error dialog has been requested and not yet closed. */
@@ -156,21 +157,9 @@ export function NetworkErrorDialog({ reconnect, refused = false }: { reconnect: 
   );
 }
 
-type SignInModule = typeof import('../view/sign_in_page');
-let signInModule: Promise<SignInModule> | undefined;
-
-// Loaded on demand (this module is on the start-up path, the sign-in page is not), and early:
-// the dialog starts the load so that its button responds at once.
-function loadSignInPage(): Promise<SignInModule> {
-  signInModule ??= import('../view/sign_in_page').catch((error: unknown) => {
-    signInModule = undefined;
-    throw error;
-  });
-  return signInModule;
-}
-
-async function openSignInPage(): Promise<void> {
-  const { SignInPage } = await loadSignInPage();
+// Through its page slot, like every page opened from here: an import of the page's module would
+// run a loop back through the dialogs that the page itself imports.
+function openSignInPage(): void {
   void appNavigator.replacePage(<SignInPage />);
 }
 
@@ -178,11 +167,6 @@ async function openSignInPage(): Promise<void> {
 export function SIdTimeOutDialog(): ReactElement {
   const t = useText();
   const close = useCloseDialog();
-  useEffect(() => {
-    loadSignInPage().catch(() => {
-      // Tried again when the button is pressed.
-    });
-  }, []);
   return (
     <div className="app-dialog-body" data-testid="sid-timeout-dialog">
       <p className="app-dialog-content" style={{ color: cssColor(primaryTextColor) }} id={useDialogTitleId()}>
@@ -194,9 +178,7 @@ export function SIdTimeOutDialog(): ReactElement {
           onPress={() => {
             isDoneTimeOutAction = false;
             close();
-            openSignInPage().catch((error: unknown) => {
-              log('SIdTimeOutDialog - sign-in page failed -', error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-            });
+            openSignInPage();
           }}
         />
       </div>

@@ -12,7 +12,7 @@ import { appNavigator } from '../utility/navigator';
 import { resetErrorDialogFlagsForTests } from './error_dialog';
 import { combinedResult, usePageLoad } from './page_load';
 
-vi.mock('../view/sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+vi.mock('../view/pages', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 type Load = () => Promise<LoadResult<unknown>>;
 const loaded: LoadResult<unknown> = { status: 'loaded', value: undefined };

@@ -2,14 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { emailRegex, passwordRegex, phonePattern, phoneRegex } from './app_regex';
 
 describe('phoneRegex', () => {
-  it('keeps the end-anchored pattern the forms rely on', () => {
-    expect(phonePattern).toBe('[1][0-9]{10}$');
+  it('is anchored at both ends', () => {
+    expect(phonePattern.startsWith('^') && phonePattern.endsWith('$')).toBe(true);
   });
 
   it.each([
     ['eleven digits starting with 1', '13812345678', true],
-    ['the same behind a plus sign and country code', '+8613812345678', true],
-    ['any text ending in them (only the end is checked)', 'abc 13812345678', true],
+    ['the same behind the country code', '+8613812345678', true],
+    ['the same behind the country code and a blank', '+86 13812345678', true],
+    ['another country code', '+1 13812345678', false],
+    ['text before them', 'abc 13812345678', false],
+    ['text before the country code', 'tel +8613812345678', false],
+    ['text after them', '13812345678 abc', false],
     ['ten digits', '1381234567', false],
     ['twelve digits whose last eleven do not start with 1', '123812345678', false],
     ['eleven digits starting with another digit', '23812345678', false],

@@ -2,9 +2,11 @@
 // anywhere in it (`regex.test(text)`); none of them carries the global flag, so `test` keeps no
 // state between calls.
 
-// Only the end is anchored: the text must end in "1" and ten more digits, and whatever stands
-// before them is not checked. "+86 13812345678" passes, and so does "abc13812345678".
-export const phonePattern = '[1][0-9]{10}$';
+/**
+ * A whole mobile number: "1" and ten more digits, behind the country code "+86" (with or without a
+ * blank) or nothing; any other text before or after them fails.
+ */
+export const phonePattern = String.raw`^(\+86 ?)?1[0-9]{10}$`;
 export const phoneRegex = new RegExp(phonePattern);
 
 /** 8 to 12 ASCII letters and digits, at least one capital, not starting with a digit. */

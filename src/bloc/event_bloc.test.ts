@@ -399,7 +399,7 @@ describe('enrolling', () => {
     ['a paid one', 77, 77],
   ])('posts all seven keys in order for %s', async (_case, cardId, sentCard) => {
     answerWith({ result: 1 });
-    await expect(eventBloc().applyEvent('S-1', 'Sam', 'sam@x.example', '13812345678', 3001, cardId, 'HLT')).resolves.toBe(1);
+    await expect(eventBloc().applyEvent('S-1', 'Sam', 'sam@x.example', '13812345678', 3001, cardId, 'HLT')).resolves.toEqual({ kind: 'answered', result: 1 });
     const [url, body, serializer, headers, label] = post.mock.calls[0];
     expect(url).toBe(eventApi('applyEvent'));
     expect(Object.entries(body)).toEqual([
@@ -416,7 +416,10 @@ describe('enrolling', () => {
 
   it('prints the body without the session id and sends absent values as null', async () => {
     answerWith({ result: 6 });
-    await expect(eventBloc().applyEvent('S-secret', undefined, 'e@x.example', undefined, 5, undefined, undefined)).resolves.toBe(6);
+    await expect(eventBloc().applyEvent('S-secret', undefined, 'e@x.example', undefined, 5, undefined, undefined)).resolves.toEqual({
+      kind: 'answered',
+      result: 6,
+    });
     expect(JSON.stringify(post.mock.calls[0][1])).toBe(
       '{"s_id":"S-secret","eventId":5,"name":null,"email":"e@x.example","mobile":null,"cardId":"","siteCode":null}',
     );
@@ -430,9 +433,11 @@ describe('enrolling', () => {
     ['a time-out', () => post.mockRejectedValueOnce(new NetworkException('time-out'))],
     ['a status failure', () => post.mockRejectedValueOnce(new ApiException('status 201'))],
     ['an unreadable answer', () => answerWith({ result: 'ok' })],
-  ])('answers 2 for %s', async (_case, arrange) => {
+  ])('answers an unknown outcome for %s, free or paid: it may have gone through', async (_case, arrange) => {
     arrange();
-    await expect(eventBloc().applyEvent('S-1', 'Sam', 'e', 'm', 1, undefined, 'HLT')).resolves.toBe(2);
+    await expect(eventBloc().applyEvent('S-1', 'Sam', 'e', 'm', 1, undefined, 'HLT')).resolves.toEqual({ kind: 'unknown' });
+    arrange();
+    await expect(eventBloc().applyEvent('S-1', 'Sam', 'e', 'm', 1, 77, 'HLT')).resolves.toEqual({ kind: 'unknown' });
   });
 });
 

@@ -19,9 +19,6 @@ import { GET_EVENT_LIST_LABEL, GET_EVENT_RECORD_LIST_LABEL } from './event_label
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
-/** The result code an enrolment reports when it has no answer or fails. */
-export const APPLY_EVENT_FAILED = ApiResultCode.failed;
-
 const eventFeature = lazyModule(() => import('./event_requester'));
 
 function scheduleTimes(schedule: readonly Schedule[] | undefined): string[] {
@@ -200,7 +197,11 @@ export class EventBloc {
     await this.loadEventRecordList();
   }
 
-  /** Enrols and answers the back-end's result code; 2 without an answer or on any failure. */
+  /**
+   * Enrols, free (no card) or paid. Without an answer (time-out, transport failure, no body, an
+   * unreadable or refused answer) the enrolment may have gone through, so the outcome is unknown,
+   * not failed: the member's records tell.
+   */
   async applyEvent(
     sId: string | undefined,
     name: string | undefined,
@@ -208,29 +209,6 @@ export class EventBloc {
     mobile: string | undefined,
     eventId: number,
     cardId: number | undefined,
-    siteCode: string | undefined,
-  ): Promise<number> {
-    try {
-      const response = await eventFeature.use(({ EventRegisterRequester }) =>
-        EventRegisterRequester.registerEvent(sId, name, email, mobile, eventId, cardId, siteCode),
-      );
-      return response?.result ?? APPLY_EVENT_FAILED;
-    } catch {
-      return APPLY_EVENT_FAILED;
-    }
-  }
-
-  /**
-   * A paid enrolment. Without an answer (time-out, transport failure, no body, an unreadable or
-   * refused answer) the card may have been charged, so the outcome is unknown, not failed.
-   */
-  async applyPaidEvent(
-    sId: string | undefined,
-    name: string | undefined,
-    email: string | undefined,
-    mobile: string | undefined,
-    eventId: number,
-    cardId: number,
     siteCode: string | undefined,
   ): Promise<EnrolmentOutcome> {
     try {
@@ -241,6 +219,19 @@ export class EventBloc {
     } catch {
       return { kind: 'unknown' };
     }
+  }
+
+  /** `applyEvent` with a card, under the name the card page calls. */
+  applyPaidEvent(
+    sId: string | undefined,
+    name: string | undefined,
+    email: string | undefined,
+    mobile: string | undefined,
+    eventId: number,
+    cardId: number,
+    siteCode: string | undefined,
+  ): Promise<EnrolmentOutcome> {
+    return this.applyEvent(sId, name, email, mobile, eventId, cardId, siteCode);
   }
 
   async setSelectedDate(date: Date): Promise<void> {

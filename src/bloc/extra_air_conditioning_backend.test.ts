@@ -130,6 +130,25 @@ describe('extra air-conditioning on the stand-in', () => {
     expect((await history(bloc))[0].statusEn).toBe('Cancelled');
   });
 
+  it.each<[string, boolean, boolean]>([
+    ['a to date never chosen follows a later from date, so it is not refused', false, false],
+    ['a to date the user chose stays, and the check tells it lies before the from date', true, true],
+  ])('after an on-going request is sent, %s', async (_, chooseTo, refused) => {
+    const bloc = await signedIn();
+    const inDays = (days: number) => new Date(new Date().getFullYear(), new Date().getMonth(), new Date().getDate() + days);
+    bloc.setExtraAirConditioningType(ExtraAirConditioningType.onGoing);
+    bloc.setExtraAirConditioningDateRangeMap(ExtraAirConditioningDateRange.Monday, 1);
+    bloc.setFromDate(inDays(5));
+    bloc.setToDate(inDays(9));
+    expect(await bloc.registerExtraAirConditioning('12/F', 'Alex Chan', '13812345678', '')).toBe(ApiResultCode.success);
+    expect([bloc.fromDate.value, bloc.toDate.value]).toEqual([inDays(1), inDays(2)]);
+
+    if (chooseTo) bloc.setToDate(inDays(3));
+    bloc.setFromDate(inDays(6));
+    expect(bloc.toDate.value).toEqual(chooseTo ? inDays(3) : inDays(7));
+    expect(bloc.checkExtraAirConditioningDateTimeInvalid()).toBe(refused);
+  });
+
   it('an ad-hoc request goes out without end date and day switches', async () => {
     const bloc = await signedIn();
     bloc.setNoEndDate(false);

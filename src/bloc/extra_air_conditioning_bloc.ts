@@ -53,6 +53,8 @@ export class ExtraAirConditioningBloc {
   readonly extraAirConditioningFromTimeItem: ValueStream<ExtraAirConditioningTimeItem>;
   readonly noEndDate = new ValueStream<boolean>();
   readonly isLoading = new ValueStream<boolean>(false);
+  /** Whether the user chose the to date since the form was last put back. */
+  private toDatePicked = false;
 
   constructor() {
     this.extraAirConditioningDateRangeItem = ValueStream.combineLatest(
@@ -82,6 +84,7 @@ export class ExtraAirConditioningBloc {
     const tomorrow = addDays(startOfDay(new Date()), 1);
     this.fromDate.add(tomorrow);
     this.toDate.add(addDays(tomorrow, 1));
+    this.toDatePicked = false;
     this.fromHour.add('12');
     this.fromMinute.add('00');
     this.extraAirConditioningDateRangeMap.add(emptyDateRangeMap());
@@ -99,11 +102,18 @@ export class ExtraAirConditioningBloc {
     this.extraAirConditioningType.add(type);
   }
 
+  /**
+   * A to date the user has not chosen (the form's first one, or the one "no end date" put back)
+   * stays the day after the from date, so a later from date is not refused for it; a chosen one
+   * is kept, and the submission check tells when it lies before the from date.
+   */
   setFromDate(date: Date): void {
     this.fromDate.add(date);
+    if (!this.toDatePicked) this.toDate.add(addDays(date, 1));
   }
 
   setToDate(date: Date): void {
+    this.toDatePicked = true;
     this.toDate.add(date);
   }
 
@@ -129,7 +139,9 @@ export class ExtraAirConditioningBloc {
     const from = this.fromDate.value;
     const to = this.toDate.value;
     if (from === undefined) return;
-    if (to === undefined || to.getTime() < from.getTime()) this.toDate.add(addDays(from, 1));
+    if (to !== undefined && to.getTime() >= from.getTime()) return;
+    this.toDate.add(addDays(from, 1));
+    this.toDatePicked = false;
   }
 
   setExtraAirConditioningDateRangeMap(range: ExtraAirConditioningDateRange, value: number): void {

@@ -4,7 +4,7 @@
 import { dateFormatHHMM, dateFormatSlashYYYYMMDD, dateFormatSlashYYYYMMDDHHMM } from '../asset/app_date_format';
 import { timeToDateTime } from '../utility/datetime';
 import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
-import { ExtraAirConditioningRecordResponse, TermsAndConditionResponse, type ExtraAirConditioningRecord } from '../model/api/extra_air_conditioning';
+import { ExtraAirConditioningRecordResponse, type ExtraAirConditioningRecord } from '../model/api/extra_air_conditioning';
 import {
   ExtraAirConditioningCategory,
   ExtraAirConditioningDateRange,
@@ -13,8 +13,8 @@ import {
   type DateRangeMap,
   type DayKey,
 } from '../model/app/extra_air_conditioning';
-import { ExtraAirConditioningRecordItem, TermsAndConditionItem } from '../model/app/extra_air_conditioning_record';
-import { serviceApi, serviceRootApi } from '../utility/config';
+import { ExtraAirConditioningRecordItem } from '../model/app/extra_air_conditioning_record';
+import { serviceApi } from '../utility/config';
 import { ApiException } from '../utility/exceptions';
 import { checkedAnswer } from '../utility/load_policy';
 import { body, defineOperations, postOperation } from '../utility/operation';
@@ -44,13 +44,6 @@ export const extraAirConditioningOperations = defineOperations(serviceApi, {
   retrieveAirCon: body<{ readonly s_id: string | null; readonly tenantId: number | null }>().answer(
     ExtraAirConditioningRecordResponse.serializer,
     'ExtraAirConditioningDataProvider getExtraAirConditioningRecordList',
-  ),
-});
-
-export const termsOperations = defineOperations(serviceRootApi, {
-  termsTemplate: body<{ readonly siteCode: string | null; readonly serviceId: number }>().answer(
-    TermsAndConditionResponse.serializer,
-    'TermsDataRequester getTermsAndCondition',
   ),
 });
 
@@ -127,12 +120,6 @@ export class ExtraAirConditioningDataProvider {
   }
 }
 
-export class TermsDataRequester {
-  static getTermsAndCondition(siteCode: string | undefined, serviceId: number): Promise<TermsAndConditionResponse | undefined> {
-    return postOperation(termsOperations.termsTemplate, { siteCode: siteCode ?? null, serviceId });
-  }
-}
-
 const dayOf = (record: ExtraAirConditioningRecord): Record<DayKey, number> => ({
   monday: record.monday,
   tuesday: record.tuesday,
@@ -193,11 +180,4 @@ export async function readExtraAirConditioningRecordList(sId: string | undefined
   const response = checkedAnswer(await ExtraAirConditioningDataProvider.getExtraAirConditioningRecordList(sId, tenantId), label);
   if (response.result !== ApiResultCode.success) throw new ApiException(`${label} - result ${response.result}`);
   return extraAirConditioningRecordListToExtraAirConditioningRecordItemList(response.airConditionRequest);
-}
-
-/** The terms for result 1; nothing for any other result or no answer. */
-export async function readTerms(siteCode: string | undefined, serviceId: number): Promise<TermsAndConditionItem | undefined> {
-  const response = await TermsDataRequester.getTermsAndCondition(siteCode, serviceId);
-  if (response?.result !== ApiResultCode.success) return undefined;
-  return new TermsAndConditionItem(response.templateEn, response.templateZht, response.templateZhs);
 }

@@ -89,7 +89,10 @@ describe('against the stand-in back-end', () => {
 
     const user = instanceManager.get(UserBloc).userData;
     expect(free?.eventPrice).toBe('0');
-    await expect(events.applyEvent(user.sId, user.name, user.email, user.phone, 3003, undefined, user.siteCode)).resolves.toBe(1);
+    await expect(events.applyEvent(user.sId, user.name, user.email, user.phone, 3003, undefined, user.siteCode)).resolves.toEqual({
+      kind: 'answered',
+      result: 1,
+    });
   });
 
   it('turns an ended session into session expiries on the notices, the promotion detail and the enrolments', async () => {

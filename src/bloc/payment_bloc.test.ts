@@ -126,6 +126,20 @@ describe('the registration address', () => {
     expect(result.status === 'failed' && result.error).toBeInstanceOf(error);
     expect(payment().registrationUrl.error).toBeInstanceOf(error);
   });
+
+  it('forgets the address before at once, and an earlier request answered late does not overwrite the latest', async () => {
+    answerWith({ regUrl: 'https://pay.example/reg?token=old', result: 1 });
+    await payment().getCardRegistrationUrl();
+    const earlier = answerLater();
+    const first = payment().getCardRegistrationUrl();
+    expect(payment().registrationUrl.hasValue).toBe(false);
+    answerWith({ regUrl: 'https://pay.example/reg?token=new', result: 1 });
+    await expect(payment().getCardRegistrationUrl()).resolves.toEqual({ status: 'loaded', value: 'https://pay.example/reg?token=new' });
+    earlier.answer({ regUrl: 'https://pay.example/reg?token=late', result: 1 });
+    await expect(first).resolves.toEqual({ status: 'dropped' });
+    expect(payment().registrationUrl.value).toBe('https://pay.example/reg?token=new');
+    expect(logger.lines).toContain('PaymentProvider getCardRegistrationUrl - answer dropped, a later request was made');
+  });
 });
 
 describe('the cards and the account', () => {

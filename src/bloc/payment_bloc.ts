@@ -33,6 +33,7 @@ export class PaymentBloc {
   private readonly cards = new AccountState<readonly CreditCardItem[]>();
   private readonly selection = new AccountState<number | undefined>();
   private readonly registration = new AccountState<string>();
+  private registrationRequest = 0;
   // Derived directly, so that they empty with their sources.
   private readonly displayableList: ValueStream<DisplayableCreditCardList>;
   private readonly buttonStatus: ValueStream<DisplayableCreditCardButtonStatus>;
@@ -99,11 +100,22 @@ export class PaymentBloc {
     });
   }
 
-  /** Asks for a fresh registration address; an answer without one is a refusal. Failures as for the cards. */
+  /**
+   * Asks for a fresh registration address; an answer without one is a refusal. Failures as for the
+   * cards. The address before is gone at once (its token is spent), and only the latest request
+   * may publish: an earlier answer that comes back late is dropped.
+   */
   getCardRegistrationUrl(): Promise<LoadResult<string>> {
     const { sId } = instanceManager.get(UserBloc).userData;
+    const request = ++this.registrationRequest;
+    this.registration.empty();
     return this.registration.run({
       label: REGISTRATION_URL_LABEL,
+      stale: () => {
+        if (request === this.registrationRequest) return false;
+        log(`${REGISTRATION_URL_LABEL} - answer dropped, a later request was made`);
+        return true;
+      },
       run: async () => {
         const response = checkedAnswer(
           await paymentFeature.use(({ PaymentRequester }) => PaymentRequester.getCardRegistrationUrl(sId)),

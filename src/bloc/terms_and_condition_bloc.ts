@@ -5,13 +5,16 @@ import type { TermsAndConditionItem } from '../model/app/extra_air_conditioning_
 import { ApiException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { loadedValue, runLoad, type LoadResult } from '../utility/load_policy';
-import { extraAirConditioningFeature } from './extra_air_conditioning_bloc';
+import { lazyModule } from '../utility/lazy_module';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 
 /** The service number of extra air-conditioning among the member's services. */
 export const EXTRA_AIR_CONDITIONING_SERVICE_ID = 6;
 
 const TERMS_LABEL = 'TermsDataRequester getTermsAndCondition';
+
+/** The terms call alone: the terms dialog does not bring in the code of the feature it guards. */
+const termsRequester = lazyModule(() => import('./terms_and_condition_requester'));
 
 export class TermsAndConditionBloc {
   /** Built on its first look-up: the first screen does not need it. */
@@ -26,7 +29,7 @@ export class TermsAndConditionBloc {
     const siteCode = instanceManager.get(TowerBloc).towerCodeData;
     return runLoad({
       run: async () => {
-        const item = await extraAirConditioningFeature.use(({ readTerms }) => readTerms(siteCode, serviceId));
+        const item = await termsRequester.use(({ readTerms }) => readTerms(siteCode, serviceId));
         if (item === undefined) throw new ApiException(`${TERMS_LABEL} - no terms given`);
         return item;
       },

@@ -195,14 +195,26 @@ describe('holidays and records on the stand-in', () => {
     expect(bloc.allowSubmitButton.error).toBeInstanceOf(kind);
   });
 
-  it('asks for the records with the session and reads result 6 as an expired session', async () => {
+  it('asks for the records with the tenant and the language only, and reads result 6 as an expired session', async () => {
     await bloc.getVisitorRecordList();
     const [request] = await journal('regVisitorList');
-    expect(JSON.parse(request.rawBody)).toEqual({ tenantId: 5101, lang: 'en', s_id: '***' });
+    expect(JSON.parse(request.rawBody)).toEqual({ tenantId: 5101, lang: 'en' });
     expect(bloc.visitorRecordList.value?.length).toBe(2);
     await script('regVisitorList', { body: { appList: [], result: 6 } });
     await bloc.getVisitorRecordList();
     expect(bloc.visitorRecordList.error).toBeInstanceOf(SIdTimeOutException);
+  });
+
+  it('adds the session id only when the build says so, and a strict back-end refuses it', async () => {
+    appConfig.visitorRecordsSendSession = true;
+    try {
+      const load = await bloc.getVisitorRecordList();
+      const [request] = await journal('regVisitorList');
+      expect(JSON.parse(request.rawBody)).toEqual({ tenantId: 5101, lang: 'en', s_id: '***' });
+      expect(load).toMatchObject({ status: 'failed', error: expect.any(NetworkException) });
+    } finally {
+      appConfig.visitorRecordsSendSession = false;
+    }
   });
 
   it('prints no visitor name, mobile number or entry code', async () => {

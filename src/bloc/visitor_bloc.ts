@@ -16,14 +16,19 @@ import {
   filterHourItemsList,
   filterRangeHourItemsList,
   firstCard,
+  firstVisitDay,
   getOfficeHour,
   hoursItemsList,
-  isVisitComplete,
   MAX_VISITOR_CARDS,
   minutesItemsList,
+  upcomingHours,
+  upcomingMinutes,
   visitorItemOfCard,
+  visitTimes,
+  withoutPastTime,
   visitTypeCode,
   VisitorType,
+  type ChosenTime,
   type PageItem,
   type SalutationsType,
   type VisitorCard,
@@ -33,13 +38,14 @@ import {
   type VisitorRecordItem,
   type VisitorRegularItem,
   type VisitorSelectedDateTimeItem,
+  type VisitTimes,
 } from '../model/app/visitor';
-import { timeToDateTime } from '../utility/datetime';
 import { instanceManager } from '../utility/instance_manager';
 import { lazyModule } from '../utility/lazy_module';
 import { runLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { Clock } from '../platform';
 import { AccountState, currentAccount } from './current_account';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
@@ -51,10 +57,6 @@ const visitorFeature = lazyModule(() => import('./visitor_requester'));
 function describe(error: unknown): string {
   // The kind only: messages of a failed call are already logged, and carry no visitor data here.
   return error instanceof Error ? error.name : typeof error;
-}
-
-function atTime(day: Date, hour: number, minute: number): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, 0, 0);
 }
 
 export class VisitorBloc {
@@ -185,10 +187,43 @@ export class VisitorBloc {
     this.clearVisitorTime();
   };
 
-  setOneTimeHour = (hour: string): void => this.oneTimeHour.add(hour);
-  setOneTimeMinute = (minute: string): void => this.oneTimeMinute.add(minute);
-  setRegularHour = (hour: string): void => this.regularHour.add(hour);
-  setRegularMinute = (minute: string): void => this.regularMinute.add(minute);
+  // Every change of a time goes through the rule that it lies ahead: a minute chosen before its
+  // hour, or kept when the hour changes, must not make a time gone by.
+  setOneTimeHour = (hour: string): void => this.setOneTimeTime({ hour, minute: this.oneTimeMinute.value });
+  setOneTimeMinute = (minute: string): void => this.setOneTimeTime({ hour: this.oneTimeHour.value, minute });
+  setRegularHour = (hour: string): void => this.setRegularTime({ hour, minute: this.regularMinute.value });
+  setRegularMinute = (minute: string): void => this.setRegularTime({ hour: this.regularHour.value, minute });
+
+  private setOneTimeTime(time: ChosenTime): void {
+    const kept = withoutPastTime(this.oneTimeDate.value, time, this.now());
+    this.oneTimeHour.add(kept.hour);
+    this.oneTimeMinute.add(kept.minute);
+  }
+
+  private setRegularTime(time: ChosenTime): void {
+    const kept = withoutPastTime(this.regularFromDate.value, time, this.now());
+    this.regularHour.add(kept.hour);
+    this.regularMinute.add(kept.minute);
+  }
+
+  private now(): Date {
+    return instanceManager.get(Clock).now();
+  }
+
+  /** The first day the date pickers offer: today only while one of its hours is still ahead. */
+  firstVisitDay(): Date {
+    return firstVisitDay(this.now(), (day) => this.filterHourItemsList(day, hoursItemsList(), this.siteCode.value));
+  }
+
+  /** Of `hours`, those still ahead on `date`. */
+  offeredHours(date: Date | undefined, hours: readonly string[]): string[] {
+    return upcomingHours(date, hours, this.now());
+  }
+
+  /** Of `minutes`, those still ahead in `hour` of `date`. */
+  offeredMinutes(date: Date | undefined, hour: string | undefined, minutes: readonly string[]): string[] {
+    return upcomingMinutes(date, hour, minutes, this.now());
+  }
 
   setContactPerson(text: string | undefined): void {
     this.contactPerson.add(text);
@@ -207,10 +242,20 @@ export class VisitorBloc {
     };
   }
 
-  /** Whether the chosen type's date and time are complete; raises that type's incomplete flag when not. */
+  /** The times to send, or undefined when the form's visit is incomplete or no longer ahead. */
+  private visitTimes(): VisitTimes | undefined {
+    return visitTimes(this.visitorType.value ?? VisitorType.oneTimeVisit, this.oneTimeValues, this.regularValues, this.now());
+  }
+
+  /**
+   * Whether the chosen type's date and time are complete and still ahead; a time that went by while
+   * the form was open is cleared, and the type's incomplete flag raised when not valid.
+   */
   checkInputVisitorData(): boolean {
     const type = this.visitorType.value ?? VisitorType.oneTimeVisit;
-    const valid = isVisitComplete(type, this.oneTimeValues, this.regularValues);
+    if (type === VisitorType.oneTimeVisit) this.setOneTimeTime({ hour: this.oneTimeHour.value, minute: this.oneTimeMinute.value });
+    else this.setRegularTime({ hour: this.regularHour.value, minute: this.regularMinute.value });
+    const valid = this.visitTimes() !== undefined;
     if (type === VisitorType.oneTimeVisit) this.oneTimeIncomplete.add(!valid);
     else this.regularIncomplete.add(!valid);
     return valid;
@@ -302,22 +347,10 @@ export class VisitorBloc {
     const cards = this.visitorCardListData;
     if (!cardsReadyToSubmit(cards)) return ApiResultCode.failed;
     const type = this.visitorType.value ?? VisitorType.oneTimeVisit;
-    const oneTime = this.oneTimeValues;
-    const regular = this.regularValues;
-    let start: Date | undefined;
-    let end: Date | undefined;
-    if (type === VisitorType.oneTimeVisit) {
-      if (oneTime.oneTimeDate && oneTime.oneTimeHour !== undefined && oneTime.oneTimeMinute !== undefined) {
-        const time = timeToDateTime({ hour: Number.parseInt(oneTime.oneTimeHour, 10), minute: Number.parseInt(oneTime.oneTimeMinute, 10) });
-        start = atTime(oneTime.oneTimeDate, time.getHours(), time.getMinutes());
-      }
-    } else if (regular.regularFromDate && regular.regularToDate && regular.regularHour !== undefined && regular.regularMinute !== undefined) {
-      const time = timeToDateTime({ hour: Number.parseInt(regular.regularHour, 10), minute: Number.parseInt(regular.regularMinute, 10) });
-      start = atTime(regular.regularFromDate, time.getHours(), time.getMinutes());
-      end = atTime(regular.regularToDate, 0, 0);
-    }
-    // The page checks the date and time first; a form without them is not sent.
-    if (start === undefined) return ApiResultCode.failed;
+    // The page checks the date and time first; a form without them, or with a time gone by, is not sent.
+    const times = this.visitTimes();
+    if (times === undefined) return ApiResultCode.failed;
+    const { start, end } = times;
     const visitors = cards.map(visitorItemOfCard);
     this.isSubmitting.add(true);
     try {

@@ -5,7 +5,7 @@ import { ApiResultCode, ApiResultResponse } from '../model/api/api_result';
 import { HolidaysResponse, PreRegistrationRecordListResponse } from '../model/api/visitor';
 import { dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
 import { visitorRecordToPreRegistrationRecordList, type VisitorItem, type VisitorRecord } from '../model/app/visitor';
-import { serviceApi, serviceRootApi } from '../utility/config';
+import { appConfig, serviceApi, serviceRootApi } from '../utility/config';
 import { ApiException, DeserializeException } from '../utility/exceptions';
 import { checkedAnswer } from '../utility/load_policy';
 import { body, defineOperations, getOperation, noBody, postOperation } from '../utility/operation';
@@ -29,8 +29,8 @@ export type RegistrationBody = {
 
 export const visitorOperations = defineOperations(serviceApi, {
   regVisitor: body<RegistrationBody>().answer(ApiResultResponse.serializer, 'VisitorPreRegistrationRequest submitRegistration'),
-  // The session id goes along so that the back-end can refuse another tenant's records.
-  regVisitorList: body<{ readonly tenantId: number | null; readonly lang: string; readonly s_id: string | null }>().answer(
+  // The session id is not a key of this call: it goes along only where the build says so.
+  regVisitorList: body<{ readonly tenantId: number | null; readonly lang: string; readonly s_id?: string | null }>().answer(
     PreRegistrationRecordListResponse.serializer,
     'VisitorDataProvider getVisitorRecordList',
   ),
@@ -46,7 +46,8 @@ export function visitorBody(item: VisitorItem): VisitorBody {
 
 export class VisitorRequester {
   static getVisitorRecordList(tenantId: number | undefined, lang: string, sId: string | undefined): Promise<PreRegistrationRecordListResponse | undefined> {
-    return postOperation(visitorOperations.regVisitorList, { tenantId: tenantId ?? null, lang, s_id: sId ?? null });
+    const session = appConfig.visitorRecordsSendSession ? { s_id: sId ?? null } : {};
+    return postOperation(visitorOperations.regVisitorList, { tenantId: tenantId ?? null, lang, ...session });
   }
 
   static registerVisitorPreRegistration(

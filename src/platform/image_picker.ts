@@ -16,7 +16,9 @@ export type ImagePickResult =
   | { readonly kind: 'picked'; readonly image: PickedImage }
   | { readonly kind: 'cancelled' }
   /** Access to the camera or the gallery was refused, or the picker failed. */
-  | { readonly kind: 'refused' };
+  | { readonly kind: 'refused' }
+  /** The chosen file is no picture (a text, a drawing with scripts, an empty file). */
+  | { readonly kind: 'notPicture' };
 
 export interface ImageLimits {
   readonly maxWidth: number;
@@ -39,10 +41,37 @@ function lastSegment(path: string): string {
   return bare === '' ? 'photo' : bare;
 }
 
-/** Redraws the picture at `webPath` within the limits as a JPEG file. */
+const startsWith = (bytes: Uint8Array, at: number, expected: readonly number[]): boolean => expected.every((byte, index) => bytes[at + index] === byte);
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+/**
+ * True when `bytes` open as a photo the phones hand over (JPEG, PNG, GIF, WebP, BMP, HEIF).
+ * Drawings (SVG, which may carry scripts), texts and empty files are no pictures, whatever
+ * their name says.
+ */
+export function hasPictureHeader(bytes: Uint8Array): boolean {
+  return (
+    startsWith(bytes, 0, [0xff, 0xd8, 0xff]) ||
+    startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) ||
+    startsWith(bytes, 0, ascii('GIF8')) ||
+    (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) ||
+    startsWith(bytes, 0, ascii('BM')) ||
+    startsWith(bytes, 4, ascii('ftyp'))
+  );
+}
+
+class NotPicture extends Error {
+  override name = 'NotPicture';
+}
+
+/** Redraws the picture at `webPath` within the limits as a JPEG file; `NotPicture` for any other file. */
 async function resizedJpeg(webPath: string, limits: ImageLimits): Promise<Blob> {
   const source = await (await fetch(webPath)).blob();
-  const bitmap = await createImageBitmap(source);
+  if (!hasPictureHeader(new Uint8Array(await source.slice(0, 16).arrayBuffer()))) throw new NotPicture('no picture header');
+  // A picture that does not decode is no picture either.
+  const bitmap = await createImageBitmap(source).catch((error: unknown) => {
+    throw new NotPicture(error instanceof Error ? error.name : 'undecodable');
+  });
   const size = fittedSize(bitmap.width, bitmap.height, limits);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
@@ -97,7 +126,7 @@ export class CameraImagePicker extends ImagePicker {
       return { kind: 'picked', image: { fileName: `${name}.jpg`, bytes: new Uint8Array(await jpeg.arrayBuffer()), previewUrl: URL.createObjectURL(jpeg) } };
     } catch (error) {
       log('image picker could not read the picture -', error instanceof Error ? error.name : 'error');
-      return { kind: 'refused' };
+      return { kind: error instanceof NotPicture ? 'notPicture' : 'refused' };
     } finally {
       if (webPath.startsWith('blob:')) URL.revokeObjectURL(webPath);
     }

@@ -27,6 +27,11 @@ export const appConfig = {
   appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
   /** Request time-out in milliseconds; unset means the production 60000. */
   requestTimeoutMs: Number(setting('VITE_REQUEST_TIMEOUT_MS', '0')) || undefined,
+  /**
+   * Whether the visitor records call also sends the session id, for a back-end that asks for it;
+   * the call's own keys are the tenant and the language, and a strict back-end refuses any other.
+   */
+  visitorRecordsSendSession: setting('VITE_VISITOR_RECORDS_SEND_SESSION') === 'true',
   /** Plain-HTTP origins are allowed in the web views only in a development build or on loopback. */
   isDevelopment: Boolean(import.meta.env.DEV),
 };

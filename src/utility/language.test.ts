@@ -5,6 +5,7 @@ import { BundleAssetError, setBundleReaderForTests } from './file';
 import {
   ApplicationLanguages,
   applicationLanguages,
+  documentLanguageTag,
   isSameLocale,
   isSupported,
   LanguageManager,
@@ -160,6 +161,18 @@ describe('LanguageManager', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual(['zh_HK', 'en']);
     expect(manager.getCurrentLanguageText('sign_in_title')).toBe('Sign In');
+  });
+
+  it.each([
+    ['zh_HK', 'zh-Hant'],
+    ['zh', 'zh-Hans'],
+    ['en', 'en'],
+  ])('gives the document the language of %s as %s, on each switch', async (locale, tag) => {
+    const manager = await LanguageManager.getInstance();
+    document.documentElement.lang = 'fr';
+    manager.setLanguage(locale);
+    expect(document.documentElement.lang).toBe(tag);
+    expect(documentLanguageTag(locale)).toBe(tag);
   });
 
   it('lets a call made while loading wait for the same, complete load', async () => {

@@ -43,6 +43,16 @@ export function isSameLocale(a: LocaleText | null | undefined, b: LocaleText | n
   return localeText(left.languageCode, left.countryCode) === localeText(right.languageCode, right.countryCode);
 }
 
+/**
+ * The document's language tag of a locale (what `<html lang>` holds): the script tells the two
+ * Chinese apart, so that fonts, line breaking and screen readers follow the texts shown.
+ */
+export function documentLanguageTag(locale: LocaleText): 'en' | 'zh-Hans' | 'zh-Hant' {
+  const { languageCode, countryCode } = parseLocale(locale);
+  if (languageCode !== 'zh') return 'en';
+  return countryCode === 'HK' ? 'zh-Hant' : 'zh-Hans';
+}
+
 /** The offered languages and locales; every construction yields the same object. */
 export class ApplicationLanguages {
   private static shared: ApplicationLanguages | undefined;
@@ -157,8 +167,10 @@ export class LanguageManager {
     return this.language.value;
   }
 
+  /** Publishes the locale; the document's language follows at once (start-up and every switch come here). */
   setLanguage(locale: LocaleText): void {
     this.language.add(locale);
+    if (typeof document !== 'undefined') document.documentElement.lang = documentLanguageTag(locale);
   }
 
   /** "" when the locale has no table; undefined when its table lacks the key. */

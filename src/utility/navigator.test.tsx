@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
 import { AppNavigator, PageStack, useWillPop } from './navigator';
@@ -164,5 +164,72 @@ describe('a tap outside a dismissible entry', () => {
     allow = true;
     await navigator.dismiss(dialog.id);
     expect(navigator.stack).toHaveLength(1);
+  });
+});
+
+describe('the keyboard focus of a dialog or sheet', () => {
+  afterEach(cleanup);
+
+  function Form({ nav }: { nav: AppNavigator }) {
+    return (
+      <form>
+        <button type="button" onClick={() => void nav.push(<button type="button">Morning</button>, { kind: 'sheet', name: 'sheet' })}>
+          Time
+        </button>
+        <button type="button" onClick={() => void nav.push(<input aria-label="Email" autoFocus />, { kind: 'dialog', barrierDismissible: true })}>
+          Reset
+        </button>
+        <button type="submit">Submit</button>
+      </form>
+    );
+  }
+
+  async function openForm(): Promise<AppNavigator> {
+    const nav = new AppNavigator();
+    nav.setRoot(<Form nav={nav} />);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    await settle();
+    return nav;
+  }
+
+  function press(name: string): void {
+    const trigger = screen.getByRole('button', { name });
+    trigger.focus();
+    act(() => {
+      fireEvent.click(trigger);
+    });
+  }
+
+  it.each<[string, (nav: AppNavigator) => unknown]>([
+    ['popped', (nav) => nav.pop()],
+    ['closed by a tap outside', (nav) => nav.dismiss(nav.top?.id ?? 0)],
+    ['removed by its own answer', (nav) => nav.remove(nav.top?.id ?? 0, 'chosen')],
+  ])('moves into the sheet as it opens and back to its trigger when %s', async (_case, close) => {
+    const nav = await openForm();
+    press('Time');
+    await settle();
+    // From there Tab reaches the sheet's own controls first, not the page's Submit.
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+
+    await act(async () => {
+      await close(nav);
+    });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Time' }));
+  });
+
+  it('leaves the focus where the dialog’s own field took it, and a dialog in another’s place hands it back to the first trigger', async () => {
+    const nav = await openForm();
+    press('Reset');
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Email' }));
+
+    act(() => void nav.replace(<p>Sent</p>, { kind: 'dialog', barrierDismissible: true }));
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('dialog'));
+    act(() => void nav.pop());
+    await settle();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Reset' }));
   });
 });

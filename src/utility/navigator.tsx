@@ -1,4 +1,4 @@
-import { Activity, createContext, useContext, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Activity, createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ValueStream } from './value_stream';
 import { useValueStream } from './use_value_stream';
 
@@ -21,6 +21,14 @@ export interface Route {
   readonly name?: string;
   /** Settles the promise of the push that opened this entry. */
   readonly complete: (result: unknown) => void;
+  /** Dialogs and sheets: what held the keyboard focus when the entry opened, where it goes back on closing. */
+  readonly opener?: HTMLElement;
+}
+
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const focused = document.activeElement;
+  return focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
 }
 
 type WillPop = () => boolean | Promise<boolean>;
@@ -61,6 +69,7 @@ export class AppNavigator {
       barrierDismissible: options?.barrierDismissible ?? kind === 'sheet',
       name: options?.name,
       complete: (result) => resolve(result as T | undefined),
+      opener: kind === 'page' ? undefined : focusedElement(),
     };
   }
 
@@ -76,7 +85,9 @@ export class AppNavigator {
     return new Promise<T | undefined>((resolve) => {
       const stack = [...this.stack];
       const old = stack.pop();
-      stack.push(this.make(element, options, resolve));
+      const route = this.make(element, options, resolve);
+      // A dialog that takes another's place hands the focus back where the first one would have.
+      stack.push(old && old.kind !== 'page' && route.kind !== 'page' ? { ...route, opener: old.opener } : route);
       this.forget(old);
       this.routes.add(stack);
     });
@@ -319,12 +330,38 @@ function lastPageIndex(routes: readonly Route[]): number {
   return -1;
 }
 
+/**
+ * Keyboard focus of a dialog or sheet: into the entry as it opens (unless its content took the
+ * focus itself), so Tab goes through its controls first; back to what opened it as it closes,
+ * unless the focus has moved on elsewhere meanwhile.
+ */
+function useEntryFocus(box: RefObject<HTMLDivElement | null>, opener: HTMLElement | undefined): void {
+  useLayoutEffect(() => {
+    const entry = box.current;
+    if (entry && !entry.contains(document.activeElement)) entry.focus({ preventScroll: true });
+    return () => {
+      const focused = document.activeElement;
+      const lost = focused === null || focused === document.body || !focused.isConnected || entry?.contains(focused) === true;
+      if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [box, opener]);
+}
+
 function OverlayRoute({ navigator, route }: { navigator: AppNavigator; route: Route }): ReactElement {
   const onBackdrop = () => void navigator.dismiss(route.id);
+  const box = useRef<HTMLDivElement>(null);
+  useEntryFocus(box, route.opener);
   return (
     <div className={`app-overlay app-overlay-${route.kind}`} data-route={route.name}>
       <div className="app-overlay-backdrop" data-testid="overlay-backdrop" onClick={onBackdrop} />
-      <div className={route.kind === 'sheet' ? 'app-sheet' : 'app-dialog'} role="dialog" aria-modal="true" aria-labelledby={dialogTitleId(route.id)}>
+      <div
+        ref={box}
+        tabIndex={-1}
+        className={route.kind === 'sheet' ? 'app-sheet' : 'app-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={dialogTitleId(route.id)}
+      >
         {route.element}
       </div>
     </div>

@@ -2,9 +2,8 @@
 // description and sharing. Free events are enrolled in from the enrolment dialog; paid ones go on
 // to the payment page.
 
-import { useState, type FormEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type PointerEvent as ReactPointerEvent, type ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
-import { emailRegex, phoneRegex } from '../asset/app_regex';
 import { ApiResultCode } from '../model/api/api_result';
 import { EventBloc } from '../bloc/event_bloc';
 import { EventCombinedBloc } from '../bloc/event_combined_bloc';
@@ -12,12 +11,21 @@ import { TowerBloc } from '../bloc/tower_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
 import type { EventItem } from '../model/app/event';
-import { applyButtonState, eventShareLink, eventShareText, paysGreenLabelPrice, priceKind, scheduleLines } from '../model/app/event_rules';
+import {
+  applyButtonState,
+  eventShareLink,
+  eventShareText,
+  hasApplicantError,
+  paysGreenLabelPrice,
+  priceKind,
+  scheduleLines,
+  validateApplicant,
+  type ApplicantErrors,
+} from '../model/app/event_rules';
 import { UserType } from '../model/app/user_model';
 import { ShareService } from '../platform/share';
 import { useBloc } from '../app/application_content_provider';
-import { showSIdTimeOutDialog } from '../app/error_dialog';
-import { usePageLoad } from '../app/page_load';
+import { useIsTopPage, usePageLoad } from '../app/page_load';
 import { appConfig } from '../utility/config';
 import { instanceManager } from '../utility/instance_manager';
 import { log } from '../utility/logger';
@@ -25,7 +33,7 @@ import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utili
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
-import { EventPicture } from '../widget/custom_widget/event_widgets';
+import { enterMovesToNextField, EventPicture } from '../widget/custom_widget/event_widgets';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud, type LoadingHudHandle } from '../widget/custom_widget/progress_hud';
@@ -33,38 +41,17 @@ import { showSnackBar } from '../widget/custom_widget/snack_bar';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
-import { EventFreeMessagePage } from './event_record_page';
+import { enrolFree } from './event_record_page';
 import { EventPaymentPage } from './event_payment_page';
 import './event_pages.css';
 
-export interface ApplicantErrors {
-  name?: string;
-  email?: string;
-  mobile?: string;
-}
-
-/** The first failing check of each field of the enrolment dialog. */
-export function validateApplicant(name: string, email: string, mobile: string): ApplicantErrors {
-  const errors: ApplicantErrors = {};
-  if (name === '') errors.name = 'error_message_event_detail_username_empty';
-  if (email === '') errors.email = 'error_message_event_detail_email_empty';
-  else if (!emailRegex.test(email)) errors.email = 'error_message_event_detail_email_invalid';
-  if (mobile === '') errors.mobile = 'error_message_event_detail_mobile_empty';
-  else if (!phoneRegex.test(mobile)) errors.mobile = 'error_message_account_mobile_invalid';
-  return errors;
-}
-
-/** Enrols in a free event with the dialog's details; the outcome page takes the dialog's place. */
-async function freePayment(hud: LoadingHudHandle, event: EventItem, name: string, email: string, mobile: string): Promise<void> {
-  hud.setLoadingHud(true);
-  const user = instanceManager.get(UserBloc).userData;
-  const result = await instanceManager.get(EventBloc).applyEvent(user.sId, name, email, mobile, event.eventId, undefined, user.siteCode);
-  hud.setLoadingHud(false);
-  if (result === ApiResultCode.sessionExpired) {
-    showSIdTimeOutDialog();
-    return;
-  }
-  void appNavigator.replace(<EventFreeMessagePage isSuccess={result === ApiResultCode.success} />);
+/** What the member typed in the enrolment dialog, kept for its next opening until an enrolment goes through. */
+interface ApplicantDraft {
+  /** Whose it is: another account starts from its own details. */
+  readonly sId: string | undefined;
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
 }
 
 // A tap on the dialog outside its fields takes the focus away, and the keyboard closes.
@@ -115,25 +102,44 @@ function DialogField({
   );
 }
 
-/** The enrolment dialog, filled from the current user each time it opens. */
-function EnrolmentDialog({ event, hud }: { event: EventItem; hud: LoadingHudHandle }): ReactElement {
+/**
+ * The enrolment dialog, filled from what the member typed last, else from the current user, each
+ * time it opens.
+ */
+function EnrolmentDialog({
+  event,
+  hud,
+  draft,
+  keep,
+}: {
+  event: EventItem;
+  hud: LoadingHudHandle;
+  draft: ApplicantDraft | undefined;
+  keep: (draft: ApplicantDraft | undefined) => void;
+}): ReactElement {
   const t = useText();
   const navigator = useNavigator();
   const { route } = useRoute();
   const [user] = useState(() => instanceManager.get(UserBloc).userData);
-  const [name, setName] = useState(user.name ?? '');
-  const [email, setEmail] = useState(user.email ?? '');
-  const [mobile, setMobile] = useState(user.phone ?? '');
+  const [typed] = useState(() => (draft?.sId === user.sId ? draft : undefined));
+  const [name, setName] = useState(typed?.name ?? user.name ?? '');
+  const [email, setEmail] = useState(typed?.email ?? user.email ?? '');
+  const [mobile, setMobile] = useState(typed?.mobile ?? user.phone ?? '');
   const [errors, setErrors] = useState<ApplicantErrors>({});
   const [busy, setBusy] = useState(false);
   const kind = priceKind(event.eventPrice);
   const admin = user.userType === UserType.admin;
 
+  const change = (field: 'name' | 'email' | 'mobile', set: (value: string) => void) => (value: string) => {
+    set(value);
+    keep({ sId: user.sId, name, email, mobile, [field]: value });
+  };
+
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
     const found = validateApplicant(name, email, mobile);
     setErrors(found);
-    if (found.name || found.email || found.mobile || busy) return;
+    if (hasApplicantError(found) || busy) return;
     if (kind === 'unreadable') return;
     if (kind === 'paid') {
       // What the member typed is what the payment page starts from and sends.
@@ -146,32 +152,58 @@ function EnrolmentDialog({ event, hud }: { event: EventItem; hud: LoadingHudHand
           email={email}
           phone={mobile}
           siteCode={user.siteCode}
+          onDetailsChange={(details) => keep(details && { sId: user.sId, name: details.name, email: details.email, mobile: details.phone })}
         />,
       );
       return;
     }
     setBusy(true);
-    void freePayment(hud, event, name, email, mobile).finally(() => setBusy(false));
+    void enrolFree(hud, { sId: user.sId, name, email, mobile, eventId: event.eventId, siteCode: user.siteCode })
+      .then((outcome) => {
+        if (outcome.kind === 'answered' && outcome.result === ApiResultCode.success) keep(undefined);
+      })
+      .finally(() => setBusy(false));
   };
 
   const titleId = useDialogTitleId();
   return (
-    <form className="app-dialog-body event-dialog" data-testid="enrolment-dialog" onPointerDown={dropFocus} onSubmit={onSubmit} noValidate>
+    <form
+      className="app-dialog-body event-dialog"
+      data-testid="enrolment-dialog"
+      onPointerDown={dropFocus}
+      onKeyDown={enterMovesToNextField}
+      onSubmit={onSubmit}
+      noValidate
+    >
       <h2 className="event-dialog-title" id={titleId}>
         {t('event_detail_register_title')}
       </h2>
       <p className="event-dialog-subtitle">{t(kind === 'free' ? 'event_detail_register_free_subtitle' : 'event_detail_register_subtitle')}</p>
-      <DialogField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={setName} error={errors.name} disabled={!admin} />
+      <DialogField
+        icon={appImage.staffName}
+        label={t('staff_name_label')}
+        value={name}
+        onChange={change('name', setName)}
+        error={errors.name}
+        disabled={!admin}
+      />
       <DialogField
         icon={appImage.staffEmail}
         label={t('staff_email_label')}
         value={email}
-        onChange={setEmail}
+        onChange={change('email', setEmail)}
         error={errors.email}
         disabled={!admin}
         type="email"
       />
-      <DialogField icon={appImage.phone} label={t('staff_mobile_label')} value={mobile} onChange={setMobile} error={errors.mobile} type="tel" />
+      <DialogField
+        icon={appImage.phone}
+        label={t('staff_mobile_label')}
+        value={mobile}
+        onChange={change('mobile', setMobile)}
+        error={errors.mobile}
+        type="tel"
+      />
       <StadiumBorderButton
         type="submit"
         className="event-dialog-confirm"
@@ -210,6 +242,15 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
   useDeepLinkChecking();
   // The button depends on the member's enrolments, whichever page led here.
   const load = usePageLoad(() => eventBloc.loadEventRecordList(), [eventBloc], { label: 'getEventRecordList' });
+  const { retry } = load;
+  // Back from an enrolment's outcome (or any page above) the enrolments may have changed.
+  const isTopPage = useIsTopPage();
+  const wasTopPage = useRef(isTopPage);
+  useEffect(() => {
+    if (isTopPage && !wasTopPage.current) retry();
+    wasTopPage.current = isTopPage;
+  }, [isTopPage, retry]);
+  const draft = useRef<ApplicantDraft | undefined>(undefined);
 
   const currentUser = user.hasError ? undefined : user.value;
   const button = applyButtonState({
@@ -224,7 +265,14 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
   const unreadablePrice = priceKind(event.eventPrice) === 'unreadable';
 
   const openDialog = () => {
-    void appNavigator.push(<EnrolmentDialog event={event} hud={hud} />, { kind: 'dialog', barrierDismissible: true, name: 'enrolment-dialog' });
+    const keep = (next: ApplicantDraft | undefined) => {
+      draft.current = next;
+    };
+    void appNavigator.push(<EnrolmentDialog event={event} hud={hud} draft={draft.current} keep={keep} />, {
+      kind: 'dialog',
+      barrierDismissible: true,
+      name: 'enrolment-dialog',
+    });
   };
 
   return (
@@ -254,8 +302,8 @@ export function EventDetailPage({ event }: { event: EventItem }): ReactElement {
             </p>
           ) : load.state === 'failed' ? (
             <LoadFailure error={load.error} onRetry={load.retry} testId="event-detail-records-error" />
-          ) : records.hasError || !records.hasValue ? (
-            // Until the enrolments are known the button could say "Apply" for an event already paid.
+          ) : load.state === 'loading' || records.hasError || !records.hasValue ? (
+            // Until the enrolments are known (again) the button could say "Apply" for an event already paid.
             <LoadingIndicator testId="event-detail-records-loading" />
           ) : (
             <div data-testid="apply-button" data-text-key={button.textKey}>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PaymentBloc } from '../bloc/payment_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -108,5 +108,95 @@ describe('the card page', () => {
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(shownCards()).toEqual([]);
     expect(payButton()).toBeDisabled();
+  });
+});
+
+describe('the card registration page', () => {
+  const STAND_IN = 'http://127.0.0.1:8443';
+  const address = (token: string) => `${STAND_IN}/stand-in/card-registration?token=${token}`;
+  const addressCalls = () => post.mock.calls.filter((call) => call[4] === 'PaymentProvider getCardRegistrationUrl');
+  const frame = () => screen.queryByTestId('web-view')?.querySelector('iframe') ?? null;
+
+  /** The card page with no card yet, then its "Add a Card" button. */
+  async function openRegistration(answer: () => void): Promise<void> {
+    instanceManager.get(UserBloc).loginByStayLogin(memberB);
+    answerWith({ cardList: [], result: 1 });
+    await open();
+    answer();
+    fireEvent.click(screen.getByTestId('add-card-button'));
+    await settle(4);
+  }
+
+  /** What the registration page posts to its parent, from the frame, with `origin`. */
+  function report(data: unknown, origin: string): void {
+    const source = frame()!.contentWindow;
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    });
+  }
+
+  it.each([
+    ['the shape a framed page reports in', { channel: 'payment', message: 'success' }],
+    ['the view’s own shape', { type: 'channel', name: 'payment', message: 'success' }],
+  ])('confirms a card reported in %s, only from the page’s own origin, and loads the cards again', async (_case, success) => {
+    await openRegistration(() => answerWith({ regUrl: address('a'), result: 1 }));
+    expect(frame()).toHaveAttribute('src', address('a'));
+
+    // Another origin, even in the page's own frame (a link it followed), does not count.
+    report(success, 'http://localhost:8443');
+    await settle(2);
+    expect(frame()).not.toBeNull();
+    expect(screen.queryByTestId('card-registration-dialog')).toBeNull();
+
+    answerWith({ cardList: [card(7002, '5678')], result: 1 });
+    report(success, STAND_IN);
+    await settle(4);
+    expect(frame()).toBeNull();
+    expect(screen.getByTestId('card-registration-dialog')).toHaveTextContent('Your card has been added.');
+    expect(cardCalls()).toHaveLength(2);
+    expect(shownCards()).toEqual([expect.stringContaining('**** **** **** 5678')]);
+  });
+
+  it('opens each time on its own address, never the one before, not even while the new one loads', async () => {
+    await openRegistration(() => answerWith({ regUrl: address('first'), result: 1 }));
+    expect(frame()).toHaveAttribute('src', address('first'));
+    await act(() => appNavigator.handleBack());
+    await settle(3);
+    expect(frame()).toBeNull();
+
+    const srcs: (string | null)[] = [];
+    const observer = new MutationObserver(() => srcs.push(frame()?.getAttribute('src') ?? null));
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
+    const late = answerLater();
+    fireEvent.click(screen.getByTestId('add-card-button'));
+    await settle(4);
+    expect(addressCalls()).toHaveLength(2);
+    expect(screen.getByTestId('card-registration-loading')).toBeInTheDocument();
+    expect(frame()).toBeNull();
+
+    late.answer({ regUrl: address('second'), result: 1 });
+    await settle(4);
+    observer.disconnect();
+    expect(frame()).toHaveAttribute('src', address('second'));
+    expect(srcs).not.toContain(address('first'));
+  });
+
+  it.each([
+    ['an answer without an address', { result: 1 }],
+    ['an address the app must not load', { regUrl: 'http://pay.example/reg?token=a', result: 1 }],
+    ['an address that is no web page', { regUrl: 'javascript:alert(1)', result: 1 }],
+  ])('says for %s that the page could not be opened, and its retry asks again', async (_case, answer) => {
+    await openRegistration(() => answerWith(answer));
+    expect(frame()).toBeNull();
+    const failure = screen.getByTestId('card-registration-error');
+    expect(failure).toHaveTextContent("The card registration page couldn't be opened.");
+
+    answerWith({ regUrl: address('b'), result: 1 });
+    // The reconnect dialog of a refusal retries the same load as the page's own button.
+    const dialog = screen.queryByTestId('network-error-dialog');
+    fireEvent.click(dialog ? within(dialog).getByRole('button', { name: 'Retry' }) : within(failure).getByRole('button', { name: 'Try again' }));
+    await settle(4);
+    expect(addressCalls()).toHaveLength(2);
+    expect(frame()).toHaveAttribute('src', address('b'));
   });
 });

@@ -6,17 +6,18 @@ import { appImage } from '../asset/app_image';
 import { ApiResultCode } from '../model/api/api_result';
 import { EventBloc } from '../bloc/event_bloc';
 import { PaymentBloc } from '../bloc/payment_bloc';
-import { registrationOrigin, paymentMessageDecision } from '../model/app/payment';
+import { isRegistrationOrigin, paymentMessageDecision, registrationOrigin } from '../model/app/payment';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { usePageLoad } from '../app/page_load';
+import { SIdTimeOutException } from '../utility/exceptions';
 import { log } from '../utility/logger';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { CreditCardListWidget } from '../widget/custom_widget/credit_card_widget';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
-import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
+import { ListLoadError, LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
@@ -138,17 +139,21 @@ export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCod
 }
 
 /**
- * The navigation rule of the registration page: pages of its own origin load, "tel:" and "mailto:"
- * go to the launcher, anything else stays where it is.
+ * The navigation rule of the registration page, its first address included: pages of its own
+ * origin load, "tel:" and "mailto:" go to the launcher, anything else stays where it is.
  */
 export function registrationNavigation(url: string, origin: string | undefined): NavigationDecision {
   const decision = decideNavigation(url, { allowedHttpOrigins: origin ? [origin] : [] });
   if (decision.action !== 'load') return decision;
-  try {
-    return new URL(url).origin === origin ? decision : { action: 'block' };
-  } catch {
-    return { action: 'block' };
-  }
+  return isRegistrationOrigin(url, origin) ? decision : { action: 'block' };
+}
+
+/** The registration page did not open: no address, one the app must not load, or a failed call. */
+function RegistrationPageFailure({ error, onRetry }: { error: unknown; onRetry: () => void }): ReactElement | null {
+  const t = useText();
+  // An expired session has its dialog, which leads away.
+  if (error instanceof SIdTimeOutException) return null;
+  return <ListLoadError testId="card-registration-error" message={t('payment_add_card_open_fail_text')} retryText={t('load_retry_button')} onRetry={onRetry} />;
 }
 
 export function EventPaymentCardWebviewPage({
@@ -171,9 +176,8 @@ export function EventPaymentCardWebviewPage({
   const allowed = allowedHttpOriginsFor();
   const origin = url ? registrationOrigin(url, (o) => allowed.includes(o)) : undefined;
 
-  const handlePostMessage = (message: string) => {
-    // The view passes on only what the registration page's own origin posts.
-    const decision = paymentMessageDecision({ origin: origin ?? '', expectedOrigin: origin, message, alreadyHandled: handled.current });
+  const handlePostMessage = (message: string, from: string) => {
+    const decision = paymentMessageDecision({ origin: from, registration: origin, message, alreadyHandled: handled.current });
     // Only whether it was a success is printed: the text is the payment page's.
     log(`payment message: ${decision === 'ignore' ? 'ignored' : decision}`);
     if (decision === 'ignore') return;
@@ -188,13 +192,13 @@ export function EventPaymentCardWebviewPage({
     <IonPage className="event-card-webview-page">
       <PageAppBar title={t('payment_add_credit_card_title')} />
       <IonContent className="event-web-content" scrollY={false}>
-        {load.state === 'failed' ? (
-          <LoadFailure error={load.error} onRetry={load.retry} testId="card-registration-error" />
+        {load.state === 'failed' || load.state === 'dropped' ? (
+          <RegistrationPageFailure error={load.error} onRetry={load.retry} />
         ) : url === undefined ? (
           <LoadingIndicator testId="card-registration-loading" />
         ) : origin === undefined ? (
           // An address the app must not load is no page to show, and asking again may bring a good one.
-          <LoadFailure error={undefined} onRetry={load.retry} testId="card-registration-error" />
+          <RegistrationPageFailure error={undefined} onRetry={load.retry} />
         ) : (
           <WebView
             key={url}

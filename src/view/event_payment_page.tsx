@@ -4,14 +4,12 @@
 import { useState, type ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { ApiResultCode } from '../model/api/api_result';
-import { EventBloc } from '../bloc/event_bloc';
 import type { EventItem } from '../model/app/event';
-import { priceKind } from '../model/app/event_rules';
-import { showSIdTimeOutDialog } from '../app/error_dialog';
-import { instanceManager } from '../utility/instance_manager';
+import { hasApplicantError, priceKind, validateApplicant, type ApplicantErrors } from '../model/app/event_rules';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { useSettled } from '../widget/custom_widget/event_widgets';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { useLoadingHud } from '../widget/custom_widget/progress_hud';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
@@ -19,7 +17,7 @@ import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_butt
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { EventPaymentCardPage } from './event_payment_card_page';
-import { EventFreeMessagePage } from './event_record_page';
+import { enrolFree } from './event_record_page';
 import './event_pages.css';
 
 export interface EventPaymentPageProps {
@@ -31,6 +29,14 @@ export interface EventPaymentPageProps {
   email: string;
   phone: string;
   siteCode: string | undefined;
+  /** Told each change of the details, so that they outlive this page; told undefined once enrolled. */
+  onDetailsChange?: (details: ContactDetails | undefined) => void;
+}
+
+export interface ContactDetails {
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string;
 }
 
 export function PaymentDetailWidget({ eventList, price }: { eventList: readonly EventItem[]; price: string }): ReactElement {
@@ -54,6 +60,7 @@ function StaffField({
   value,
   onChange,
   type,
+  error,
   last = false,
 }: {
   icon: string;
@@ -61,22 +68,28 @@ function StaffField({
   value: string;
   onChange: (v: string) => void;
   type: 'text' | 'email' | 'tel';
+  error: string | undefined;
   last?: boolean;
 }): ReactElement {
+  const t = useText();
   return (
-    <label className="staff-info-row">
-      <img src={assetUrl(icon)} alt="" width={20} height={20} />
-      <span className="event-form-input">
-        <span className="event-form-label">{label}</span>
-        <input
-          type={type}
-          inputMode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : 'text'}
-          enterKeyHint={last ? 'done' : 'next'}
-          autoComplete="off"
-          value={value}
-          onChange={(e) => onChange(e.target.value)}
-        />
+    <label className="staff-info-field">
+      <span className="staff-info-row">
+        <img src={assetUrl(icon)} alt="" width={20} height={20} />
+        <span className="event-form-input">
+          <span className="event-form-label">{label}</span>
+          <input
+            type={type}
+            inputMode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : 'text'}
+            enterKeyHint={last ? 'done' : 'next'}
+            autoComplete="off"
+            value={value}
+            aria-invalid={error ? true : undefined}
+            onChange={(e) => onChange(e.target.value)}
+          />
+        </span>
       </span>
+      {error ? <span className="event-form-error">{t(error)}</span> : null}
     </label>
   );
 }
@@ -85,51 +98,69 @@ export function StaffInfoCardWidget({
   name,
   email,
   phone,
+  errors = {},
   onChange,
 }: {
   name: string;
   email: string;
   phone: string;
+  errors?: ApplicantErrors;
   onChange: (field: 'name' | 'email' | 'phone', value: string) => void;
 }): ReactElement {
   const t = useText();
   return (
     <div className="staff-info-card">
-      <StaffField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={(v) => onChange('name', v)} type="text" />
-      <StaffField icon={appImage.staffEmail} label={t('staff_email_label')} value={email} onChange={(v) => onChange('email', v)} type="email" />
-      <StaffField icon={appImage.phone} label={t('staff_mobile_label')} value={phone} onChange={(v) => onChange('phone', v)} type="tel" last />
+      <StaffField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={(v) => onChange('name', v)} type="text" error={errors.name} />
+      <StaffField
+        icon={appImage.staffEmail}
+        label={t('staff_email_label')}
+        value={email}
+        onChange={(v) => onChange('email', v)}
+        type="email"
+        error={errors.email}
+      />
+      <StaffField
+        icon={appImage.phone}
+        label={t('staff_mobile_label')}
+        value={phone}
+        onChange={(v) => onChange('phone', v)}
+        type="tel"
+        error={errors.mobile}
+        last
+      />
     </div>
   );
 }
 
-export function EventPaymentPage({ event, sId, showGreenLabel, name, email, phone, siteCode }: EventPaymentPageProps): ReactElement {
+export function EventPaymentPage({ event, sId, showGreenLabel, name, email, phone, siteCode, onDetailsChange }: EventPaymentPageProps): ReactElement {
   const t = useText();
   const hud = useLoadingHud();
-  const [contact, setContact] = useState({ name, email, phone });
+  const [contact, setContact] = useState<ContactDetails>({ name, email, phone });
+  const [errors, setErrors] = useState<ApplicantErrors>({});
   const [busy, setBusy] = useState(false);
+  // The tap that opened this page may be the first of a double tap whose second lands here.
+  const settled = useSettled();
   useDeepLinkChecking();
 
   const price = showGreenLabel ? event.eventGreenLabelPrice : event.eventPrice;
   const kind = priceKind(price);
 
-  const freePayment = async () => {
-    hud.setLoadingHud(true);
-    // The details as the member left them on this page are the ones sent.
-    const result = await instanceManager.get(EventBloc).applyEvent(sId, contact.name, contact.email, contact.phone, event.eventId, undefined, siteCode);
-    hud.setLoadingHud(false);
-    if (result === ApiResultCode.sessionExpired) {
-      showSIdTimeOutDialog();
-      return;
-    }
-    void appNavigator.replace(<EventFreeMessagePage isSuccess={result === ApiResultCode.success} />);
+  const onChange = (field: keyof ContactDetails, value: string) => {
+    const next = { ...contact, [field]: value };
+    setContact(next);
+    onDetailsChange?.(next);
   };
 
   const onConfirmAndPayButtonClick = () => {
-    if (busy) return;
-    if (!sId || !contact.name.trim() || !contact.email.trim() || !contact.phone.trim()) {
+    if (busy || !settled()) return;
+    if (!sId) {
       void showSnackBar(t('error_message_event_payment_submit_empty'));
       return;
     }
+    // The details as the member left them on this page are the ones sent, checked as the dialog checks them.
+    const found = validateApplicant(contact.name, contact.email, contact.phone);
+    setErrors(found);
+    if (hasApplicantError(found)) return;
     if (kind === 'paid') {
       void appNavigator.replace(
         <EventPaymentCardPage sId={sId} name={contact.name} email={contact.email} phone={contact.phone} eventId={event.eventId} siteCode={siteCode} />,
@@ -137,7 +168,11 @@ export function EventPaymentPage({ event, sId, showGreenLabel, name, email, phon
       return;
     }
     setBusy(true);
-    void freePayment().finally(() => setBusy(false));
+    void enrolFree(hud, { sId, name: contact.name, email: contact.email, mobile: contact.phone, eventId: event.eventId, siteCode })
+      .then((outcome) => {
+        if (outcome.kind === 'answered' && outcome.result === ApiResultCode.success) onDetailsChange?.(undefined);
+      })
+      .finally(() => setBusy(false));
   };
 
   return (
@@ -153,7 +188,7 @@ export function EventPaymentPage({ event, sId, showGreenLabel, name, email, phon
           </p>
           <hr className="payment-divider" />
           <h2 className="event-section-heading">{t('event_payment_staff_info_title')}</h2>
-          <StaffInfoCardWidget {...contact} onChange={(field, value) => setContact((c) => ({ ...c, [field]: value }))} />
+          <StaffInfoCardWidget {...contact} errors={errors} onChange={onChange} />
           {kind === 'unreadable' ? (
             <p className="event-detail-price-message" role="note">
               {t('event_detail_price_unreadable')}

@@ -4,10 +4,13 @@
 import type { ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { EventBloc } from '../bloc/event_bloc';
-import { PaymentStatus, type EventRecordItem } from '../model/app/event';
+import { ApiResultCode } from '../model/api/api_result';
+import { PaymentStatus, type EnrolmentOutcome, type EventRecordItem } from '../model/app/event';
 import { readDecimal, scheduleLines } from '../model/app/event_rules';
 import { useBloc } from '../app/application_content_provider';
+import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { usePageLoad } from '../app/page_load';
+import { instanceManager } from '../utility/instance_manager';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -16,7 +19,7 @@ import { CustomExpansionTileWidget } from '../widget/custom_widget/custom_expans
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
-import { useLoadingHud } from '../widget/custom_widget/progress_hud';
+import { useLoadingHud, type LoadingHudHandle } from '../widget/custom_widget/progress_hud';
 import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
@@ -155,14 +158,41 @@ export function EventPaymentFailMessagePage(): ReactElement {
   );
 }
 
-/** A payment whose answer was lost: it may have gone through, so the member checks before paying again. */
-export function EventPaymentUnknownMessagePage(): ReactElement {
+/**
+ * An enrolment whose answer was lost: it may have gone through, so the member checks the
+ * records before paying or applying again.
+ */
+export function EventPaymentUnknownMessagePage({ free = false }: { free?: boolean }): ReactElement {
   return (
     <MessagePage
       icon={appImage.fail}
-      titleKey="event_message_payment_unknown_title"
-      contentKey="event_message_payment_unknown_content"
+      titleKey={free ? 'event_message_enrolment_unknown_title' : 'event_message_payment_unknown_title'}
+      contentKey={free ? 'event_message_enrolment_unknown_content' : 'event_message_payment_unknown_content'}
       testId="event-payment-unknown-message"
     />
   );
+}
+
+export interface FreeEnrolment {
+  readonly sId: string | undefined;
+  readonly name: string;
+  readonly email: string;
+  readonly mobile: string;
+  readonly eventId: number;
+  readonly siteCode: string | undefined;
+}
+
+/**
+ * Enrols without a card and puts the outcome page in place of the top entry (the dialog or the
+ * payment page); an expired session gets its dialog instead. Answers the outcome.
+ */
+export async function enrolFree(hud: LoadingHudHandle, enrolment: FreeEnrolment): Promise<EnrolmentOutcome> {
+  hud.setLoadingHud(true);
+  const { sId, name, email, mobile, eventId, siteCode } = enrolment;
+  const outcome = await instanceManager.get(EventBloc).applyEvent(sId, name, email, mobile, eventId, undefined, siteCode);
+  hud.setLoadingHud(false);
+  if (outcome.kind === 'unknown') void appNavigator.replace(<EventPaymentUnknownMessagePage free />);
+  else if (outcome.result === ApiResultCode.sessionExpired) showSIdTimeOutDialog();
+  else void appNavigator.replace(<EventFreeMessagePage isSuccess={outcome.result === ApiResultCode.success} />);
+  return outcome;
 }

@@ -43,6 +43,11 @@ historyPageCases(
     listOfB: { answer: { airConditionRequest: [airCon(9, '15/F Unit 1502', 'Lee Ka')], result: 1 }, shows: ['9'] },
     noEntries: { airConditionRequest: [], result: 1 },
     unreadable: { airConditionRequest: [{ ...airCon(3, '12/F', 'Alex Chan'), requiresHour: 'two' }], result: 1 },
+    cardActions: {
+      helpKey: 'extra_air_conditioning_record_widget_help_button_text',
+      cancellable: { airConditionRequest: [airCon(3, '12/F Unit 1203', 'Alex Chan')], result: 1 },
+      cancelKey: 'extra_air_conditioning_record_widget_cancel_button_text',
+    },
   },
   vi.mocked(postJsonRequestWithSerializer),
 );

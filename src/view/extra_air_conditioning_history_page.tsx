@@ -2,7 +2,6 @@
 // cancellation of a request that is still new.
 import type { ReactElement } from 'react';
 import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
-import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { cssColor, tertiaryTextColor } from '../asset/app_color';
 import { dateFormatSlashDDMMYYYY, dateFormatSlashYYYYMMDD } from '../asset/app_date_format';
 import { appImage } from '../asset/app_image';
@@ -17,16 +16,16 @@ import {
   typeTextKeys,
   type ExtraAirConditioningRecordItem,
 } from '../model/app/extra_air_conditioning_record';
-import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { usePageLoad } from '../app/page_load';
 import { LanguageManager } from '../utility/language';
-import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
+import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { CustomExpansionTileWidget } from '../widget/custom_widget/custom_expansion_tile';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { confirmCancelRequest, HelpCallButton, useSiteHelpCall } from '../widget/custom_widget/history_actions';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -93,7 +92,7 @@ export function ExtraAirConditioningRecordWidget({
 }: {
   item: ExtraAirConditioningRecordItem;
   onCancel: () => void;
-  /** Absent when the site has no phone number to call. */
+  /** Absent when the site has no phone number to call: the card shows no help button then. */
   onHelp: (() => void) | undefined;
 }): ReactElement {
   const t = useText();
@@ -147,12 +146,11 @@ export function ExtraAirConditioningRecordWidget({
         ) : null}
         <div className="aircon-record-separator" />
         <div className="aircon-record-buttons">
-          <ExtraAirConditioningRecordFlatButton
-            height={48}
-            width={150}
-            fitLabel={false}
+          <HelpCallButton
             label={t('extra_air_conditioning_record_widget_help_button_text')}
-            onPressed={onHelp}
+            onHelp={onHelp}
+            className="cw-reset-button aircon-flat-button"
+            style={{ height: 48, width: 150 }}
           />
           {item.statusEn === CANCELLABLE_STATUS ? (
             <ExtraAirConditioningRecordFlatButton
@@ -169,46 +167,19 @@ export function ExtraAirConditioningRecordWidget({
   );
 }
 
-function CancelDialog(): ReactElement {
-  const t = useText();
-  const navigator = useNavigator();
-  const { route } = useRoute();
-  const titleId = useDialogTitleId();
-  return (
-    <div className="app-dialog-body" data-testid="cancel-dialog">
-      <h2 className="app-dialog-title" id={titleId}>
-        {t('extra_air_conditioning_cancel_dialog_title')}
-      </h2>
-      <p className="app-dialog-content">{t('extra_air_conditioning_cancel_dialog_content')}</p>
-      <div className="app-dialog-actions">
-        <button type="button" className="cw-reset-button app-dialog-button aircon-dialog-button" onClick={() => navigator.remove(route.id, false)}>
-          {t('menu_cancel_button_text')}
-        </button>
-        <button type="button" className="cw-reset-button app-dialog-button aircon-dialog-button" onClick={() => navigator.remove(route.id, true)}>
-          {t('confirm_button_text')}
-        </button>
-      </div>
-    </div>
-  );
-}
-
 export function ExtraAirConditioningHistoryPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(ExtraAirConditioningBloc);
-  const urlLauncher = useBloc(UrlLauncher);
   const records = useValueStream(bloc.extraAirConditioningRecordList);
-  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const { setLoadingHud } = useLoadingHud();
   useDeepLinkChecking();
   const load = usePageLoad(() => bloc.getExtraAirConditioningRecordList(), [bloc], { label: 'getExtraAirConditioningRecordList' });
 
-  const phone = site.hasError ? undefined : site.value?.phone;
-  // No number, no call: never "tel://" with nothing behind it.
-  const onHelpButtonClick = phone ? () => void urlLauncher.launchUrl(`tel://${phone}`) : undefined;
+  const onHelpButtonClick = useSiteHelpCall();
 
   const onCancelButtonClick = async (airConditionId: number) => {
-    const confirmed = await appNavigator.push<boolean>(<CancelDialog />, { kind: 'dialog', barrierDismissible: true, name: 'cancel-dialog' });
-    if (confirmed !== true) return;
+    if (!(await confirmCancelRequest({ titleKey: 'extra_air_conditioning_cancel_dialog_title', contentKey: 'extra_air_conditioning_cancel_dialog_content' })))
+      return;
     setLoadingHud(true);
     const result = await bloc.cancelExtraAirConditioning(airConditionId);
     setLoadingHud(false);

@@ -5,6 +5,7 @@ import { scriptPosts } from '../test_http';
 import { settle } from '../test_support';
 import { NetworkException } from '../utility/exceptions';
 import { postJsonRequestWithSerializer } from '../utility/http';
+import { appNavigator } from '../utility/navigator';
 import { ExtraAirConditioningPage } from './extra_air_conditioning_page';
 
 vi.mock('../utility/http', async (importOriginal) => ({
@@ -47,5 +48,27 @@ describe('the terms of the air-conditioning form', () => {
     fireEvent.click(within(failureDialog()).getByRole('button', { name: text('network_error_dialog_reconnect_button') }));
     await settle(4);
     expect(screen.getByTestId('terms-dialog')).toHaveTextContent(TERMS.templateEn);
+  });
+});
+
+describe('the terms dialog belongs to the form page', () => {
+  const routeNames = () => appNavigator.stack.map((route) => route.name ?? 'page');
+
+  it('waits while the history is opened during the load, and Not Agree then replaces the form, not the history', async () => {
+    const later = answerLater();
+    await openOver(<ExtraAirConditioningPage />, post);
+    void appNavigator.push(<p>history page</p>, { name: 'history' });
+    later.answer(TERMS);
+    await settle(4);
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(routeNames()).toEqual(['/', 'page', 'history']);
+
+    appNavigator.pop();
+    await settle(3);
+    fireEvent.click(within(screen.getByTestId('terms-dialog')).getByRole('button', { name: text('extra_air_conditioning_notagree') }));
+    await settle(3);
+    expect(screen.getByText('home page')).toBeInTheDocument();
+    expect(screen.queryByTestId('aircon-form')).toBeNull();
+    expect(routeNames()).toEqual(['/', 'page']);
   });
 });

@@ -1,7 +1,7 @@
 // The extra air-conditioning request form: the service's terms on every opening (a loading row
 // until they are there), five sections bound to the component, and the submission.
 import { addDays, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { ExtraAirConditioningBloc } from '../bloc/extra_air_conditioning_bloc';
 import { EXTRA_AIR_CONDITIONING_SERVICE_ID, TermsAndConditionBloc } from '../bloc/terms_and_condition_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -21,7 +21,7 @@ import {
 } from '../model/app/extra_air_conditioning_record';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
-import { usePageLoad } from '../app/page_load';
+import { useIsTopPage, usePageLoad } from '../app/page_load';
 import { timeToDateTime } from '../utility/datetime';
 import { ApiException, SIdTimeOutException } from '../utility/exceptions';
 import { LanguageManager } from '../utility/language';
@@ -243,20 +243,17 @@ export function ExtraAirConditioningDateRangeWidget(): ReactElement {
   const toDate = useValueStream(bloc.toDate);
   const type = useValueStream(bloc.extraAirConditioningType);
   const noEndDate = useValueStream(bloc.noEndDate);
-  // The day last picked here; the to-date picker starts the day after it.
-  const selectedFromDate = useRef<Date | undefined>(undefined);
   const onGoing = type.value === ExtraAirConditioningType.onGoing;
 
   // A cancelled pick keeps the date there was.
   const onFromDateButtonClick = async () => {
     const first = tomorrow();
     const picked = await showDatePicker(first, first, addDays(first, PICKER_DAYS));
-    if (picked === undefined) return;
-    selectedFromDate.current = picked;
-    bloc.setFromDate(startOfDay(picked));
+    if (picked !== undefined) bloc.setFromDate(startOfDay(picked));
   };
+  // The to-date picker starts the day after the from date shown, after a send as on a new form.
   const onToDateButtonClick = async () => {
-    const first = addDays(startOfDay(selectedFromDate.current ?? tomorrow()), 1);
+    const first = addDays(startOfDay(fromDate.value ?? tomorrow()), 1);
     const picked = await showDatePicker(first, first, addDays(first, PICKER_DAYS));
     if (picked !== undefined) bloc.setToDate(startOfDay(picked));
   };
@@ -312,8 +309,9 @@ function TimeSheet({ hour, minute }: { hour: string; minute: string }): ReactEle
 export function ExtraAirConditioningTimeRangeWidget(): ReactElement {
   const t = useText();
   const bloc = useBloc(ExtraAirConditioningBloc);
-  // Each time the section is made the hours start at 2.
-  useState(() => bloc.setRequiredHour('2'));
+  // Each time the section is made the hours start at 2; before the first paint, so an earlier
+  // visit's hours never show.
+  useLayoutEffect(() => bloc.setRequiredHour('2'), [bloc]);
   const time = useValueStream(bloc.extraAirConditioningFromTimeItem);
   const hours = useValueStream(bloc.selectedRequiredHour);
 
@@ -438,6 +436,7 @@ export function ExtraAirConditioningPage(): ReactElement {
   const [agreed, setAgreed] = useState(false);
   useDeepLinkChecking();
   const [terms, setTerms] = useState<TermsAndConditionItem | undefined>(undefined);
+  const [askAgain, setAskAgain] = useState(0);
   // The page answers a failure with its own dialog, whose back key leaves the form; only an
   // expired session is left to the shared dialog.
   const termsLoad = usePageLoad(
@@ -451,26 +450,45 @@ export function ExtraAirConditioningPage(): ReactElement {
   );
   const { state: termsState, error: termsError, retry: retryTerms } = termsLoad;
 
+  // The terms dialog belongs to this page: it waits while another page is on top (the history
+  // opened during the load), and not agreeing replaces this page, not whatever is over it.
+  const isTop = useIsTopPage();
+  const navigator = useNavigator();
+  const { route } = useRoute();
+  const asked = useRef(false);
+  const mounted = useRef(true);
   useEffect(() => {
-    if (termsState === 'loading' || termsError instanceof SIdTimeOutException) return;
-    let active = true;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (termsState === 'loading') {
+      asked.current = false;
+      return;
+    }
+    if (termsError instanceof SIdTimeOutException || !isTop || asked.current) return;
+    asked.current = true;
     const item = termsState === 'loaded' ? terms : undefined;
-    void appNavigator
+    void navigator
       .push<TermsAnswer>(item ? <TermsDialog item={item} /> : <TermsFailureDialog refused={termsError instanceof ApiException} />, {
         ...dialogOptions,
         name: item ? 'terms-dialog' : 'terms-failure-dialog',
       })
       .then((answer) => {
-        if (!active) return;
+        if (!mounted.current) return;
         if (answer === 'retry') retryTerms();
         else if (answer === 'agree') setAgreed(true);
-        // Closed any other way (not agreed, back key, swept away by a page change): no form.
-        else void appNavigator.replacePage(<HomePage />);
+        // Not agreed or the back key: no form. Swept away while another page came on top: asked
+        // again once this page is back on top.
+        else if (navigator.topPage?.id === route.id) void navigator.replacePage(<HomePage />);
+        else {
+          asked.current = false;
+          setAskAgain((count) => count + 1);
+        }
       });
-    return () => {
-      active = false;
-    };
-  }, [termsState, termsError, terms, retryTerms]);
+  }, [termsState, termsError, terms, retryTerms, isTop, navigator, route.id, askAgain]);
 
   const onSubmitButtonClick = async () => {
     const refusal = submitRefusal(bloc, { unit, name, phone });

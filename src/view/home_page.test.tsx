@@ -293,6 +293,14 @@ describe('HomePage', () => {
     expect(screen.getByText('Riverside yoga')).toBeInTheDocument();
   });
 
+  it('the events strip opens the events in the home page’s place, so the stack does not grow round after round', async () => {
+    await openAs(admin('HLT', 's-HLT'));
+    fireEvent.click(screen.getByRole('button', { name: 'View All' }));
+    await settle(3);
+    expect(appNavigator.stack.map((route) => route.kind)).toEqual(['page']);
+    expect(appNavigator.stack[0].element.type).not.toBe(HomePage);
+  });
+
   it('the events strip shows its loading state until the answer, and the placeholder only for an empty one', async () => {
     const events = deferred<EventListResponse | undefined>();
     vi.spyOn(EventDataRequester, 'getEventList').mockReturnValue(events.promise);

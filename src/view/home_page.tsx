@@ -199,7 +199,7 @@ export function HomeEventWidget({ site, eventList }: { site: Site; eventList: re
       <StripHeading
         title={t('home_events_title')}
         action={
-          <button type="button" className="home-text-button" onClick={() => void appNavigator.push(<EventPage />)}>
+          <button type="button" className="home-text-button" onClick={() => void appNavigator.replacePage(<EventPage />)}>
             {t('home_events_button_text')}
           </button>
         }

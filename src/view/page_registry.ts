@@ -24,6 +24,7 @@ import type * as signIn from './sign_in_page';
 import type * as siteWebPages from './site_web_pages';
 import type * as tenantEpass from './tenant_epass_page';
 import type * as visitorForm from './visitor_pre_registration_page';
+import type * as visitorMessage from './visitor_message_page';
 import type * as visitorRecords from './visitor_record_page';
 
 /** Every page another page can open, by its name, with the page's own type. */
@@ -47,7 +48,7 @@ export interface PageComponents {
   TenantEpassPage: typeof tenantEpass.TenantEpassPage;
   VisitorPreRegistrationPage: typeof visitorForm.VisitorPreRegistrationPage;
   VisitorRecordPage: typeof visitorRecords.VisitorRecordPage;
-  VisitorMessagePage: typeof visitorRecords.VisitorMessagePage;
+  VisitorMessagePage: typeof visitorMessage.VisitorMessagePage;
   ExtraAirConditioningPage: typeof extraAirConditioning.ExtraAirConditioningPage;
   ExtraAirConditioningHistoryPage: typeof extraAirConditioningHistory.ExtraAirConditioningHistoryPage;
   ExtraAirConditioningMessagePage: typeof extraAirConditioningHistory.ExtraAirConditioningMessagePage;

@@ -41,6 +41,12 @@ historyPageCases(
     noEntries: { officeRequest: [], result: 1 },
     // The phone comes back as text; a number does not read.
     unreadable: { officeRequest: [{ ...request('SR-A1', 'Alex Chan'), contactTele: 13812345678 }], result: 1 },
+    cardActions: {
+      helpKey: 'service_record_widget_help_button_text',
+      // A status the app does not know is not yet settled: it can be cancelled.
+      cancellable: { officeRequest: [{ ...request('SR-A1', 'Alex Chan'), status: 5 }], result: 1 },
+      cancelKey: 'service_record_widget_cancel_button_text',
+    },
   },
   vi.mocked(postJsonRequestWithSerializer),
 );

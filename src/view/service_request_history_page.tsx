@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ServiceRequestBloc, type ServiceRequestOutcome } from '../bloc/service_request_bloc';
-import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { appImage } from '../asset/app_image';
 import { ApiResultCode } from '../model/api/api_result';
-import { UrlLauncher } from '../platform/url_launcher';
 import { useBloc } from '../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../app/error_dialog';
 import { usePageLoad } from '../app/page_load';
-import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { confirmCancelRequest, useSiteHelpCall } from '../widget/custom_widget/history_actions';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -30,28 +28,6 @@ function useCloseDialog(): () => void {
   const navigator = useNavigator();
   const { route } = useRoute();
   return () => navigator.remove(route.id);
-}
-
-function CancelRequestDialog({ onConfirm }: { onConfirm: (close: () => void) => void }): ReactElement {
-  const t = useText();
-  const close = useCloseDialog();
-  const titleId = useDialogTitleId();
-  return (
-    <div className="app-dialog-body" data-testid="cancel-request-dialog">
-      <h2 className="app-dialog-title" id={titleId}>
-        {t('service_request_cancel_dialog_title')}
-      </h2>
-      <p className="app-dialog-content">{t('service_request_cancel_dialog_content')}</p>
-      <div className="app-dialog-actions">
-        <button type="button" className="app-dialog-button" onClick={close}>
-          {t('menu_cancel_button_text')}
-        </button>
-        <button type="button" className="app-dialog-button" onClick={() => onConfirm(close)}>
-          {t('confirm_button_text')}
-        </button>
-      </div>
-    </div>
-  );
 }
 
 function RatingDialog({ onConfirm }: { onConfirm: (rating: number | undefined, close: () => void) => void }): ReactElement {
@@ -97,7 +73,6 @@ export function ServiceRequestHistoryPage(): ReactElement {
   const bloc = useBloc(ServiceRequestBloc);
   const hud = useLoadingHud();
   const records = useValueStream(bloc.serviceRecordList);
-  const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const [zoom] = useState(() => new ZoomableImage());
   useDeepLinkChecking();
   const load = usePageLoad(() => bloc.getServiceRecordList(), [bloc], { label: 'getServiceRecordList' });
@@ -113,20 +88,14 @@ export function ServiceRequestHistoryPage(): ReactElement {
     return false;
   });
 
-  const sitePhone = site.hasError ? undefined : site.value?.phone;
-  const onCancel = (recordId: string) =>
-    void appNavigator.push(
-      <CancelRequestDialog
-        onConfirm={(close) => {
-          close();
-          void runConfirmed(hud, () => bloc.cancelServiceRequest(recordId), reload, {
-            success: t('error_message_service_request_history_cancel_success'),
-            fail: t('error_message_service_request_history_cancel_fail'),
-          });
-        }}
-      />,
-      { kind: 'dialog', barrierDismissible: true, name: 'cancel-request-dialog' },
-    );
+  const onHelp = useSiteHelpCall();
+  const onCancel = async (recordId: string) => {
+    if (!(await confirmCancelRequest({ titleKey: 'service_request_cancel_dialog_title', contentKey: 'service_request_cancel_dialog_content' }))) return;
+    await runConfirmed(hud, () => bloc.cancelServiceRequest(recordId), reload, {
+      success: t('error_message_service_request_history_cancel_success'),
+      fail: t('error_message_service_request_history_cancel_fail'),
+    });
+  };
   const onScore = (recordId: string) =>
     void appNavigator.push(
       <RatingDialog
@@ -153,9 +122,9 @@ export function ServiceRequestHistoryPage(): ReactElement {
             key={record.recordId}
             record={record}
             actions={{
-              onCancel: () => onCancel(record.recordId),
+              onCancel: () => void onCancel(record.recordId),
               onScore: () => onScore(record.recordId),
-              onHelp: sitePhone ? () => void instanceManager.get(UrlLauncher).launchUrl(`tel://${sitePhone}`) : undefined,
+              onHelp,
               onImage: (address) =>
                 zoom.showZoomableImage(<img className="service-zoomed-photo" src={address} alt={t('service_request_record_photo_label')} />),
             }}

@@ -125,4 +125,23 @@ describe('the service request form', () => {
     expect(instanceManager.get(ServiceRequestBloc).displayableImage.value?.fileName).toBe('fixture-1.jpg');
     expect(platform.imagePicker.calls.map((call) => call.limits)).toEqual(Array(3).fill({ maxWidth: 500, maxHeight: 500 }));
   });
+
+  it('says a chosen file is no picture, not that access was refused, and keeps the sheet open', async () => {
+    await open();
+    vi.spyOn(platform.imagePicker, 'pickImage').mockResolvedValueOnce({ kind: 'notPicture' });
+    await pickFromGallery();
+    expect(screen.getByTestId('upload-photo-sheet')).toBeInTheDocument();
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(text('error_message_service_request_photo_not_picture'));
+    expect(instanceManager.get(ServiceRequestBloc).displayableImage.value).toBeUndefined();
+  });
+
+  it("shows nothing of an earlier visit: the last form's photo is gone", async () => {
+    await open();
+    await pickFromGallery();
+    expect(screen.getByTestId('service-photo-preview')).toHaveTextContent('fixture-1.jpg');
+    cleanup();
+    await open();
+    expect(screen.queryByTestId('service-photo-preview')).toBeNull();
+    expect(instanceManager.get(ServiceRequestBloc).displayableImage.value).toBeUndefined();
+  });
 });

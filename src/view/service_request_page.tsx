@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ServiceRequestBloc } from '../bloc/service_request_bloc';
 import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -53,8 +53,9 @@ export function ServiceRequestPage(): ReactElement {
   const t = useText();
   const bloc = useBloc(ServiceRequestBloc);
   const navigator = useNavigator();
-  // Emptied before the first frame, so nothing of an earlier visit shows.
-  useState(() => bloc.reset());
+  // Emptied before the first paint (and before the page's loads start), so nothing of an earlier
+  // visit shows.
+  useLayoutEffect(() => bloc.reset(), [bloc]);
   const categories = usePageLoad(() => Promise.all([bloc.getCategoryList(), bloc.getSubCategoryList()]), [bloc], { label: 'service request categories' });
   useDeepLinkChecking();
   const hud = useLoadingHud();
@@ -78,8 +79,9 @@ export function ServiceRequestPage(): ReactElement {
     photoBusy.current = true;
     try {
       const result = await instanceManager.get(ImagePicker).pickImage(source, PHOTO_LIMITS);
-      if (result.kind === 'refused') {
-        void showSnackBar(t('error_message_service_request_photo_refused'));
+      // The sheet stays open for another choice.
+      if (result.kind === 'refused' || result.kind === 'notPicture') {
+        void showSnackBar(t(result.kind === 'refused' ? 'error_message_service_request_photo_refused' : 'error_message_service_request_photo_not_picture'));
         return;
       }
       closeSheet();

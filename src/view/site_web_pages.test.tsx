@@ -129,8 +129,13 @@ describe('PromotionDetailInformationPage', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it('an address that is no web page is not loaded', async () => {
-    await open(<PromotionDetailInformationPage url="intent://offer#Intent;end" />);
-    expect(frame()).not.toHaveAttribute('src');
-  });
+  it.each(['intent://offer#Intent;end', 'http://offers.partner.example/8001'])(
+    '%s, which the app does not load, is said to be so under the bar',
+    async (url) => {
+      await open(<PromotionDetailInformationPage url={url} />);
+      expect(screen.getByRole('heading', { name: 'Promotions' })).toBeInTheDocument();
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(screen.getByTestId('web-view-refused')).toHaveTextContent("This page can't be opened in the app.");
+    },
+  );
 });

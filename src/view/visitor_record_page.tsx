@@ -1,5 +1,5 @@
 // The tenant's past visitor registrations with a QR code per visitor, the re-visit that starts a
-// new form with the same visitors, and the confirmation shown after an accepted registration.
+// new form with the same visitors.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { VisitorBloc } from '../bloc/visitor_bloc';
 import { appImage } from '../asset/app_image';
@@ -17,7 +17,6 @@ import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load
 import { NoRecordWidget } from '../widget/custom_widget/no_record_widget';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { showSnackBar } from '../widget/custom_widget/snack_bar';
-import { StadiumBorderButton } from '../widget/custom_widget/stadium_border_button';
 import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import { VisitorPreRegistrationPage } from './feature_pages';
@@ -191,25 +190,6 @@ export function VisitorRecordPage(): ReactElement {
         <div className="visitor-column" style={background} data-testid="visitor-records">
           <h2 className="visitor-heading visitor-centred">{t('visitor_record_title')}</h2>
           {body}
-        </div>
-      </IonContent>
-    </IonPage>
-  );
-}
-
-export function VisitorMessagePage(): ReactElement {
-  const t = useText();
-  useDeepLinkChecking();
-  return (
-    <IonPage className="visitor-page">
-      <PageAppBar title={t('visitor_title')} />
-      <IonContent className="visitor-content">
-        <div className="visitor-column visitor-message" style={background} data-testid="visitor-message">
-          <img className="visitor-done" src={assetUrl(appImage.done)} alt="" />
-          <p>{t('visitor_message_content_1')}</p>
-          <p>{t('visitor_message_content_2')}</p>
-          <p>{t('visitor_message_content_3')}</p>
-          <StadiumBorderButton buttonText={t('visitor_message_record_button_text')} onPressed={() => void appNavigator.replace(<VisitorRecordPage />)} />
         </div>
       </IonContent>
     </IonPage>

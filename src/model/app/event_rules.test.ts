@@ -21,11 +21,11 @@ const event = (changes: Partial<EventItem> = {}): EventItem => ({
   ...changes,
 });
 
-const record = (subject: string, paymentStatus: PaymentStatus | undefined): EventRecordItem => ({
+const record = (subject: string, paymentStatus: PaymentStatus | undefined, schedule: readonly string[] = []): EventRecordItem => ({
   referenceNumber: 'EV1',
   subject,
   eventRecordDate: '01/03/2026',
-  schedule: [],
+  schedule,
   amount: '120.00',
   memberName: 'Alex',
   paymentStatus,
@@ -152,6 +152,17 @@ describe('records', () => {
     expect(isEnrolledIn(event(), [record('Wine tasting', undefined)])).toBe(false);
     expect(isEnrolledIn(event(), [record('Wine tasting', PaymentStatus.Fail), record('Wine tasting', PaymentStatus.Completed)])).toBe(true);
     expect(isEnrolledIn(event(), undefined)).toBe(false);
+  });
+
+  // One title, weekly: the slots carry each date.
+  const weekly = (date: string) => event({ eventDate: date, eventSchedule: [`${date} 18:30 - 19:30`, `${date} 19:45 - 20:45`] });
+  it.each([
+    { name: 'the enrolled date', slots: ['2026/03/20 18:30 - 19:30', '2026/03/20 19:45 - 20:45'], enrolled: true },
+    { name: 'the enrolled date, slots in another order', slots: ['2026/03/20 19:45 - 20:45', '2026/03/20 18:30 - 19:30'], enrolled: true },
+    { name: 'the next date of the same title', slots: ['2026/03/27 18:30 - 19:30', '2026/03/27 19:45 - 20:45'], enrolled: false },
+    { name: 'one slot of the enrolled date only', slots: ['2026/03/20 18:30 - 19:30'], enrolled: false },
+  ])('tells a recurring event apart by its slots: $name', ({ slots, enrolled }) => {
+    expect(isEnrolledIn(weekly('2026/03/20'), [record('Wine tasting', PaymentStatus.Paid, slots)])).toBe(enrolled);
   });
 });
 

@@ -3,6 +3,7 @@
 // pages, not at start-up.
 
 import { dateFormatSlashYYYYMMDD } from '../../asset/app_date_format';
+import { emailRegex, phoneRegex } from '../../asset/app_regex';
 import { PaymentStatus, type DisplayableEventDetailStatus, type EventItem, type EventRecordItem } from './event';
 import { UserType, type User } from './user_model';
 
@@ -39,15 +40,48 @@ export function priceBadge(event: EventItem, user: User | undefined): string | u
 
 const ENROLLED_STATUSES: ReadonlySet<PaymentStatus> = new Set([PaymentStatus.Paid, PaymentStatus.Completed]);
 
+function sameSlots(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  const sorted = [...b].sort();
+  return [...a].sort().every((slot, index) => slot === sorted[index]);
+}
+
 /**
  * Whether the member already holds an enrolment of this event that was not cancelled or failed.
- * The records do not carry the event's id, so they are matched on the event's title, which both
- * lists give in the same language.
+ * The records do not carry the event's id: a record is this event's when its subject is the
+ * event's title (both lists give it in the same language) and its time slots, which carry the
+ * dates, are the event's. A recurring event has one title for all its dates.
  */
 export function isEnrolledIn(event: EventItem, records: readonly EventRecordItem[] | undefined): boolean {
   return (records ?? []).some(
-    (record) => record.subject === event.eventTitle && record.paymentStatus !== undefined && ENROLLED_STATUSES.has(record.paymentStatus),
+    (record) =>
+      record.subject === event.eventTitle &&
+      sameSlots(record.schedule, event.eventSchedule) &&
+      record.paymentStatus !== undefined &&
+      ENROLLED_STATUSES.has(record.paymentStatus),
   );
+}
+
+export interface ApplicantErrors {
+  name?: string;
+  email?: string;
+  mobile?: string;
+}
+
+/** The first failing check of each contact detail of an enrolment, as text keys. */
+export function validateApplicant(name: string, email: string, mobile: string): ApplicantErrors {
+  const errors: ApplicantErrors = {};
+  if (name.trim() === '') errors.name = 'error_message_event_detail_username_empty';
+  if (email.trim() === '') errors.email = 'error_message_event_detail_email_empty';
+  else if (!emailRegex.test(email)) errors.email = 'error_message_event_detail_email_invalid';
+  if (mobile.trim() === '') errors.mobile = 'error_message_event_detail_mobile_empty';
+  else if (!phoneRegex.test(mobile)) errors.mobile = 'error_message_account_mobile_invalid';
+  return errors;
+}
+
+/** Whether any detail failed its check. */
+export function hasApplicantError(errors: ApplicantErrors): boolean {
+  return errors.name !== undefined || errors.email !== undefined || errors.mobile !== undefined;
 }
 
 export interface ApplyButtonState {

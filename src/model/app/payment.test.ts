@@ -57,21 +57,25 @@ describe('the registration page', () => {
     expect(registrationOrigin(url, loopback)).toBe(origin);
   });
 
-  const expected = 'https://pay.example';
+  const registration = 'https://pay.example';
   it.each([
-    { origin: expected, message: 'success', alreadyHandled: false, decision: 'success' },
-    { origin: expected, message: 'fail', alreadyHandled: false, decision: 'failure' },
-    { origin: expected, message: 'SUCCESS', alreadyHandled: false, decision: 'failure' },
-    { origin: expected, message: '', alreadyHandled: false, decision: 'failure' },
-    { origin: expected, message: 'success', alreadyHandled: true, decision: 'ignore' },
-    { origin: expected, message: 'fail', alreadyHandled: true, decision: 'ignore' },
+    { origin: registration, message: 'success', alreadyHandled: false, decision: 'success' },
+    { origin: registration, message: 'fail', alreadyHandled: false, decision: 'failure' },
+    { origin: registration, message: 'SUCCESS', alreadyHandled: false, decision: 'failure' },
+    { origin: registration, message: '', alreadyHandled: false, decision: 'failure' },
+    { origin: registration, message: 'success', alreadyHandled: true, decision: 'ignore' },
+    { origin: registration, message: 'fail', alreadyHandled: true, decision: 'ignore' },
     { origin: 'https://evil.example', message: 'success', alreadyHandled: false, decision: 'ignore' },
     { origin: 'http://pay.example', message: 'success', alreadyHandled: false, decision: 'ignore' },
+    { origin: 'https://pay.example:8443', message: 'success', alreadyHandled: false, decision: 'ignore' },
+    // A sandboxed or data: frame posts with the opaque origin.
+    { origin: 'null', message: 'success', alreadyHandled: false, decision: 'ignore' },
+    { origin: '', message: 'success', alreadyHandled: false, decision: 'ignore' },
   ])('"$message" from $origin (handled before: $alreadyHandled) is $decision', ({ origin, message, alreadyHandled, decision }) => {
-    expect(paymentMessageDecision({ origin, expectedOrigin: expected, message, alreadyHandled })).toBe(decision);
+    expect(paymentMessageDecision({ origin, registration, message, alreadyHandled })).toBe(decision);
   });
 
   it('ignores every report when the page had no acceptable origin', () => {
-    expect(paymentMessageDecision({ origin: 'https://pay.example', expectedOrigin: undefined, message: 'success', alreadyHandled: false })).toBe('ignore');
+    expect(paymentMessageDecision({ origin: 'https://pay.example', registration: undefined, message: 'success', alreadyHandled: false })).toBe('ignore');
   });
 });

@@ -71,7 +71,11 @@ export function nextSelectedCardId(current: number | undefined, tapped: number):
   return current === tapped ? undefined : tapped;
 }
 
-/** The origin the registration page's reports must come from, or undefined for an address not to load. */
+/**
+ * The origin of the registration page, or undefined for an address not to load (https, or plain
+ * http only where `allowHttpOrigin` says so). Its pages, the addresses it opens and its reports
+ * are then measured with `isRegistrationOrigin` alone.
+ */
 export function registrationOrigin(regUrl: string, allowHttpOrigin: (origin: string) => boolean): string | undefined {
   let url: URL;
   try {
@@ -84,6 +88,16 @@ export function registrationOrigin(regUrl: string, allowHttpOrigin: (origin: str
   return undefined;
 }
 
+/** The card page's one origin check: whether an address (or an origin) is the registration page's. */
+export function isRegistrationOrigin(address: string, registration: string | undefined): boolean {
+  if (registration === undefined) return false;
+  try {
+    return new URL(address).origin === registration;
+  } catch {
+    return false;
+  }
+}
+
 export type PaymentMessageDecision = 'success' | 'failure' | 'ignore';
 
 /**
@@ -91,11 +105,12 @@ export type PaymentMessageDecision = 'success' | 'failure' | 'ignore';
  * page's own origin counts, and only the exact text "success" is a success.
  */
 export function paymentMessageDecision(report: {
+  /** Where the report came from, as the view received it. */
   origin: string;
-  expectedOrigin: string | undefined;
+  registration: string | undefined;
   message: string;
   alreadyHandled: boolean;
 }): PaymentMessageDecision {
-  if (report.alreadyHandled || report.expectedOrigin === undefined || report.origin !== report.expectedOrigin) return 'ignore';
+  if (report.alreadyHandled || !isRegistrationOrigin(report.origin, report.registration)) return 'ignore';
   return report.message === 'success' ? 'success' : 'failure';
 }

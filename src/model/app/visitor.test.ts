@@ -10,12 +10,15 @@ import {
   deleteCard,
   filterHourItemsList,
   filterRangeHourItemsList,
+  cardEntryFault,
   firstCard,
+  firstVisitDay,
   hoursItemsList,
-  isVisitComplete,
   SalutationsType,
   upcomingHours,
   upcomingMinutes,
+  visitTimes,
+  withoutPastTime,
   VisitorCardStatus,
   visitorRecordToPreRegistrationRecordList,
   VisitorType,
@@ -107,17 +110,67 @@ describe('times still ahead today', () => {
   });
 });
 
-describe('completeness', () => {
+describe('times gone by', () => {
+  // 01:17 on Monday 4 March 2024.
+  const now = new Date(2024, 2, 4, 1, 17, 40);
+  const today = day(2024, 3, 4);
+  it.each<[string, Date | undefined, string | undefined, string | undefined, string | undefined, string | undefined]>([
+    ['the minute before the hour: 00 then 01', today, '01', '00', '01', undefined],
+    ['a minute still ahead in the current hour', today, '01', '30', '01', '30'],
+    ['the current minute itself', today, '01', '17', '01', '17'],
+    ['an hour gone by takes its minute along', today, '00', '30', undefined, undefined],
+    ['the current hour once its last quarter has passed', today, '01', '45', '01', '45'],
+    ['a later hour keeps any minute', today, '02', '00', '02', '00'],
+    ['a minute alone, before its hour', today, undefined, '00', undefined, '00'],
+    ['no date yet', undefined, '00', '00', '00', '00'],
+    ['tomorrow', day(2024, 3, 5), '00', '00', '00', '00'],
+    ['a day gone by', day(2024, 3, 3), '23', '45', undefined, undefined],
+  ])('%s', (_case, date, hour, minute, keptHour, keptMinute) => {
+    expect(withoutPastTime(date, { hour, minute }, now)).toEqual({ hour: keptHour, minute: keptMinute });
+  });
+
+  it.each([
+    ['today while an hour is left', new Date(2024, 2, 4, 23, 45), day(2024, 3, 4)],
+    ['tomorrow after 23:45', new Date(2024, 2, 4, 23, 50), day(2024, 3, 5)],
+  ])('the first day to choose is %s', (_case, at, first) => {
+    expect(firstVisitDay(at, () => ALL)).toEqual(first);
+  });
+
+  it('the first day is tomorrow when the hours left today are office hours', () => {
+    // PLW withholds 07 to 19 on a weekday: at 19:50 on a Monday only 20 to 23 are left.
+    const hoursOn = (d: Date) => filterHourItemsList(d, hoursItemsList(), 'PLW', HOLIDAYS);
+    expect(firstVisitDay(new Date(2024, 2, 4, 19, 50), hoursOn)).toEqual(day(2024, 3, 4));
+    expect(firstVisitDay(new Date(2024, 2, 4, 23, 46), hoursOn)).toEqual(day(2024, 3, 5));
+  });
+});
+
+describe('the times a visit is sent with', () => {
+  const now = new Date(2024, 3 - 1, 4, 1, 17);
   const oneTime = { oneTimeDate: day(2024, 3, 5), oneTimeHour: '09', oneTimeMinute: '30' };
   const regular = { regularFromDate: day(2024, 3, 4), regularToDate: day(2024, 3, 8), regularHour: '20', regularMinute: '15' };
   it.each([
-    ['a full one-time visit', VisitorType.oneTimeVisit, oneTime, regular, true],
-    ['a one-time visit without a minute', VisitorType.oneTimeVisit, { ...oneTime, oneTimeMinute: undefined }, regular, false],
-    ['a full regular visit', VisitorType.regularVisit, oneTime, regular, true],
-    ['a regular visit of one day', VisitorType.regularVisit, oneTime, { ...regular, regularToDate: day(2024, 3, 4) }, false],
-    ['a reversed regular visit', VisitorType.regularVisit, oneTime, { ...regular, regularToDate: day(2024, 3, 1) }, false],
-  ])('%s', (_case, type, a, b, complete) => {
-    expect(isVisitComplete(type, a, b)).toBe(complete);
+    ['a full one-time visit', VisitorType.oneTimeVisit, oneTime, regular, { start: new Date(2024, 2, 5, 9, 30), end: undefined }],
+    ['a one-time visit without a minute', VisitorType.oneTimeVisit, { ...oneTime, oneTimeMinute: undefined }, regular, undefined],
+    [
+      'a one-time visit at the current minute',
+      VisitorType.oneTimeVisit,
+      { ...oneTime, oneTimeDate: day(2024, 3, 4), oneTimeHour: '01', oneTimeMinute: '17' },
+      regular,
+      { start: new Date(2024, 2, 4, 1, 17), end: undefined },
+    ],
+    [
+      'a one-time visit at 01:00 at 01:17',
+      VisitorType.oneTimeVisit,
+      { ...oneTime, oneTimeDate: day(2024, 3, 4), oneTimeHour: '01', oneTimeMinute: '00' },
+      regular,
+      undefined,
+    ],
+    ['a full regular visit', VisitorType.regularVisit, oneTime, regular, { start: new Date(2024, 2, 4, 20, 15), end: day(2024, 3, 8) }],
+    ['a regular visit of one day', VisitorType.regularVisit, oneTime, { ...regular, regularToDate: day(2024, 3, 4) }, undefined],
+    ['a reversed regular visit', VisitorType.regularVisit, oneTime, { ...regular, regularToDate: day(2024, 3, 1) }, undefined],
+    ['a regular visit starting at a time gone by', VisitorType.regularVisit, oneTime, { ...regular, regularHour: '00', regularMinute: '45' }, undefined],
+  ])('%s', (_case, type, a, b, times) => {
+    expect(visitTimes(type, a, b, now)).toEqual(times);
   });
 });
 
@@ -146,11 +199,25 @@ describe('visitor cards', () => {
   it.each([
     ['an add at ten cards', () => appendCard(confirmed(10), 11)],
     ['a confirm without a first name', () => confirmCard([firstCard(1)], 1, entry(''))],
+    ['a confirm with a first name of blanks', () => confirmCard([firstCard(1)], 1, entry('  '))],
+    ['a confirm with a last name of blanks', () => confirmCard([firstCard(1)], 1, { ...entry('A'), lastName: ' \t' })],
     ['a confirm without a salutation', () => confirmCard([firstCard(1)], 1, { ...entry('A'), salutation: undefined })],
     ['a confirm of an eleventh card', () => confirmCard([...confirmed(10), firstCard(11)], 11, entry('K'))],
     ['deleting a confirmed card while the last is unconfirmed', () => deleteCard(appendCard(confirmed(1), 2) ?? [], 1)],
   ])('refuses %s', (_case, attempt) => {
     expect(attempt()).toBeUndefined();
+  });
+
+  it.each<[string, Partial<Parameters<typeof cardEntryFault>[0]>, ReturnType<typeof cardEntryFault>]>([
+    ['a full entry', {}, undefined],
+    ['a first name of blanks', { firstName: '   ' }, 'firstName'],
+    ['a last name of blanks', { lastName: ' ' }, 'lastName'],
+    ['both names of blanks', { firstName: ' ', lastName: ' ' }, 'firstName'],
+    ['names with blanks around them', { firstName: ' Mei ', lastName: ' Li ' }, undefined],
+    ['no mobile', { mobile: '' }, 'mobile'],
+    ['a mobile behind other text', { mobile: 'abc 13812345678' }, 'mobile'],
+  ])('the entry check of %s', (_case, change, fault) => {
+    expect(cardEntryFault({ ...entry('Mei'), ...change })).toBe(fault);
   });
 
   it('deletes the card by its id, so the remaining card keeps its own visitor', () => {

@@ -2,6 +2,7 @@
 // visitor cards and their rules, and past registrations. Everything here is pure.
 
 import { addDays, differenceInCalendarDays, getISODay, isSameDay, startOfDay } from 'date-fns';
+import { phoneRegex } from '../../asset/app_regex';
 import type { PreRegistrationRecord } from '../api/visitor';
 
 export enum VisitorType {
@@ -220,9 +221,11 @@ export function filterRangeHourItemsList(
 
 const LAST_MINUTE = 45;
 
-/** The hours still ahead on `date`: today loses the hours gone by, and the current one once its last quarter has passed. */
+/** The hours still ahead on `date`: none on a day gone by; today loses the hours gone by, and the current one once its last quarter has passed. */
 export function upcomingHours(date: Date | undefined, hours: readonly string[], now: Date): string[] {
-  if (date === undefined || !isSameDay(date, now)) return [...hours];
+  if (date === undefined) return [...hours];
+  if (startOfDay(date).getTime() < startOfDay(now).getTime()) return [];
+  if (!isSameDay(date, now)) return [...hours];
   const hour = now.getHours();
   return hours.filter((text) => {
     const value = Number(text);
@@ -236,11 +239,57 @@ export function upcomingMinutes(date: Date | undefined, hour: string | undefined
   return minutes.filter((text) => Number(text) >= now.getMinutes());
 }
 
-/** Whether the visit of the chosen type is complete; a regular visit must span more than one day. */
-export function isVisitComplete(type: VisitorType, oneTime: VisitorOneTimeItem, regular: VisitorRegularItem): boolean {
-  if (type === VisitorType.oneTimeVisit) return oneTime.oneTimeDate !== undefined && oneTime.oneTimeHour !== undefined && oneTime.oneTimeMinute !== undefined;
-  const { regularFromDate: from, regularToDate: to } = regular;
-  return from !== undefined && to !== undefined && regular.regularHour !== undefined && regular.regularMinute !== undefined && from.getTime() < to.getTime();
+/** The first day a visit can be registered for: today while it has an hour left, else tomorrow. */
+export function firstVisitDay(now: Date, hoursOn: (day: Date) => readonly string[]): Date {
+  const today = startOfDay(now);
+  return upcomingHours(today, hoursOn(today), now).length > 0 ? today : addDays(today, 1);
+}
+
+export interface ChosenTime {
+  readonly hour: string | undefined;
+  readonly minute: string | undefined;
+}
+
+/**
+ * The time chosen on `date` without what has gone by at `now`: an hour with no minute left goes,
+ * and with it the minute; a minute gone by in the chosen hour goes alone.
+ */
+export function withoutPastTime(date: Date | undefined, time: ChosenTime, now: Date): ChosenTime {
+  if (date === undefined) return time;
+  const { hour, minute } = time;
+  if (hour === undefined) return time;
+  if (upcomingHours(date, [hour], now).length === 0) return { hour: undefined, minute: undefined };
+  if (minute === undefined || upcomingMinutes(date, hour, [minute], now).length > 0) return time;
+  return { hour, minute: undefined };
+}
+
+function atTime(day: Date, hour: string, minute: string): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number.parseInt(hour, 10), Number.parseInt(minute, 10), 0, 0);
+}
+
+/** When a visit starts and, for a regular one, the day it ends (at midnight). */
+export interface VisitTimes {
+  readonly start: Date;
+  readonly end: Date | undefined;
+}
+
+/**
+ * The times of the visit of the chosen type, or undefined when it cannot be sent: a date or time
+ * missing, a regular visit that does not end on a later day than it starts, or a start before the
+ * current minute.
+ */
+export function visitTimes(type: VisitorType, oneTime: VisitorOneTimeItem, regular: VisitorRegularItem, now: Date): VisitTimes | undefined {
+  let times: VisitTimes | undefined;
+  if (type === VisitorType.oneTimeVisit) {
+    const { oneTimeDate: date, oneTimeHour: hour, oneTimeMinute: minute } = oneTime;
+    if (date !== undefined && hour !== undefined && minute !== undefined) times = { start: atTime(date, hour, minute), end: undefined };
+  } else {
+    const { regularFromDate: from, regularToDate: to, regularHour: hour, regularMinute: minute } = regular;
+    if (from !== undefined && to !== undefined && hour !== undefined && minute !== undefined && from.getTime() < to.getTime())
+      times = { start: atTime(from, hour, minute), end: atTime(to, '0', '0') };
+  }
+  const thisMinute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes());
+  return times !== undefined && times.start.getTime() >= thisMinute.getTime() ? times : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,9 +327,18 @@ export interface CardEntry {
   readonly mobile: string | undefined;
 }
 
+/** What is wrong with a card's entry, in the order the card is filled in; undefined when nothing. */
+export function cardEntryFault(entry: CardEntry): 'firstName' | 'lastName' | 'mobile' | undefined {
+  // A name of blanks is no name: the back-end refuses it, without saying whose.
+  if (!entry.firstName?.trim()) return 'firstName';
+  if (!entry.lastName?.trim()) return 'lastName';
+  if (!entry.mobile || !phoneRegex.test(entry.mobile)) return 'mobile';
+  return undefined;
+}
+
 /** The list with the card confirmed; undefined when refused. */
 export function confirmCard(cards: readonly VisitorCard[], id: number, entry: CardEntry): VisitorCard[] | undefined {
-  if (entry.salutation === undefined || !entry.firstName || !entry.lastName || cards.length > MAX_VISITOR_CARDS) return undefined;
+  if (entry.salutation === undefined || cardEntryFault(entry) !== undefined || cards.length > MAX_VISITOR_CARDS) return undefined;
   const status = cards.length >= MAX_VISITOR_CARDS ? VisitorCardStatus.completeCard : VisitorCardStatus.confirmCard;
   return cards.map((card) =>
     card.visitorItemId === id

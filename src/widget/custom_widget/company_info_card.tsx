@@ -1,4 +1,4 @@
-import { useEffect, useId, type ReactElement } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { appImage } from '../../asset/app_image';
 import { useText } from '../../utility/use_text';
 import { assetUrl } from './custom_widgets';
@@ -45,6 +45,17 @@ export function CompanyInfoCardWidget({
 }): ReactElement {
   const t = useText();
   const id = useId();
+  const inputs = useRef<(HTMLInputElement | null)[]>([]);
+  // Enter moves on to the next field the user can type in; on the last it closes the keyboard,
+  // as in the air-conditioning card.
+  const onKeyDown = (index: number, event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const next = ROWS.findIndex((row, at) => at > index && row.readOnly !== true);
+    const field = next < 0 ? undefined : inputs.current[next];
+    if (field) field.focus();
+    else event.currentTarget.blur();
+  };
   useEffect(() => {
     for (const [field, text] of Object.entries(initial) as [keyof CompanyInfoValues, string | undefined][]) if (text !== undefined) onChange(field, text);
     // Once per card.
@@ -61,6 +72,9 @@ export function CompanyInfoCardWidget({
             <div className="company-info-field">
               <label htmlFor={inputId}>{t(row.labelKey)}</label>
               <input
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
                 id={inputId}
                 name={row.field}
                 value={values[row.field]}
@@ -71,6 +85,7 @@ export function CompanyInfoCardWidget({
                 aria-invalid={error ? true : undefined}
                 aria-describedby={error ? `${inputId}-error` : undefined}
                 onChange={(event) => onChange(row.field, event.target.value)}
+                onKeyDown={(event) => onKeyDown(index, event)}
               />
               {error ? (
                 <span id={`${inputId}-error`} className="service-field-error">

@@ -1,7 +1,7 @@
-// The parts the event pages share: the price badge over an event's picture, and the event card
-// of the calendar page's list.
+// The parts the event pages share: the price badge over an event's picture, the event card of
+// the calendar page's list, and the way the enrolment forms take taps and the Enter key.
 
-import type { ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent, type ReactElement } from 'react';
 import { dateFormatSlashDDMM, dateFormatSlashYYYYMMDD } from '../../asset/app_date_format';
 import { appImage } from '../../asset/app_image';
 import type { Site } from '../../model/api/site';
@@ -78,4 +78,33 @@ export function EventWidget({ eventItem, site, user, onOpen }: { eventItem: Even
       </div>
     </article>
   );
+}
+
+/** How long a page opened by a tap ignores taps: longer than a double tap's 300 ms between taps. */
+export const SETTLE_MS = 400;
+
+/**
+ * Whether the calling page has settled: false until `SETTLE_MS` after it showed. A double tap
+ * on a button that opens a page would otherwise press whatever that page shows at the same spot.
+ */
+export function useSettled(ms = SETTLE_MS): () => boolean {
+  const shownAt = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    shownAt.current = performance.now();
+  }, []);
+  return useCallback(() => shownAt.current !== undefined && performance.now() - shownAt.current >= ms, [ms]);
+}
+
+/**
+ * Enter in a field of a form moves to its next field that takes input; only from the last one
+ * does it submit. A phone keyboard's "next" key sends Enter.
+ */
+export function enterMovesToNextField(event: KeyboardEvent<HTMLElement>): void {
+  const field = event.target;
+  if (event.key !== 'Enter' || !(field instanceof HTMLInputElement)) return;
+  const fields = [...event.currentTarget.querySelectorAll('input')].filter((input) => !input.disabled && !input.readOnly);
+  const next = fields[fields.indexOf(field) + 1];
+  if (next === undefined) return;
+  event.preventDefault();
+  next.focus();
 }

@@ -1,7 +1,7 @@
 // A long list under sticky group headers that mounts only the rows near the viewport, so a
 // company of thousands of members (or a directory of thousands of tenants) opens at once.
 
-import { useMemo, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { GroupedVirtuoso } from 'react-virtuoso';
 import './grouped_list.css';
 
@@ -26,6 +26,8 @@ export function flattenGroups<T>(groups: ReadonlyMap<string, readonly T[]>): Fla
   }
   return { keys, counts, items };
 }
+
+const NO_COMPONENTS = {};
 
 export interface GroupedListProps<T> {
   readonly groups: ReadonlyMap<string, readonly T[]>;
@@ -54,7 +56,13 @@ export function GroupedList<T>({
   fixedRowHeight,
 }: GroupedListProps<T>): ReactElement {
   const flat = useMemo(() => flattenGroups(groups), [groups]);
-  const footer = useMemo(() => (bottomSpace > 0 ? () => <div style={{ height: bottomSpace }} aria-hidden="true" /> : undefined), [bottomSpace]);
+  // The room under the last row comes with the rows: drawn before them, it would stand at the
+  // list's top and then jump down under them (a layout shift).
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  const footer = useMemo(
+    () => (bottomSpace > 0 && rowsDrawn ? () => <div className="grouped-list-bottom-space" style={{ height: bottomSpace }} aria-hidden="true" /> : undefined),
+    [bottomSpace, rowsDrawn],
+  );
   return (
     <GroupedVirtuoso
       className="grouped-list"
@@ -66,7 +74,8 @@ export function GroupedList<T>({
       computeItemKey={(index) => `${buildId}-${index}`}
       groupContent={(index) => <div className="grouped-list-header">{renderHeader(flat.keys[index])}</div>}
       itemContent={(index) => renderItem(flat.items[index])}
-      components={footer ? { Footer: footer } : undefined}
+      itemsRendered={(rows) => setRowsDrawn(rows.length > 0)}
+      components={footer ? { Footer: footer } : NO_COMPONENTS}
     />
   );
 }

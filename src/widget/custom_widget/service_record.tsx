@@ -3,6 +3,7 @@ import { appImage } from '../../asset/app_image';
 import { recordButtons, recordStatusLook, ServiceStatus, type RecordButton, type ServiceRecord } from '../../model/app/service_request';
 import { useText } from '../../utility/use_text';
 import { CustomExpansionTileWidget } from './custom_expansion_tile';
+import { HelpCallButton } from './history_actions';
 import { NetworkImage } from './network_image';
 
 export interface ServiceRecordActions {
@@ -82,18 +83,22 @@ export function ServiceRecordWidget({ record, actions }: { record: ServiceRecord
         <div className="service-record-line" />
         {record.status === ServiceStatus.Cancelled ? null : (
           <div className="service-record-buttons">
-            {buttons.map((button) => (
-              <button
-                key={button}
-                type="button"
-                className="service-record-button"
-                data-button={button}
-                disabled={press[button] === undefined}
-                onClick={press[button]}
-              >
-                {t(BUTTON_TEXT[button])}
-              </button>
-            ))}
+            {buttons.map((button) =>
+              button === 'help' ? (
+                <HelpCallButton key={button} label={t(BUTTON_TEXT.help)} onHelp={actions.onHelp} className="service-record-button" />
+              ) : (
+                <button
+                  key={button}
+                  type="button"
+                  className="service-record-button"
+                  data-button={button}
+                  disabled={press[button] === undefined}
+                  onClick={press[button]}
+                >
+                  {t(BUTTON_TEXT[button])}
+                </button>
+              ),
+            )}
           </div>
         )}
       </CustomExpansionTileWidget>

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, PageStack, type AppNavigator } from '../../utility/navigator';
 import { OverlayHost } from './overlay_host';
 import { resetSnackBarsForTests, showSnackBar, SNACK_BAR_EXIT_MS } from './snack_bar';
 
@@ -61,5 +62,53 @@ describe('showSnackBar', () => {
     fireEvent.click(screen.getByTestId('snack-bar'));
     await advance(SNACK_BAR_EXIT_MS);
     expect(done).toEqual(['saved', 'next']);
+  });
+});
+
+describe('a snack bar and its page', () => {
+  const openPage = async (name: string) => {
+    act(() => void appNavigator.push(<p>{name}</p>, { name }));
+    await advance(0);
+  };
+
+  beforeEach(async () => {
+    appNavigator.setRoot(<p>home</p>, { name: '/' });
+    render(<PageStack navigator={appNavigator} systemBack={false} />);
+    await openPage('form');
+  });
+
+  it.each<[string, (navigator: AppNavigator) => unknown]>([
+    ['another page is pushed over it', (navigator) => navigator.push(<p>outcome</p>)],
+    ['its page is replaced', (navigator) => navigator.replacePage(<p>calendar</p>)],
+    ['its page is popped', (navigator) => navigator.pop()],
+  ])('goes, with the ones waiting, when %s', async (_case, leave) => {
+    const done: string[] = [];
+    void showSnackBar('Submission failed').then(() => done.push('shown'));
+    void showSnackBar('still waiting').then(() => done.push('waiting'));
+    await advance(100);
+    expect(shown()).toHaveTextContent('Submission failed');
+
+    act(() => void leave(appNavigator));
+    await advance(0);
+    expect(shown()).toHaveAttribute('data-phase', 'closing');
+    await advance(SNACK_BAR_EXIT_MS);
+    expect(shown()).toBeNull();
+    expect(done.sort()).toEqual(['shown', 'waiting']);
+  });
+
+  it('stays under a dialog over its page, and the next page’s own message shows there', async () => {
+    void showSnackBar('The event’s link was copied.');
+    await advance(100);
+    act(() => void appNavigator.push(<p>dialog</p>, { kind: 'dialog' }));
+    await advance(500);
+    expect(shown()).toHaveAttribute('data-phase', 'shown');
+
+    act(() => void appNavigator.pop());
+    await openPage('outcome');
+    void showSnackBar('Saved.');
+    await advance(SNACK_BAR_EXIT_MS);
+    expect(shown()).toHaveTextContent('Saved.');
+    await advance(1000);
+    expect(shown()).toHaveAttribute('data-phase', 'shown');
   });
 });

@@ -1,5 +1,6 @@
 import { type ReactElement } from 'react';
 import { cssColor, secondaryColor } from '../../asset/app_color';
+import { appNavigator, type AppNavigator } from '../../utility/navigator';
 import { ValueStream } from '../../utility/value_stream';
 import { useValueStream } from '../../utility/use_value_stream';
 import './widgets.css';
@@ -22,15 +23,25 @@ interface Pending {
   readonly text: string;
   readonly durationMs: number;
   readonly resolve: () => void;
+  /** The page that showed the message (the top page then); none outside a page stack. */
+  readonly pageId: number | undefined;
 }
 
-/** One message at a time; later ones wait in order until the current one has gone. */
+/**
+ * One message at a time; later ones wait in order until the current one has gone. A message
+ * belongs to the page on top when it was shown: it goes, shown or waiting, once that page is no
+ * longer the top page (it left the stack or another page came over it), so it never speaks over
+ * a page it is not about. A dialog or sheet over the page leaves it.
+ */
 class SnackBarQueue {
   readonly current = new ValueStream<SnackBarView | undefined>(undefined);
   private readonly waiting: Pending[] = [];
   private active: Pending | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
+  private followed = false;
+
+  constructor(private readonly navigator: AppNavigator) {}
 
   show(text: string, durationMs: number): Promise<void> {
     return this.enqueue(text, durationMs).done;
@@ -38,11 +49,26 @@ class SnackBarQueue {
 
   enqueue(text: string, durationMs: number): { id: number; done: Promise<void> } {
     const id = this.nextId++;
+    const pageId = this.navigator.topPage?.id;
+    this.followPages();
     const done = new Promise<void>((resolve) => {
-      this.waiting.push({ id, text, durationMs, resolve });
+      this.waiting.push({ id, text, durationMs, resolve, pageId });
       if (!this.active) this.startNext();
     });
     return { id, done };
+  }
+
+  private followPages(): void {
+    if (this.followed) return;
+    this.followed = true;
+    this.navigator.routes.listen(() => this.dropMessagesOfOtherPages());
+  }
+
+  private dropMessagesOfOtherPages(): void {
+    const topId = this.navigator.topPage?.id;
+    const stale = (item: Pending) => item.pageId !== undefined && item.pageId !== topId;
+    for (const item of this.waiting.filter(stale)) this.hide(item.id);
+    if (this.active && stale(this.active)) this.dismiss(this.active.id);
   }
 
   /** Takes the message `id` away, shown or still waiting. */
@@ -94,11 +120,12 @@ class SnackBarQueue {
   }
 }
 
-const queue = new SnackBarQueue();
+const queue = new SnackBarQueue(appNavigator);
 
 /**
  * Shows `text` at the bottom of the screen for two seconds (or `durationMs`); a tap closes it
- * earlier. Messages shown while one is up wait their turn. Resolves once this message has gone.
+ * earlier, and so does its page leaving the top. Messages shown while one is up wait their turn.
+ * Resolves once this message has gone.
  */
 export function showSnackBar(text: string, options?: { durationMs?: number }): Promise<void> {
   return queue.show(text, options?.durationMs ?? SNACK_BAR_DURATION_MS);

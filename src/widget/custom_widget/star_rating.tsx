@@ -2,10 +2,14 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { cssColor, primaryTextColor, secondaryColor } from '../../asset/app_color';
 import { DEFAULT_RATING, starKind } from '../../model/app/service_request';
 import { useText } from '../../utility/use_text';
+import './star_rating.css';
 
 const STAR_PATH = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
-/** A row of stars for `rating`; a tap on a star's left half gives a half star, on its right half a whole one. */
+/**
+ * A row of stars for `rating`; a tap on a star gives that many whole stars (the back-end takes a
+ * score of 1 to 5, so half a star would be sent as one less).
+ */
 export function StarRating({
   starCount = 5,
   rating,
@@ -36,20 +40,12 @@ export function StarRating({
               {kind === 'half' ? <path d={STAR_PATH} fill={fill} clipPath={`url(#star-half-${index})`} /> : null}
             </svg>
             {onRatingChanged ? (
-              <>
-                <button
-                  type="button"
-                  className="star-rating-tap left"
-                  aria-label={t('service_request_star_half_label').replace('%s', String(index))}
-                  onClick={() => onRatingChanged(index + 0.5)}
-                />
-                <button
-                  type="button"
-                  className="star-rating-tap right"
-                  aria-label={t('service_request_star_full_label').replace('%s', String(whole))}
-                  onClick={() => onRatingChanged(whole)}
-                />
-              </>
+              <button
+                type="button"
+                className="star-rating-tap whole"
+                aria-label={t('service_request_star_full_label').replace('%s', String(whole))}
+                onClick={() => onRatingChanged(whole)}
+              />
             ) : null}
           </span>
         );

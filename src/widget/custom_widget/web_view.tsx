@@ -4,6 +4,7 @@ import { UrlLauncher } from '../../platform/url_launcher';
 import { fireAndForget } from '../../utility/fire_and_forget';
 import { useBloc } from '../../app/application_content_provider';
 import { log } from '../../utility/logger';
+import { useText } from '../../utility/use_text';
 import { allowedHttpOriginsFor, decideNavigation, type NavigationDecision } from './web_view_navigation';
 import './widgets.css';
 
@@ -12,9 +13,13 @@ export type { NavigationDecision } from './web_view_navigation';
 /**
  * What a page inside the view may post to the app (window.parent.postMessage):
  * `{ type: 'navigate', url }` asks to open an address (decided by `onNavigation`);
- * `{ type: 'channel', name, message }` speaks on a script channel.
+ * `{ channel, message }` speaks on a script channel, as a framed registration page reports;
+ * `{ type: 'channel', name, message }` says the same.
  */
 export type WebViewMessage = { type: 'navigate'; url: string } | { type: 'channel'; name: string; message: string };
+
+/** A script channel: each text its page posts on it, with the origin it came from. */
+export type JavascriptChannel = (message: string, origin: string) => void;
 
 export interface WebViewProps {
   /** Loaded once, when the view is created. */
@@ -24,17 +29,20 @@ export interface WebViewProps {
   onNavigation?: (url: string) => NavigationDecision;
   /** The frame's accessible name. */
   title?: string;
-  /** Script channels by name; each receives the texts the page posts on it. */
-  javascriptChannels?: Readonly<Record<string, (message: string) => void>>;
+  /**
+   * Script channels by name. Each hears what the view's own frame posts on it, with the message's
+   * origin: the frame may have followed a link elsewhere, so the channel decides whose word counts.
+   */
+  javascriptChannels?: Readonly<Record<string, JavascriptChannel>>;
 }
 
 function readMessage(data: unknown): WebViewMessage | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const record = data as Record<string, unknown>;
   if (record.type === 'navigate' && typeof record.url === 'string') return { type: 'navigate', url: record.url };
-  if (record.type === 'channel' && typeof record.name === 'string' && typeof record.message === 'string') {
-    return { type: 'channel', name: record.name, message: record.message };
-  }
+  if (typeof record.message !== 'string') return undefined;
+  if (record.type === 'channel' && typeof record.name === 'string') return { type: 'channel', name: record.name, message: record.message };
+  if (record.type === undefined && typeof record.channel === 'string') return { type: 'channel', name: record.channel, message: record.message };
   return undefined;
 }
 
@@ -69,15 +77,20 @@ export function sandboxFor(javascriptEnabled: boolean, pageOrigin: string | unde
   return tokens.join(' ');
 }
 
+function standardRule(address: string): NavigationDecision {
+  return decideNavigation(address, { allowedHttpOrigins: allowedHttpOriginsFor() });
+}
+
 /** A web page inside the app, filling its container. */
 export function WebView({ url, javascriptEnabled, onNavigation, title, javascriptChannels }: WebViewProps): ReactElement {
+  const t = useText();
   const frame = useRef<HTMLIFrameElement>(null);
   const launcher = useBloc(UrlLauncher);
+  // The address may come from the back-end: only what the page's rule would load is loaded.
+  const [refused] = useState(() => url !== '' && (onNavigation ?? standardRule)(url).action !== 'load');
   const [src, setSrc] = useState<string | undefined>(() => {
     if (url === '') return undefined;
-    // The address may come from the back-end: only what the rule would load is loaded.
-    const decision = decideNavigation(url, { allowedHttpOrigins: allowedHttpOriginsFor() });
-    if (decision.action === 'load') return url;
+    if (!refused) return url;
     log(`WebView refused - ${schemeOf(url)}`);
     return undefined;
   });
@@ -91,22 +104,23 @@ export function WebView({ url, javascriptEnabled, onNavigation, title, javascrip
   useEffect(() => {
     if (pageOrigin === undefined) return;
     const onMessage = (event: MessageEvent) => {
-      // The script channel speaks only for the page this view loaded, from its own origin.
-      if (!frame.current || event.source !== frame.current.contentWindow || event.origin !== pageOrigin) return;
+      // Only this view's own frame speaks to it.
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
       const message = readMessage(event.data);
       if (!message) return;
       if (message.type === 'channel') {
-        latest.current.javascriptChannels?.[message.name]?.(message.message);
+        latest.current.javascriptChannels?.[message.name]?.(message.message, event.origin);
         return;
       }
+      // Only the page this view loaded, from its own origin, asks to open addresses.
+      if (event.origin !== pageOrigin) return;
       let target: string;
       try {
         target = new URL(message.url, src).href;
       } catch {
         return;
       }
-      const decide = latest.current.onNavigation ?? ((address: string) => decideNavigation(address, { allowedHttpOrigins: allowedHttpOriginsFor() }));
-      const decision = decide(target);
+      const decision = (latest.current.onNavigation ?? standardRule)(target);
       if (decision.action === 'load') {
         setSrc(target);
         setLoading(true);
@@ -120,6 +134,17 @@ export function WebView({ url, javascriptEnabled, onNavigation, title, javascrip
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [pageOrigin, src, launcher]);
+
+  if (refused) {
+    // Rather than a blank area or the browser's own error page.
+    return (
+      <div className="cw-web-view" data-testid="web-view-refused">
+        <div className="cw-list-error" role="alert">
+          <p>{t('web_view_refused_text')}</p>
+        </div>
+      </div>
+    );
+  }
 
   return (
     <div className="cw-web-view" data-testid="web-view">

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contentPolicy, type PolicyOrigins } from '../../../scripts/content_policy';
 import { allowedHttpOriginsFor, decideNavigation, type NavigationDecision } from './web_view_navigation';
 
 const standIn = ['http://127.0.0.1:8443'];
@@ -46,4 +47,51 @@ describe('allowedHttpOriginsFor', () => {
   ])('content origin %s (development %s)', (contentOrigin, isDevelopment, allowed) => {
     expect(allowedHttpOriginsFor({ contentOrigin, isDevelopment })).toEqual(allowed);
   });
+});
+
+/** Whether the policy's frame-src lets a frame load `url` (scheme and host sources, as a browser reads them). */
+function policyFrames(policy: string, url: string): boolean {
+  const directive = policy
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([name]) => name === 'frame-src');
+  const sources = directive?.slice(1) ?? [];
+  const { protocol, origin } = new URL(url);
+  return sources.some((source) => source === protocol || (source.includes('://') && new URL(source).origin === origin));
+}
+
+describe('the navigation rule and the content policy of the build', () => {
+  const builds: [string, PolicyOrigins, { contentOrigin: string; isDevelopment: boolean }][] = [
+    [
+      'a release build',
+      {
+        VITE_API_ORIGIN: 'https://api.tenant.example',
+        VITE_EVENT_ORIGIN: 'https://events.tenant.example',
+        VITE_CONTENT_ORIGIN: 'https://content.tenant.example',
+      },
+      { contentOrigin: 'https://content.tenant.example', isDevelopment: false },
+    ],
+    [
+      'a build on the stand-in',
+      { VITE_API_ORIGIN: 'http://127.0.0.1:8443', VITE_EVENT_ORIGIN: 'http://127.0.0.1:8443', VITE_CONTENT_ORIGIN: 'http://127.0.0.1:8443' },
+      { contentOrigin: 'http://127.0.0.1:8443', isDevelopment: false },
+    ],
+  ];
+  // Hosts named nowhere in the build's settings, besides the build's own.
+  const addresses = [
+    'https://offers.partner-mall.example/promotions/8001.html',
+    'https://www.harbour-noodle-bar.example/menu',
+    'https://content.tenant.example/eng/sites/HLT/office.html',
+    'http://127.0.0.1:8443/content/eng/sites/HLT/office.html',
+    'http://plain.partner.example/page',
+    'http://127.0.0.1:9999/page',
+  ];
+
+  it.each(builds.flatMap(([build, env, config]) => addresses.map((url) => [build, url, env, config] as const)))(
+    'in %s, %s loads in a web view exactly when the policy lets it be framed',
+    (_build, url, env, config) => {
+      const loads = decideNavigation(url, { allowedHttpOrigins: allowedHttpOriginsFor(config) }).action === 'load';
+      expect(policyFrames(contentPolicy(env), url)).toBe(loads);
+    },
+  );
 });
