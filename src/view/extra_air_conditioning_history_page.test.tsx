@@ -8,7 +8,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
   postJsonRequestWithSerializer: vi.fn(),
 }));
-vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 const DAYS_OFF = { monday: 0, tuesday: 0, wednesday: 0, thursday: 0, friday: 0, saturday: 0, sunday: 0, ph: 0 };

@@ -12,7 +12,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
   postJsonRequestWithSerializer: vi.fn(),
 }));
-vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 const post = vi.mocked(postJsonRequestWithSerializer);
 const { answerWith, failWith, answerLater } = scriptPosts(post);
 

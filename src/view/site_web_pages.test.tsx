@@ -11,7 +11,7 @@ import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { DiningPage, OfficeInformationPage, officeInformationUrl, PromotionDetailInformationPage } from './site_web_pages';
 
-vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 
 const OFFICE = 'https://content.example/eng/sites/HLT/office.html';
 const GUEST_OFFICE = 'https://content.example/eng/sites/HLT/office-guest.html';

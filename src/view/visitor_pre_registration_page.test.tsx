@@ -17,7 +17,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   getRequestWithSerializer: vi.fn(),
   postJsonRequestWithSerializer: vi.fn(),
 }));
-vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 const get = vi.mocked(getRequestWithSerializer);
 const post = vi.mocked(postJsonRequestWithSerializer);
 

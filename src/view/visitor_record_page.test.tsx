@@ -8,7 +8,7 @@ vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
   postJsonRequestWithSerializer: vi.fn(),
 }));
-vi.mock('./pages', () => ({ HomePage: () => <p>home page</p> }));
+vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 function registration(appId: number, visitor: string, applicantName: string) {
