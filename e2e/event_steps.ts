@@ -1,6 +1,6 @@
 // The steps the event journeys share: the events page from the menu, and one event's detail.
-import { expect, type Page } from '@playwright/test';
-import { menuSettled, top } from './app';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { firstRunAsGuest, menuSettled, signIn, top } from './app';
 
 export const dayKey = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 
@@ -41,4 +41,14 @@ export async function openEventOnDay(page: Page, days: number, title: string): P
 /** The payment page takes taps only once it has settled (a double tap that opened it must not press on it). */
 export async function paymentPageSettled(page: Page): Promise<void> {
   await page.waitForTimeout(500);
+}
+
+/** Signed in as the administrator, the enrolment dialog of `title`, `days` from today. */
+export async function adminEnrolmentDialog(page: Page, days: number, title: string): Promise<Locator> {
+  await firstRunAsGuest(page);
+  await signIn(page, 'admin@demo.example');
+  await openEvents(page);
+  await openEventOnDay(page, days, title);
+  await top(page).getByRole('button', { name: 'Apply Now' }).click();
+  return page.getByTestId('enrolment-dialog');
 }

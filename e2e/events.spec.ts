@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { firstRunAsGuest, shot, signIn, top } from './app';
 import { backend } from './backend';
-import { dayKey, inDays, openEventOnDay, openEvents, paymentPageSettled, showMonthOf } from './event_steps';
+import { adminEnrolmentDialog, dayKey, inDays, openEventOnDay, openEvents, paymentPageSettled, showMonthOf } from './event_steps';
 
 test.beforeEach(async () => {
   await backend.reset();
@@ -97,12 +97,7 @@ test('sharing an event copies its title and link where the browser has no share 
 });
 
 test('a free enrolment ends on its outcome page and shows in the records', async ({ page }) => {
-  await firstRunAsGuest(page);
-  await signIn(page, 'admin@demo.example');
-  await openEvents(page);
-  await openEventOnDay(page, 5, 'Morning run');
-  await top(page).getByRole('button', { name: 'Apply Now' }).click();
-  const dialog = page.getByTestId('enrolment-dialog');
+  const dialog = await adminEnrolmentDialog(page, 5, 'Morning run');
   await expect(dialog).toBeVisible();
   await dialog.getByLabel('Mobile').fill('13800001111');
   await shot(page, 'events-enrolment-dialog');
@@ -125,12 +120,7 @@ test('a free enrolment ends on its outcome page and shows in the records', async
 });
 
 test('back from the outcome page the event reads as applied, not open for a second enrolment', async ({ page }) => {
-  await firstRunAsGuest(page);
-  await signIn(page, 'admin@demo.example');
-  await openEvents(page);
-  await openEventOnDay(page, 5, 'Morning run');
-  await top(page).getByRole('button', { name: 'Apply Now' }).click();
-  const dialog = page.getByTestId('enrolment-dialog');
+  const dialog = await adminEnrolmentDialog(page, 5, 'Morning run');
   await dialog.getByLabel('Mobile').fill('13800001111');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(top(page).getByTestId('event-free-message')).toBeVisible();
@@ -141,12 +131,7 @@ test('back from the outcome page the event reads as applied, not open for a seco
 });
 
 test('a free enrolment without an answer is "outcome unknown", and the dialog keeps what was typed', async ({ page }) => {
-  await firstRunAsGuest(page);
-  await signIn(page, 'admin@demo.example');
-  await openEvents(page);
-  await openEventOnDay(page, 5, 'Morning run');
-  await top(page).getByRole('button', { name: 'Apply Now' }).click();
-  const dialog = page.getByTestId('enrolment-dialog');
+  const dialog = await adminEnrolmentDialog(page, 5, 'Morning run');
   await dialog.getByLabel('Mobile').fill('13800001111');
   // Longer than the journeys' request time-out: the app gives up, and the stand-in, left, enrols no one.
   await backend.next('applyEvent', [{ delayMs: 6000 }]);
@@ -162,12 +147,7 @@ test('a free enrolment without an answer is "outcome unknown", and the dialog ke
 });
 
 test('a double tap on "Continue to Payment" stops on the payment page', async ({ page }) => {
-  await firstRunAsGuest(page);
-  await signIn(page, 'admin@demo.example');
-  await openEvents(page);
-  await openEventOnDay(page, 7, 'Jazz on the terrace');
-  await top(page).getByRole('button', { name: 'Apply Now' }).click();
-  const dialog = page.getByTestId('enrolment-dialog');
+  const dialog = await adminEnrolmentDialog(page, 7, 'Jazz on the terrace');
   await dialog.getByLabel('Mobile').fill('13812345678');
   await dialog.getByRole('button', { name: 'Continue to Payment' }).dblclick();
   await expect(top(page).getByTestId('payment-total')).toHaveText('$ 75.00');

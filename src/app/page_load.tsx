@@ -52,16 +52,20 @@ interface Ended {
   readonly error: unknown;
 }
 
-/** Runs one load to its end; never rejects. */
-async function endOf(load: () => Promise<PageLoadResult>, label: string | undefined): Promise<Ended> {
+/** How a load ended, a raised failure (an unreadable answer) included, logged with `label`; never rejects. */
+export async function settledLoad(label: string, load: () => Promise<PageLoadResult>): Promise<LoadResult<unknown>> {
   try {
     const outcome = await load();
-    const result = Array.isArray(outcome) ? combinedResult(outcome as readonly LoadResult<unknown>[]) : (outcome as LoadResult<unknown>);
-    return result.status === 'failed' ? { state: 'failed', error: result.error } : { state: result.status, error: undefined };
+    return Array.isArray(outcome) ? combinedResult(outcome as readonly LoadResult<unknown>[]) : (outcome as LoadResult<unknown>);
   } catch (error) {
-    log(`${label ?? 'page load'} failed -`, describe(error));
-    return { state: 'failed', error };
+    log(`${label} failed -`, describe(error));
+    return { status: 'failed', error };
   }
+}
+
+async function endOf(load: () => Promise<PageLoadResult>, label: string | undefined): Promise<Ended> {
+  const result = await settledLoad(label ?? 'page load', load);
+  return result.status === 'failed' ? { state: 'failed', error: result.error } : { state: result.status, error: undefined };
 }
 
 /**

@@ -18,12 +18,11 @@ import type { NoticeItem } from '../model/app/notice';
 import type { PromotionItem } from '../model/app/promotion';
 import { UserType, type User } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
-import { combinedResult, usePageLoad } from '../app/page_load';
+import { combinedResult, settledLoad, usePageLoad } from '../app/page_load';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
 import type { LoadResult } from '../utility/load_policy';
-import { log } from '../utility/logger';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
@@ -293,21 +292,7 @@ function useHomeSources(): HomeSources {
   );
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 const loadedNothing: LoadResult<unknown> = { status: 'loaded', value: undefined };
-
-/** How one call ended; a raised failure (an unreadable answer) is a failed load. */
-async function endOf(label: string, work: () => Promise<LoadResult<unknown>>): Promise<LoadResult<unknown>> {
-  try {
-    return await work();
-  } catch (error) {
-    log(`${label} failed -`, describe(error));
-    return { status: 'failed', error };
-  }
-}
 
 /**
  * The account's granted services are asked for whenever the account changes (start-up, sign-in, a
@@ -317,7 +302,7 @@ async function endOf(label: string, work: () => Promise<LoadResult<unknown>>): P
 function servicesLoad({ userBloc }: HomeSources): Promise<LoadResult<unknown>> {
   const { sId, userType } = userBloc.userData;
   if (sId === undefined || userType === UserType.guest || !userBloc.memberService.hasError) return Promise.resolve(loadedNothing);
-  return endOf('getMemberService', () => userBloc.getMemberService(sId));
+  return settledLoad('getMemberService', () => userBloc.getMemberService(sId));
 }
 
 /** A guest is shown no promotion or notice strip, so only an expired session there is news. */
@@ -331,13 +316,13 @@ async function loadArea(area: HomeArea, sources: HomeSources): Promise<LoadResul
   const guest = userBloc.userData.userType === UserType.guest;
   switch (area) {
     case 'buttons':
-      return combinedResult(await Promise.all([endOf('getSiteInfoList', () => towerBloc.getSiteInfoList()), servicesLoad(sources)]));
+      return combinedResult(await Promise.all([settledLoad('getSiteInfoList', () => towerBloc.getSiteInfoList()), servicesLoad(sources)]));
     case 'promotions':
-      return asGuestSees(await endOf('getPromotionList', () => promotionBloc.getPromotionList()), guest);
+      return asGuestSees(await settledLoad('getPromotionList', () => promotionBloc.getPromotionList()), guest);
     case 'notices':
-      return asGuestSees(await endOf('getNoticeList', () => noticeBloc.getNoticeList()), guest);
+      return asGuestSees(await settledLoad('getNoticeList', () => noticeBloc.getNoticeList()), guest);
     case 'events':
-      return endOf('getEventList', () => eventBloc.loadEventList());
+      return settledLoad('getEventList', () => eventBloc.loadEventList());
   }
 }
 
