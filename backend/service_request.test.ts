@@ -118,10 +118,10 @@ describe('createJobRequest', () => {
   });
 
   it.each([
-    ['a sub-category of another category', { categoryId: 2 }, 2],
-    ['another tenant', { tenantId: 5003 }, 2],
-    ['an unknown session', { s_id: 'gone' }, 6],
-  ])('answers %s with result %i', async (_name, changes, result) => {
+    ['a sub-category of another category', 2, { categoryId: 2 }],
+    ['another tenant', 2, { tenantId: 5003 }],
+    ['an unknown session', 6, { s_id: 'gone' }],
+  ])('answers %s with result %i', async (_name, result, changes) => {
     const sId = await sessionId();
     expect((await post('createJobRequest', createBody(sId, changes))).json).toEqual({ result });
   });

@@ -79,27 +79,27 @@ describe('visitor pre-registration', () => {
   });
 
   it.each([
-    ['a one-time visit with an end', { visitDateTimeEnd: ahead(5) }, 400],
-    ['a regular visit without an end', { visitType: 2 }, 400],
-    ['a date without the time', { visitDateTime: ahead(3).slice(0, 10) }, 400],
-    ['a missing remark', { remark: undefined }, 400],
-    ['a null remark', { remark: null }, 400],
-    ['a visitor without a title key', { visitorList: [{ mobile: '', initial: 'A', lastName: 'B' }] }, 400],
-    ['a text title', { visitorList: [{ ...visitor, title: '1' }] }, 400],
-    ['a null mobile', { visitorList: [{ ...visitor, mobile: null }] }, 400],
-    ['visit type 3', { visitType: 3 }, 400],
-  ])('refuses %s with status %s', async (_case, change, status) => {
+    ['a one-time visit with an end', 400, { visitDateTimeEnd: ahead(5) }],
+    ['a regular visit without an end', 400, { visitType: 2 }],
+    ['a date without the time', 400, { visitDateTime: ahead(3).slice(0, 10) }],
+    ['a missing remark', 400, { remark: undefined }],
+    ['a null remark', 400, { remark: null }],
+    ['a visitor without a title key', 400, { visitorList: [{ mobile: '', initial: 'A', lastName: 'B' }] }],
+    ['a text title', 400, { visitorList: [{ ...visitor, title: '1' }] }],
+    ['a null mobile', 400, { visitorList: [{ ...visitor, mobile: null }] }],
+    ['visit type 3', 400, { visitType: 3 }],
+  ])('refuses %s with status %i', async (_case, status, change) => {
     const res = await post(`${S}regVisitor`, { ...oneTime(), ...change });
     expect(res.status).toBe(status);
   });
 
   it.each([
-    ['no visitors', { visitorList: [] }, 2],
-    ['eleven visitors', { visitorList: Array.from({ length: 11 }, () => visitor) }, 2],
-    ['a visit in the past', { visitDateTime: ahead(-1) }, 3],
-    ['an unknown session', { s_id: 'nope' }, 6],
-    ['a null session', { s_id: null }, 6],
-  ])('answers %s with result %s', async (_case, change, result) => {
+    ['no visitors', 2, { visitorList: [] }],
+    ['eleven visitors', 2, { visitorList: Array.from({ length: 11 }, () => visitor) }],
+    ['a visit in the past', 3, { visitDateTime: ahead(-1) }],
+    ['an unknown session', 6, { s_id: 'nope' }],
+    ['a null session', 6, { s_id: null }],
+  ])('answers %s with result %i', async (_case, result, change) => {
     expect((await post(`${S}regVisitor`, { ...oneTime(), ...change })).json).toEqual({ result });
   });
 

@@ -194,9 +194,9 @@ describe('submission', () => {
   });
 
   it.each([
-    ['no sub-category', false, 2],
-    ['result 6', true, 6],
-  ])('answers %s with %s and leaves isLoading false', async (_name, choose, outcome) => {
+    ['without a sub-category chosen', 2, false],
+    ['when the back-end ends the session', 6, true],
+  ])('answers %s with result %i and leaves isLoading false', async (_name, outcome, choose) => {
     if (choose) await chooseProblem();
     if (choose) answerWith({ result: 6 });
     expect(await bloc.submitServiceRequest('d', 'n', 13812345678, '')).toBe(outcome);
