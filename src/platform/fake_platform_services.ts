@@ -14,6 +14,15 @@ import { PlatformCallError, PushClient, type PushAuthorityOptions, type PushEven
 import { ListenerSet, type PlatformSubscription } from './subscription';
 import { UrlLauncher } from './url_launcher';
 import { ShareService, type ShareOutcome } from './share';
+import {
+  BrowserWebViewService,
+  originOf,
+  WebViewService,
+  type WebNavigationDecision,
+  type WebViewEvents,
+  type WebViewOptions,
+  type WebViewSession,
+} from './web_view';
 
 export class FakeAppInfo extends AppInfo {
   exitCalls = 0;
@@ -246,6 +255,68 @@ export class FakeDocumentFiles extends DocumentFiles {
   }
 }
 
+/** One view the fake opened: a test speaks for its page and for the user. */
+export class FakeWebViewSession implements WebViewSession {
+  closed = false;
+  visible = true;
+  /** The addresses the view showed, the first one included. */
+  readonly loads: string[];
+
+  constructor(
+    readonly options: WebViewOptions,
+    private readonly events: WebViewEvents,
+  ) {
+    this.loads = options.url === '' ? [] : [options.url];
+  }
+
+  get url(): string | undefined {
+    return this.loads.at(-1);
+  }
+
+  /** The page posts on a channel; from the page's own origin unless a test says otherwise. */
+  emitChannelMessage(name: string, message: string, origin: string = originOf(this.url) ?? 'null'): void {
+    if (!this.closed) this.events.onChannelMessage(name, message, origin);
+  }
+
+  /** The page wants to open an address: decided as a real view would. */
+  askNavigation(url: string): WebNavigationDecision {
+    const decision = this.options.decide(url);
+    if (decision.action === 'load') this.loads.push(url);
+    else if (decision.action === 'launch') this.options.launch(decision.url);
+    return decision;
+  }
+
+  /** The user shuts the view. */
+  reportClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.events.onClosed();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+}
+
+export class FakeWebViewService extends WebViewService {
+  readonly opened: FakeWebViewSession[] = [];
+
+  /** The latest view still open. */
+  get current(): FakeWebViewSession | undefined {
+    return this.opened.filter((session) => !session.closed).at(-1);
+  }
+
+  override open(options: WebViewOptions, events: WebViewEvents): FakeWebViewSession {
+    const session = new FakeWebViewSession(options, events);
+    this.opened.push(session);
+    return session;
+  }
+}
+
 export interface FakePlatformSeed {
   readonly preferences?: Readonly<Record<string, string | boolean>>;
   readonly secrets?: Readonly<Record<string, string>>;
@@ -255,6 +326,8 @@ export interface FakePlatformSeed {
   readonly registrationId?: string;
   /** Where the fake clock starts. */
   readonly now?: Date;
+  /** The web view pages open: the browser's frame unless a test brings the fake or the phone's. */
+  readonly webView?: WebViewService;
 }
 
 export interface FakePlatformServices extends PlatformServices {
@@ -289,5 +362,7 @@ export function createFakePlatformServices(seed: FakePlatformSeed = {}): FakePla
     share: new FakeShareService(),
     documentFiles: new FakeDocumentFiles(),
     clock: new FakeClock(seed.now),
+    // The frame needs no plugin, so page tests see the pages as the browser shows them.
+    webView: seed.webView ?? new BrowserWebViewService(),
   };
 }

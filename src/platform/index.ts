@@ -26,4 +26,5 @@ export {
 export { type PlatformSubscription } from './subscription';
 export { BrowserUrlLauncher, checkLaunchUrl, LAUNCHABLE_SCHEMES, UrlLauncher } from './url_launcher';
 export { BrowserShareService, ShareService, type ShareOutcome } from './share';
+export { BrowserWebViewService, WebViewService, type WebNavigationDecision, type WebViewEvents, type WebViewOptions, type WebViewSession } from './web_view';
 export { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';

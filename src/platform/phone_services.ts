@@ -1,4 +1,5 @@
 import type { AppPlatform } from './app_info';
+import { CapacitorWebViewService } from './capacitor_web_view';
 import { CapacitorPreferenceStore } from './capacitor_preference_store';
 import { CapacitorDocumentFiles } from './document_files';
 import { SystemClock } from './clock';
@@ -24,5 +25,6 @@ export function createPhoneServices(platform: Exclude<AppPlatform, 'web'>): Plat
     share: new CapacitorShareService(),
     documentFiles: new CapacitorDocumentFiles(),
     clock: new SystemClock(),
+    webView: new CapacitorWebViewService(),
   };
 }

@@ -15,6 +15,7 @@ import { ProtectedStore } from './protected_store';
 import { BrowserPushClient, PushClient } from './push_client';
 import { BrowserShareService, ShareService } from './share';
 import { BrowserUrlLauncher, UrlLauncher } from './url_launcher';
+import { BrowserWebViewService, WebViewService } from './web_view';
 import { WebCryptoProtectedStore, webCryptoStoreAvailable } from './web_crypto_protected_store';
 
 /** One implementation of every platform service. */
@@ -31,6 +32,7 @@ export interface PlatformServices {
   readonly share: ShareService;
   readonly documentFiles: DocumentFiles;
   readonly clock: Clock;
+  readonly webView: WebViewService;
 }
 
 type Registry = Pick<typeof instanceManager, 'registerSingleton'>;
@@ -51,6 +53,7 @@ export function registerPlatformServices(services: PlatformServices, registry: R
   registry.registerSingleton(ShareService, services.share);
   registry.registerSingleton(DocumentFiles, services.documentFiles);
   registry.registerSingleton(Clock, services.clock);
+  registry.registerSingleton(WebViewService, services.webView);
 }
 
 /** The browser's services. */
@@ -77,6 +80,7 @@ export function createBrowserServices(): PlatformServices {
     // The plugin's browser build keeps the files in IndexedDB.
     documentFiles: new CapacitorDocumentFiles(),
     clock: new SystemClock(),
+    webView: new BrowserWebViewService(),
   };
 }
 

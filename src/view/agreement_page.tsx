@@ -7,6 +7,7 @@ import { getCommentLanguageUrl, getDisclaimerLanguageUrl, getPrivacyLanguageUrl 
 import { useBloc } from '../app/application_content_provider';
 import { appConfig } from '../utility/config';
 import { LanguageManager } from '../utility/language';
+import { useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -27,11 +28,22 @@ function ContentPage({
   javascriptEnabled: boolean;
   onNavigation?: (url: string) => NavigationDecision;
 }): ReactElement {
+  const navigator = useNavigator();
+  const { route, isTop } = useRoute();
   return (
     <IonPage className="content-page">
       <PageAppBar title={title} />
       <IonContent className="content-page-body" scrollY={false}>
-        {url ? <WebView url={url} javascriptEnabled={javascriptEnabled} onNavigation={onNavigation} title={title} /> : null}
+        {url ? (
+          <WebView
+            url={url}
+            javascriptEnabled={javascriptEnabled}
+            onNavigation={onNavigation}
+            title={title}
+            shown={isTop}
+            onClosed={() => navigator.remove(route.id)}
+          />
+        ) : null}
       </IonContent>
     </IonPage>
   );

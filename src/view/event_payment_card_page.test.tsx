@@ -5,6 +5,7 @@ import { UserBloc } from '../bloc/user_bloc';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { User, UserType } from '../model/app/user_model';
 import { scriptPosts } from '../test_http';
+import { TestInAppBrowser } from '../platform/web_view_test_plugin';
 import { renderPageStack, tearDownScreen } from '../test_screen';
 import { settle, setUpRegistry } from '../test_support';
 import { NetworkException } from '../utility/exceptions';
@@ -198,5 +199,44 @@ describe('the card registration page', () => {
     await settle(4);
     expect(addressCalls()).toHaveLength(2);
     expect(frame()).toHaveAttribute('src', address('b'));
+  });
+});
+
+describe('the card registration page on the phone’s native web view', () => {
+  const REGISTRATION = 'http://127.0.0.1:8443/stand-in/card-registration?token=n';
+  let native: TestInAppBrowser;
+
+  beforeEach(async () => {
+    native = new TestInAppBrowser();
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false }, webView: native.service() });
+    instanceManager.get(UserBloc).loginByStayLogin(memberB);
+    answerWith({ cardList: [], result: 1 });
+    await open();
+    answerWith({ regUrl: REGISTRATION, result: 1 });
+    fireEvent.click(screen.getByTestId('add-card-button'));
+    await settle(4);
+  });
+
+  /** The page calls `payment.postMessage(text)`; the injected bridge carries it to the app. */
+  const reportOnChannel = (message: string) => act(() => native.emit('messageFromWebview', { id: 'view-1', detail: { channel: 'payment', message } }));
+
+  it('counts the first report on the injected channel from the registration page, and no later one', async () => {
+    expect(native.named('openWebView').map((call) => call.options?.url)).toEqual([REGISTRATION]);
+    answerWith({ cardList: [card(7002, '5678')], result: 1 });
+    reportOnChannel('success');
+    reportOnChannel('failed');
+    await settle(4);
+    expect(screen.getAllByTestId('card-registration-dialog')).toHaveLength(1);
+    expect(screen.getByTestId('card-registration-dialog')).toHaveTextContent('Your card has been added.');
+    expect(native.named('close')).toEqual([{ name: 'close', options: { id: 'view-1' } }]);
+  });
+
+  it('does not count a report from a page of another origin the view was taken to', async () => {
+    native.canGoBack = 'hold';
+    act(() => native.emit('urlChangeEvent', { id: 'view-1', url: 'https://elsewhere.example/pay' }));
+    reportOnChannel('success');
+    await settle(2);
+    expect(native.named('goBack')).toHaveLength(1);
+    expect(screen.queryByTestId('card-registration-dialog')).toBeNull();
   });
 });

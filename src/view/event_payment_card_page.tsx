@@ -86,7 +86,7 @@ export function EventPaymentCardPage({ sId, name, email, phone, eventId, siteCod
     if (paying.current) return;
     paying.current = true;
     hud.setLoadingHud(true);
-    const outcome = await eventBloc.applyPaidEvent(sId, name, email, phone, eventId, cardId, siteCode);
+    const outcome = await eventBloc.applyEvent(sId, name, email, phone, eventId, cardId, siteCode);
     hud.setLoadingHud(false);
     paying.current = false;
     if (outcome.kind === 'unknown') {
@@ -167,7 +167,7 @@ export function EventPaymentCardWebviewPage({
   const paymentBloc = useBloc(PaymentBloc);
   const address = useValueStream(paymentBloc.registrationUrl);
   const navigator = useNavigator();
-  const { route } = useRoute();
+  const { route, isTop } = useRoute();
   const handled = useRef(false);
   const load = usePageLoad(() => paymentBloc.getCardRegistrationUrl(), [paymentBloc], { label: 'getCardRegistrationUrl' });
 
@@ -207,6 +207,8 @@ export function EventPaymentCardWebviewPage({
             title={t('payment_add_credit_card_title')}
             onNavigation={(target) => registrationNavigation(target, origin)}
             javascriptChannels={{ payment: handlePostMessage }}
+            shown={isTop}
+            onClosed={() => navigator.remove(route.id)}
           />
         )}
       </IonContent>

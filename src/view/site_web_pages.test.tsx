@@ -7,6 +7,7 @@ import type { Site } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import { settle, setUpRegistry } from '../test_support';
 import { NetworkException } from '../utility/exceptions';
+import { TestInAppBrowser } from '../platform/web_view_test_plugin';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { DiningPage, OfficeInformationPage, officeInformationUrl, PromotionDetailInformationPage } from './site_web_pages';
@@ -138,4 +139,53 @@ describe('PromotionDetailInformationPage', () => {
       expect(screen.getByTestId('web-view-refused')).toHaveTextContent("This page can't be opened in the app.");
     },
   );
+});
+
+describe('the pages on the phone’s native web view', () => {
+  let native: TestInAppBrowser;
+  beforeEach(async () => {
+    native = new TestInAppBrowser();
+    await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false }, webView: native.service() });
+    vi.spyOn(instanceManager.get(ClickRateBloc), 'submitClickRate').mockResolvedValue(undefined);
+    selectTower.add(siteWith());
+  });
+
+  it.each([
+    ['the office information', () => <OfficeInformationPage />, GUEST_OFFICE, 1],
+    ['the dining', () => <DiningPage />, DINING, 1],
+    ['a promotion', () => <PromotionDetailInformationPage url="https://offers.example/8001" />, 'https://offers.example/8001', 0],
+  ])('%s page opens its address natively and clears the cache as often as it opens, if it asks', async (_page, page, url, clears) => {
+    await open(page());
+    expect(native.named('openWebView').map((call) => call.options?.url)).toEqual([url]);
+    expect(native.named('clearCache')).toHaveLength(clears);
+
+    await act(() => appNavigator.pop());
+    void appNavigator.push(page());
+    await settle(4);
+    expect(native.named('openWebView')).toHaveLength(2);
+    expect(native.named('clearCache').map((call) => call.options?.id)).toEqual(clears ? ['view-1', 'view-2'] : []);
+  });
+
+  it('leaving the page closes the native view; a page above hides it until the page is back on top', async () => {
+    await open(<DiningPage />);
+    void appNavigator.push(<p>page above</p>);
+    await settle(2);
+    expect(native.calls.map((call) => call.name).filter((name) => name === 'hide' || name === 'show')).toEqual(['hide']);
+    await act(() => appNavigator.pop());
+    await settle(2);
+    expect(native.calls.map((call) => call.name).filter((name) => name === 'hide' || name === 'show')).toEqual(['hide', 'show']);
+
+    await act(() => appNavigator.pop());
+    await settle(2);
+    expect(native.named('close')).toEqual([{ name: 'close', options: { id: 'view-1' } }]);
+  });
+
+  it('the user shutting the native view takes the app back from the page', async () => {
+    await open(<OfficeInformationPage />);
+    expect(screen.getByRole('heading', { name: 'Office Information' })).toBeInTheDocument();
+    act(() => native.emit('closeEvent', { id: 'view-1', url: GUEST_OFFICE }));
+    await settle(2);
+    expect(screen.queryByRole('heading', { name: 'Office Information' })).toBeNull();
+    expect(screen.getByText('home page')).toBeVisible();
+  });
 });

@@ -12,6 +12,7 @@ import type { User } from '../model/app/user_model';
 import { UserType } from '../model/app/user_model';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
+import { useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -25,19 +26,24 @@ export function officeInformationUrl(site: Pick<Site, 'basicInfo' | 'basicGuestI
   return user === undefined || user.userType === UserType.guest ? site.basicGuestInfo : site.basicInfo;
 }
 
-function WebPage({ title, url }: { title: string; url: string | undefined }): ReactElement {
+function WebPage({ title, url, clearCache = false }: { title: string; url: string | undefined; clearCache?: boolean }): ReactElement {
+  const navigator = useNavigator();
+  const { route, isTop } = useRoute();
   return (
     <IonPage className="site-web-page">
       <PageAppBar title={title} drawerIcon={appImage.topbarNav} />
       <IonContent className="site-web-content" scrollY={false}>
         {/* Without an address the view stays blank; a later address does not reload a view that exists. */}
-        <WebView url={url ?? ''} javascriptEnabled title={title} />
+        <WebView url={url ?? ''} javascriptEnabled title={title} clearCache={clearCache} shown={isTop} onClosed={() => navigator.remove(route.id)} />
       </IonContent>
     </IonPage>
   );
 }
 
-/** Without a selected site (or with a failed site load) the page is an empty area, without bar. */
+/**
+ * Without a selected site (or with a failed site load) the page is an empty area, without bar.
+ * The building's pages change often, so their view's cache is cleared each time it is created.
+ */
 function SitePage({ titleKey, address }: { titleKey: string; address: (site: Site, user: User | undefined) => string | undefined }): ReactElement {
   const t = useText();
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
@@ -45,7 +51,7 @@ function SitePage({ titleKey, address }: { titleKey: string; address: (site: Sit
   useDeepLinkChecking();
   if (site.hasError || !site.value) return <IonPage className="site-web-page" data-testid="site-web-page-empty" />;
   // The role is read when the page draws, not followed.
-  return <WebPage title={t(titleKey)} url={address(site.value, userBloc.userData)} />;
+  return <WebPage title={t(titleKey)} url={address(site.value, userBloc.userData)} clearCache />;
 }
 
 export function OfficeInformationPage(): ReactElement {

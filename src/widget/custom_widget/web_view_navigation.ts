@@ -1,9 +1,10 @@
 // What a web view does with an address its page wants to open. Kept free of the view so the rule
 // can be read and tested as a table.
 
+import type { WebNavigationDecision } from '../../platform/web_view';
 import { appConfig } from '../../utility/config';
 
-export type NavigationDecision = { action: 'load' } | { action: 'launch'; url: string } | { action: 'block' };
+export type NavigationDecision = WebNavigationDecision;
 
 export interface NavigationOptions {
   /** Plain-HTTP origins that may load in the view ("http://127.0.0.1:8443"); https always may. */
