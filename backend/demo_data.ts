@@ -768,3 +768,57 @@ export const DEMO_TERMS: Text3 = {
   zhs: '额外空调及照明服务按管理处公布的每小时收费计算。申请须于所需日期最少一个工作天前送达管理处。' + '如设备正在维修，管理处可拒绝申请。',
   zht: '額外空調及照明服務按管理處公佈的每小時收費計算。申請須於所需日期最少一個工作天前送達管理處。' + '如設備正在維修，管理處可拒絕申請。',
 };
+
+/**
+ * `count` generated notices of a site from id `firstId` on, for the benchmark's long list: one
+ * released each day further back, none with a picture or a file.
+ */
+export function bulkNotices(siteCode: string, count: number, firstId: number): DemoNotice[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = firstId + i;
+    return {
+      noticeId: id,
+      siteCode,
+      releasedDaysAgo: i,
+      eventInDays: (i % 60) - 30,
+      eventTime: '09:00 - 18:00',
+      title: { en: `Building notice ${id}`, zhs: `大厦通告 ${id}`, zht: `大廈通告 ${id}` },
+      detail: {
+        en: `Notice ${id} of the management office.`,
+        zhs: `管理处第 ${id} 号通告。`,
+        zht: `管理處第 ${id} 號通告。`,
+      },
+      hasPicture: false,
+      hasPdf: false,
+    };
+  });
+}
+
+/** The share of generated events set on today: one in five, so 500 give a day of 100. */
+const BULK_EVENTS_A_DAY_EVERY = 5;
+/** The other generated events fall on the days of the coming month. */
+const BULK_EVENT_DAYS = 30;
+
+/** `count` generated events of a site from id `firstId` on: a fifth today, the rest over the next month. */
+export function bulkEvents(siteCode: string, count: number, firstId: number): DemoEvent[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = firstId + i;
+    const hour = 8 + (i % 12);
+    return {
+      eventId: id,
+      siteCode,
+      inDays: i % BULK_EVENTS_A_DAY_EVERY === 0 ? 0 : 1 + (i % BULK_EVENT_DAYS),
+      time: `${String(hour).padStart(2, '0')}:00`,
+      schedule: [`${String(hour).padStart(2, '0')}:00 - ${String(hour + 1).padStart(2, '0')}:00`],
+      title: { en: `Tenant gathering ${id}`, zhs: `租户聚会 ${id}`, zht: `租戶聚會 ${id}` },
+      detail: { en: `Gathering ${id} in the lobby.`, zhs: `大堂第 ${id} 场聚会。`, zht: `大堂第 ${id} 場聚會。` },
+      venue: { en: 'Lobby, G/F', zhs: '地下大堂', zht: '地下大堂' },
+      type: { en: 'Social', zhs: '社交活动', zht: '社交活動' },
+      fee: '0',
+      greenLabelFee: '0',
+      quota: 50,
+      hasImage: false,
+      colours: ['#457b9d', '#a8dadc'],
+    };
+  });
+}

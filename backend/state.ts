@@ -7,11 +7,16 @@ import {
   DEMO_COMPANIES,
   DEMO_ENROLMENTS,
   DEMO_EVENTS,
+  DEMO_NOTICES,
   DEMO_PASSWORD,
   FIRST_CREATED_MEMBER_ID,
   ROLE_STAFF,
   STAFF_SERVICES,
+  bulkEvents,
+  bulkNotices,
   type DemoCompany,
+  type DemoEvent,
+  type DemoNotice,
   type DemoSite,
   DEMO_SITES,
   type Role,
@@ -26,6 +31,8 @@ import { CardStore } from './routes/payment';
 
 const BULK_SURNAMES = ['ee Lam', 'u Chan', 'o Wong', 'ai Ho', 'in Lee'];
 const FIRST_BULK_TENANT_ID = 100_000;
+const FIRST_BULK_NOTICE_ID = 800_000;
+const FIRST_BULK_EVENT_ID = 900_000;
 
 export interface Account {
   memberId: number;
@@ -168,6 +175,8 @@ export class BackendState {
   private queued = new Map<string, ScriptedAnswer[]>();
   private requests: RequestRecord[] = [];
   private addedTenants = new Map<string, DemoTenant[]>();
+  private addedNotices: DemoNotice[] = [];
+  private addedEvents: DemoEvent[] = [];
 
   /** `withVisitorSites`: the visitor demo's sites stay in the site list across resets. */
   constructor(private readonly withVisitorSites = false) {
@@ -209,6 +218,8 @@ export class BackendState {
     this.queued.clear();
     this.requests = [];
     this.addedTenants.clear();
+    this.addedNotices = [];
+    this.addedEvents = [];
   }
 
   // --- sites and companies -------------------------------------------------------------------
@@ -330,6 +341,30 @@ export class BackendState {
     added.push(...bulkTenants(count, FIRST_BULK_TENANT_ID + added.length));
     this.addedTenants.set(siteCode, added);
     return this.tenantsOf(siteCode).length;
+  }
+
+  /** The notices of a site: its demo ones and any added for a long list. */
+  noticesOf(siteCode: string): DemoNotice[] {
+    return [...DEMO_NOTICES, ...this.addedNotices].filter((n) => n.siteCode === siteCode);
+  }
+
+  /** Adds `count` generated notices to a site; answers the site's new number of notices. */
+  addBulkNotices(siteCode: string, count: number): number {
+    this.addedNotices.push(...bulkNotices(siteCode, count, FIRST_BULK_NOTICE_ID + this.addedNotices.length));
+    return this.noticesOf(siteCode).length;
+  }
+
+  /** The events of a site: its demo ones and any added for a long calendar. */
+  eventsOf(siteCode: string | null): DemoEvent[] {
+    return [...DEMO_EVENTS, ...this.addedEvents].filter((e) => e.siteCode === siteCode);
+  }
+
+  /** Adds `count` generated events to a site (a fifth of them today); answers the site's new number of events. */
+  addBulkEvents(siteCode: string, count: number): number {
+    const added = bulkEvents(siteCode, count, FIRST_BULK_EVENT_ID + this.addedEvents.length);
+    for (const event of added) this.quotas.set(event.eventId, event.quota);
+    this.addedEvents.push(...added);
+    return this.eventsOf(siteCode).length;
   }
 
   /** Removes an account and ends its sessions; a login left without accounts cannot sign in. */

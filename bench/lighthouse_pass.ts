@@ -17,6 +17,13 @@ const METRICS = [
   ['speed-index', 'SI', 'ms'],
 ] as const;
 
+/** The least score each category's budget allows. */
+const BUDGETS = [
+  ['performance', 90],
+  ['accessibility', 100],
+  ['best-practices', 100],
+] as const;
+
 export interface LighthouseFigures {
   readonly scores: Record<string, number>;
   readonly metrics: Record<string, number>;
@@ -62,7 +69,9 @@ export function describeLighthouse(name: string, figures: LighthouseFigures): st
     const value = figures.metrics[id];
     return unit === 'ms' ? `${label} ${(value / 1000).toFixed(2)} s` : `${label} ${value.toFixed(3)}`;
   }).join(', ');
-  return [`  ${name}: ${scores}`, `    ${metrics}`];
+  const budgets = BUDGETS.map(([id, least]) => `${id} ${figures.scores[id] >= least ? 'met' : 'missed'}`).join(', ');
+  const shift = figures.metrics['cumulative-layout-shift'];
+  return [`  ${name}: ${scores}`, `    ${metrics}`, `    budgets: ${budgets}, CLS ${shift === 0 ? 'met' : 'missed'}`];
 }
 
 /**

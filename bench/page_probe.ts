@@ -32,6 +32,9 @@ export const PROBE_SCRIPT = `
   });
   loadObserver.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class'] });
 
+  // The load marks not yet seen will not come once a test starts; their observer would only weigh.
+  window.__stopMarks = () => loadObserver.disconnect();
+
   const realFetch = window.fetch.bind(window);
   window.fetch = (...args) => {
     window.__fetch.inflight++;
@@ -43,7 +46,7 @@ export const PROBE_SCRIPT = `
 
   // The next pointer-down, and when a condition on the document first holds after it. The load
   // marks are over by then; their observer would only add its own work to the frames measured.
-  window.__armTap = (conditions) => {
+  window.__armTap = (conditions, attributes) => {
     loadObserver.disconnect();
     const result = { tapAt: -1, at: {} };
     window.__tap = result;
@@ -59,8 +62,41 @@ export const PROBE_SCRIPT = `
       }
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // Attributes only when a condition needs them (a page marked drawn): each one is a callback more.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: attributes === true });
     result.stop = () => observer.disconnect();
+  };
+
+  // The element that scrolls a list: the first scrolling ancestor of its first row, or the
+  // inner scroller of the Ionic content that holds it.
+  window.__findScroller = (rowSelector) => {
+    let node = document.querySelector(rowSelector);
+    while (node && node !== document.body) {
+      if (node.tagName === 'ION-CONTENT') {
+        node = node.shadowRoot ? node.shadowRoot.querySelector('.inner-scroll') : null;
+        break;
+      }
+      const style = getComputedStyle(node);
+      if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && node.scrollHeight > node.clientHeight) break;
+      node = node.parentElement;
+    }
+    window.__scroller = node && node !== document.body ? node : null;
+    return window.__scroller !== null;
+  };
+
+  // Long tasks and layout shifts from now on: what Lighthouse counts as blocking time and CLS.
+  window.__watchOpen = () => {
+    const state = { blocking: 0, longTasks: 0, shift: 0 };
+    window.__open = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        state.longTasks++;
+        state.blocking += Math.max(0, entry.duration - 50);
+      }
+    }).observe({ type: 'longtask' });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) state.shift += entry.value;
+    }).observe({ type: 'layout-shift' });
   };
 
   // Frames drawn while a drag runs, and the most rows mounted, counted every fifth frame (a
@@ -85,6 +121,10 @@ export async function marksAfter(page: Page, name: string): Promise<Marks> {
   return page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
 }
 
+export async function stopMarks(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __stopMarks: () => void }).__stopMarks());
+}
+
 export async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
 }
@@ -96,8 +136,31 @@ export interface Condition {
 }
 
 /** Arms the tap probe: the next pointer-down, and when each condition first holds after it. */
-export async function armTap(page: Page, conditions: Record<string, Condition>): Promise<void> {
-  await page.evaluate((c) => (window as unknown as { __armTap: (c: Record<string, Condition>) => void }).__armTap(c), conditions);
+export async function armTap(page: Page, conditions: Record<string, Condition>, watchAttributes = false): Promise<void> {
+  await page.evaluate(
+    ([c, attributes]) => (window as unknown as { __armTap: (c: Record<string, Condition>, attributes: boolean) => void }).__armTap(c, attributes),
+    [conditions, watchAttributes] as const,
+  );
+}
+
+/** Finds the element that scrolls the list of `rowSelector`; false when nothing scrolls it. */
+export async function findScroller(page: Page, rowSelector: string): Promise<boolean> {
+  return page.evaluate((selector) => (window as unknown as { __findScroller: (s: string) => boolean }).__findScroller(selector), rowSelector);
+}
+
+/** How far the list found by `findScroller` is scrolled. */
+export async function scrollerTop(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __scroller: Element | null }).__scroller?.scrollTop ?? Number.NaN);
+}
+
+/** Starts counting long tasks and layout shifts. */
+export async function watchOpen(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __watchOpen: () => void }).__watchOpen());
+}
+
+/** Blocking time (long tasks past 50 ms, summed) and layout shift since `watchOpen`. */
+export async function openCosts(page: Page): Promise<{ blocking: number; longTasks: number; shift: number }> {
+  return page.evaluate(() => (window as unknown as { __open: { blocking: number; longTasks: number; shift: number } }).__open);
 }
 
 /** Milliseconds from the armed tap to each condition's paint. */

@@ -1,23 +1,39 @@
 // Benchmarks of the budgets, in Debian's Chromium at phone size, side by side with a bare Ionic
-// React page. Prints one line per figure: the entry chunk, cold loads of the app and the bare
-// page alternated in one run, the member page of a 5,000-member company, site switches, the
-// JavaScript loaded before each screen, the directory of a site with 10,000 tenants, and a
-// Lighthouse pass. Exits with 1 when the entry chunk is over its budget; the other budgets are
-// printed, not enforced.
-// `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse;
-// `--directory-only` builds and measures the directory figure alone; `--member-only` and
-// `--switch-only` the member page and the site switch figures alone (they may be given together).
+// React page. Prints one line per figure beside its budget: the entry chunk, cold loads of the app
+// and the bare page alternated in one run (the signed-in home), the member page of a 5,000-member
+// company, site switches, the feature pages' first use after launch, a PDF's first page, the heap
+// over 50 rounds of each page, the cost of opening the directory and the event calendar, a
+// thousand notices and a day of 100 events, the directory of a site with 10,000 tenants, the
+// JavaScript loaded before each screen, and a Lighthouse pass. Exits with 1 when the entry chunk
+// is over its budget; the other budgets are printed, not enforced.
+// `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse.
+// Each section can run alone, and several of these flags can be given together: `--home-only`,
+// `--member-only`, `--switch-only`, `--taps-only`, `--pdf-only`, `--heap-only`, `--opens-only`,
+// `--lists-only`, `--directory-only`.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/chromium';
 import { serve, startStaticServer } from '../scripts/app_server';
-import { BENCH_TENANT_ID, FIRST_SITE, FIRST_SITE_CODE, SECOND_SITE, firstRunAndSignIn, openSiteSheet, top } from './app_steps';
+import {
+  ADMIN_LOGIN,
+  BENCH_LOGIN,
+  BENCH_TENANT_ID,
+  FIRST_SITE,
+  FIRST_SITE_CODE,
+  SECOND_SITE,
+  firstRunAndSignIn,
+  homeReady,
+  openSiteSheet,
+  top,
+} from './app_steps';
 import { BULK_TENANTS, DIRECTORY_RUNS, directoryRun, firstRunAsGuest, type DirectoryFigures } from './directory_run';
 import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
+import { heapFigures, listFigures, openFigures, pdfFigures, tapFigures, type BenchUrls } from './feature_runs';
+import { CPU_SLOWDOWN, PHONE, control as postControl, launch, median, ms, percentile, ratio, throttle, verdict } from './launch';
 import { describeLighthouse, lighthousePass } from './lighthouse_pass';
 import { PROBE_SCRIPT, armTap, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
 
@@ -29,18 +45,31 @@ const LOADS = 7;
 const MEMBER_RUNS = 3;
 const SITE_SWITCHES = 20;
 const BULK_MEMBERS = 5000;
-const CPU_SLOWDOWN = 4;
 
+const SECTIONS = ['home', 'member', 'switch', 'taps', 'pdf', 'heap', 'opens', 'lists', 'directory'] as const;
+type Section = (typeof SECTIONS)[number];
 const entryOnly = process.argv.includes('--entry-only');
-const directoryOnly = process.argv.includes('--directory-only');
-const memberOnly = process.argv.includes('--member-only');
-const switchOnly = process.argv.includes('--switch-only');
-const someOnly = memberOnly || switchOnly;
-const withLighthouse = !process.argv.includes('--no-lighthouse');
+const only = SECTIONS.filter((section) => process.argv.includes(`--${section}-only`));
+const runs = (section: Section) => only.length === 0 || only.includes(section);
+/** Sections that need the bare page built and served, and those that need each signed-in profile. */
+const needsReference = (['home', 'taps', 'heap', 'opens'] as const).some(runs);
+const needsCompany = (['home', 'member', 'switch'] as const).some(runs);
+const needsAdmin = (['taps', 'pdf', 'heap', 'opens', 'lists'] as const).some(runs);
+const withLighthouse = only.length === 0 && !process.argv.includes('--no-lighthouse');
 const appUrl = `http://localhost:${port}/`;
 const referenceUrl = `http://localhost:${referencePort}/`;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** How long each section took, printed at the end. */
+const sectionTimes: [string, number][] = [];
+async function timed(name: string, run: () => Promise<void>): Promise<void> {
+  const start = Date.now();
+  try {
+    await run();
+  } finally {
+    sectionTimes.push([name, Date.now() - start]);
+  }
+}
 
 /** Builds the app (measuring its entry chunk) and, unless only that is asked for, the reference page. */
 async function build(): Promise<boolean> {
@@ -48,44 +77,13 @@ async function build(): Promise<boolean> {
   const entry = describeEntry(await buildAndMeasureEntry());
   for (const line of entry.lines) console.log(line);
   if (!entry.withinBudget) console.log('entry chunk over budget');
-  if (!entryOnly && !directoryOnly && !someOnly)
+  if (!entryOnly && needsReference)
     execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], { stdio: 'inherit', env: process.env });
   return entry.withinBudget;
 }
 
 async function control(action: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backendUrl}/__control/${action}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${action}: ${response.status} ${await response.text()}`);
-}
-
-/** A fresh browser on a copy of `seed` (a profile folder), its HTTP cache emptied: a cold launch. */
-interface Launch {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  readonly cdp: CDPSession;
-  readonly close: () => Promise<void>;
-}
-
-async function launch(seed?: string): Promise<Launch> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  if (seed) cpSync(seed, dir, { recursive: true });
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...PHONE });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
-  return {
-    context,
-    page,
-    cdp,
-    close: async () => {
-      await context.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  await postControl(backendUrl, action, body);
 }
 
 /**
@@ -93,11 +91,11 @@ async function launch(seed?: string): Promise<Launch> {
  * profile that each returning load starts from. (The stored sign-in is sealed with a key the
  * browser will not export, so only the profile itself carries it.)
  */
-async function seedSignedInProfile(): Promise<string> {
+async function seedSignedInProfile(login: string): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-signed-in-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), ...PHONE });
   try {
-    await firstRunAndSignIn(context.pages()[0] ?? (await context.newPage()), appUrl);
+    await firstRunAndSignIn(context.pages()[0] ?? (await context.newPage()), appUrl, login);
   } finally {
     await context.close();
   }
@@ -105,15 +103,12 @@ async function seedSignedInProfile(): Promise<string> {
   const check = await launch(dir);
   try {
     await check.page.goto(appUrl);
-    await top(check.page).getByRole('button', { name: 'Accounts' }).waitFor({ timeout: 60_000 });
+    await homeReady(check.page);
+    await top(check.page).getByTestId('home-sign-in-button').waitFor({ state: 'detached', timeout: 10_000 });
   } finally {
     await check.close();
   }
   return dir;
-}
-
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 /** One cold load under CPU slow-down; returns the marks in milliseconds. */
@@ -128,16 +123,6 @@ async function coldLoad(url: string, until: string, seed?: string): Promise<Reco
   } finally {
     await run.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 }
 
 interface Series {
@@ -297,12 +282,15 @@ async function directoryFigures(): Promise<void> {
   const { tenants } = (await response.json()) as { tenants: number };
   const full = await directoryFigure(false);
   const slow = await directoryFigure(true);
-  const line = (figures: DirectoryFigures, key: 'regroup' | 'keystroke' | 'search') => `${median(figures[key]).toFixed(1)} ms`;
+  // The budget names no slow-down: judged at full speed, the slowed-down figure beside it.
+  const line = (key: 'regroup' | 'keystroke' | 'search') =>
+    `${median(full[key]).toFixed(1)} ms (CPU ${CPU_SLOWDOWN}x: ${median(slow[key]).toFixed(1)} ms): ${verdict(median(full[key]), 16)}`;
+  const rows = Math.max(full.maxRows, slow.maxRows);
   console.log(`Directory page, a site of ${tenants} tenants, script time per action, median of ${DIRECTORY_RUNS} runs (budget under 16 ms):`);
-  console.log(`  regrouping (a sort tab):       ${line(full, 'regroup')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'regroup')})`);
-  console.log(`  search keystroke, a letter:    ${line(full, 'keystroke')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'keystroke')})`);
-  console.log(`  search keystroke, Enter:       ${line(full, 'search')} (CPU ${CPU_SLOWDOWN}x: ${line(slow, 'search')})`);
-  console.log(`  rows mounted:                  at most ${Math.max(full.maxRows, slow.maxRows)} at any check (budget under 100)`);
+  console.log(`  regrouping (a sort tab):       ${line('regroup')}`);
+  console.log(`  search keystroke, a letter:    ${line('keystroke')}`);
+  console.log(`  search keystroke, Enter:       ${line('search')}`);
+  console.log(`  rows mounted:                  at most ${rows} at any check (budget under 100): ${verdict(rows, 99)}`);
 }
 
 /** The member page of a 5,000-member company, three runs, printed as medians. */
@@ -312,11 +300,14 @@ async function memberFigures(signedIn: string): Promise<void> {
   for (let i = 0; i < MEMBER_RUNS; i++) memberRuns.push(await memberPageRun(signedIn));
   const memberMedian = (key: keyof MemberRun) => median(memberRuns.map((run) => run[key]));
   console.log(`Member page, a company of ${BULK_MEMBERS} members, CPU ${CPU_SLOWDOWN}x, median of ${MEMBER_RUNS}:`);
-  console.log(`  tap to first rows:             ${ms(memberMedian('firstRows'))} (budget 1000 ms)`);
+  console.log(`  tap to first rows:             ${ms(memberMedian('firstRows'))} (budget 1000 ms): ${verdict(memberMedian('firstRows'), 1000)}`);
   console.log(
-    `  drag:                          ${memberMedian('fps').toFixed(1)} frames a second (budget 50), ${Math.round(memberMedian('scrolled'))} px scrolled`,
+    `  drag:                          ${memberMedian('fps').toFixed(1)} frames a second (budget 50): ${verdict(memberMedian('fps'), 50, false)}, ${Math.round(memberMedian('scrolled'))} px scrolled`,
   );
-  console.log(`  rows mounted:                  at most ${memberMedian('maxRows')} during the drag, ${memberMedian('rowsAfter')} after (budget under 100)`);
+  const rows = Math.max(memberMedian('maxRows'), memberMedian('rowsAfter'));
+  console.log(
+    `  rows mounted:                  at most ${memberMedian('maxRows')} during the drag, ${memberMedian('rowsAfter')} after (budget under 100): ${verdict(rows, 99)}`,
+  );
   console.log(`  image requests from the page:  ${memberMedian('imageRequests')}`);
 }
 
@@ -324,42 +315,19 @@ async function memberFigures(signedIn: string): Promise<void> {
 async function switchFigures(signedIn: string): Promise<void> {
   const switches = await siteSwitches(signedIn);
   console.log(`Site switch, ${SITE_SWITCHES} switches on a signed-in home, CPU ${CPU_SLOWDOWN}x:`);
-  console.log(`  tap to the new site's name:    median ${ms(median(switches.name))}, p95 ${ms(percentile(switches.name, 0.95))} (budget 100 ms median)`);
+  const name = median(switches.name);
+  const everything = percentile(switches.everything, 0.95);
+  console.log(`  tap to the new site's name:    median ${ms(name)}, p95 ${ms(percentile(switches.name, 0.95))} (budget 100 ms median): ${verdict(name, 100)}`);
   console.log(
-    `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(percentile(switches.everything, 0.95))} (budget 500 ms p95)`,
+    `  tap to the last answer shown:  median ${ms(median(switches.everything))}, p95 ${ms(everything)} (budget 500 ms p95): ${verdict(everything, 500)}`,
   );
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (app: number, reference: number) => `${(app / reference).toFixed(2)}x`;
 
-const withinBudget = await build();
-if (entryOnly) process.exit(withinBudget ? 0 : 1);
-const stopApp = await serve(port, backendPort, true);
-if (directoryOnly) {
-  try {
-    await directoryFigures();
-  } finally {
-    await stopApp();
-  }
-  process.exit(0);
-}
-if (someOnly) {
-  const signedIn = await seedSignedInProfile();
-  try {
-    if (memberOnly) await memberFigures(signedIn);
-    if (switchOnly) await switchFigures(signedIn);
-  } finally {
-    rmSync(signedIn, { recursive: true, force: true });
-    await stopApp();
-  }
-  process.exit(0);
-}
-const stopReference = await startStaticServer('bench/out/reference', referencePort);
-const signedIn = await seedSignedInProfile();
-try {
+/** The cold loads of the first run, the signed-in home and the bare page, printed as medians. */
+async function homeFigures(signedIn: string): Promise<void> {
   const { firstRun, returning, reference } = await interleavedLoads(signedIn);
   const refFcp = medianOf(reference, 'fcp');
   const refContent = medianOf(reference, 'reference');
@@ -371,37 +339,63 @@ try {
   );
   const home = medianOf(returning, 'home');
   console.log(`  signed-in home shown:          app ${s(home)} (${ratio(home, refContent)} of the bare content; includes the splash screen's one-second hold)`);
-  console.log(
-    `    budget: within the bare content plus the one-second hold, ${s(refContent + 1000)}: ${home <= refContent + 1000 ? 'met' : 'missed'} (${ratio(home, refContent + 1000)})`,
-  );
+  console.log(`    budget: within the bare content plus the one-second hold, ${s(refContent + 1000)}: ${verdict(home, refContent + 1000)}`);
   const select = medianOf(firstRun, 'select');
   console.log(`  first run, site cards shown:   app ${s(select)} (${ratio(select, refContent)} of the bare content)`);
+}
 
-  await memberFigures(signedIn);
-  await switchFigures(signedIn);
-
-  await directoryFigures();
-
+async function scriptFigures(signedIn: string): Promise<void> {
   console.log(`JavaScript up to the signed-in home: ${kb(await scriptBytes('home', signedIn))} gzipped`);
   console.log(`JavaScript up to the site selection page: ${kb(await scriptBytes('select'))} gzipped`);
-  console.log(`first-screen JavaScript gzipped: ${kb(await scriptBytes('splash'))} (budget 150 KB)`);
-} finally {
-  rmSync(signedIn, { recursive: true, force: true });
+  const firstScreen = await scriptBytes('splash');
+  console.log(`first-screen JavaScript gzipped: ${kb(firstScreen)} (budget 150 KB): ${verdict(firstScreen, 150 * 1024)}`);
 }
+
+async function lighthouseFigures(): Promise<void> {
+  await control('reset', {});
+  const { firstRun, signedIn } = await lighthousePass(appUrl, lighthousePort, async (context) => {
+    const page = await context.newPage();
+    await firstRunAndSignIn(page, appUrl);
+    await page.close();
+  });
+  console.log('Lighthouse 12, mobile defaults, median of 3 (budgets: performance 90, accessibility and best practices 100, CLS 0):');
+  for (const line of describeLighthouse('first-run page', firstRun)) console.log(line);
+  for (const line of describeLighthouse('signed-in home', signedIn)) console.log(line);
+}
+
+const started = Date.now();
+let withinBudget = false;
+await timed('build', async () => {
+  withinBudget = await build();
+});
+if (entryOnly) process.exit(withinBudget ? 0 : 1);
+const stopApp = await serve(port, backendPort, true);
+const stopReference = needsReference ? await startStaticServer('bench/out/reference', referencePort) : async () => {};
+const profiles: string[] = [];
 try {
-  if (withLighthouse) {
-    await control('reset', {});
-    const { firstRun, signedIn } = await lighthousePass(appUrl, lighthousePort, async (context) => {
-      const page = await context.newPage();
-      await firstRunAndSignIn(page, appUrl);
-      await page.close();
-    });
-    console.log('Lighthouse 12, mobile defaults, median of 3 (budgets: performance 90, accessibility and best practices 100, CLS 0):');
-    for (const line of describeLighthouse('first-run page', firstRun)) console.log(line);
-    for (const line of describeLighthouse('signed-in home', signedIn)) console.log(line);
-  }
+  let company = '';
+  let admin = '';
+  await timed('signed-in profiles', async () => {
+    if (needsCompany) profiles.push((company = await seedSignedInProfile(BENCH_LOGIN)));
+    if (needsAdmin) profiles.push((admin = await seedSignedInProfile(ADMIN_LOGIN)));
+  });
+  const urls: BenchUrls = { appUrl, referenceUrl, backendUrl, admin };
+  // Demo data until the lists: the long lists and the long directory come last.
+  if (runs('home')) await timed('signed-in home', () => homeFigures(company));
+  if (runs('member')) await timed('member page', () => memberFigures(company));
+  if (runs('switch')) await timed('site switch', () => switchFigures(company));
+  if (runs('taps')) await timed('feature taps', () => tapFigures(urls));
+  if (runs('pdf')) await timed('PDF', () => pdfFigures(urls));
+  if (runs('heap')) await timed('heap', () => heapFigures(urls));
+  if (runs('opens')) await timed('opening from the menu', () => openFigures(urls));
+  if (runs('lists')) await timed('long lists', () => listFigures(urls));
+  if (runs('directory')) await timed('directory', () => directoryFigures());
+  if (only.length === 0) await timed('JavaScript sizes', () => scriptFigures(company));
+  if (withLighthouse) await timed('Lighthouse', () => lighthouseFigures());
 } finally {
+  for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   await stopReference();
   await stopApp();
 }
+console.log(`Time per section: ${sectionTimes.map(([name, took]) => `${name} ${s(took)}`).join(', ')}; all ${s(Date.now() - started)}`);
 if (!withinBudget) process.exitCode = 1;

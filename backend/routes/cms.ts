@@ -1,7 +1,7 @@
 // Content back-end: /orvachina/tessalinecms/servlet/<name>: notices (type "MN") and promotions
 // (type "TP") of the site of the signed-in account.
 
-import { DEMO_NOTICES, DEMO_PROMOTIONS, type DemoNotice, type DemoPromotion, type Lang } from '../demo_data';
+import { DEMO_PROMOTIONS, type DemoNotice, type DemoPromotion, type Lang } from '../demo_data';
 import { paths } from '../content/addresses';
 import { dayFromToday, ymd } from '../dates';
 import { requireInt, requireString, type JsonObject } from '../validation';
@@ -101,7 +101,8 @@ export const cmsOperations: OperationTable = {
       const req = listRequest(ctx, false);
       if (!req.ownSite || req.noticeType !== 'MN') return { noticeBase: [], result: 2 };
       const now = new Date();
-      const list = DEMO_NOTICES.filter((n) => n.siteCode === req.siteCode)
+      const list = ctx.state
+        .noticesOf(req.siteCode)
         .sort(newestFirst)
         .map((n) => noticeRecord(n, req.lang, ctx.origin, now));
       return { noticeBase: list, result: 1 };

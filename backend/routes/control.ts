@@ -114,6 +114,26 @@ function addTenants(state: BackendState, body: JsonObject): ControlAnswer {
   return { status: 200, json: { ok: true, tenants: state.addBulkTenants(siteCode, bulkCount(body.count)) } };
 }
 
+/** A known site's code, the owner key of the site-wide bulk calls. */
+function bulkSite(state: BackendState, body: JsonObject): string {
+  const { siteCode } = body;
+  onlyBulkKeys(body, 'siteCode');
+  if (typeof siteCode !== 'string' || state.site(siteCode) === undefined) throw new HttpError(400, '"siteCode" must be a known site');
+  return siteCode;
+}
+
+/** Adds `count` generated notices to a site's notice list (at most 20,000 a call). */
+function addNotices(state: BackendState, body: JsonObject): ControlAnswer {
+  const siteCode = bulkSite(state, body);
+  return { status: 200, json: { ok: true, notices: state.addBulkNotices(siteCode, bulkCount(body.count)) } };
+}
+
+/** Adds `count` generated events to a site, a fifth of them today (at most 20,000 a call). */
+function addEvents(state: BackendState, body: JsonObject): ControlAnswer {
+  const siteCode = bulkSite(state, body);
+  return { status: 200, json: { ok: true, events: state.addBulkEvents(siteCode, bulkCount(body.count)) } };
+}
+
 /** Handles /__control/<action>; `body` is the parsed JSON body of a POST (undefined for a GET). */
 export function control(state: BackendState, method: string, action: string, body: unknown): ControlAnswer {
   const post = (): JsonObject => {
@@ -140,6 +160,10 @@ export function control(state: BackendState, method: string, action: string, bod
       return addMembers(state, post());
     case 'tenants':
       return addTenants(state, post());
+    case 'bulkNotices':
+      return addNotices(state, post());
+    case 'bulkEvents':
+      return addEvents(state, post());
     default:
       throw new HttpError(404, `unknown control action "${action}"`);
   }

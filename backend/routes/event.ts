@@ -47,7 +47,9 @@ export const eventOperations: OperationTable = {
       const lang = apiLang(requireStringOrNull(body, 'lang'));
       if (!state.site(siteCode)) return { eventList: [], result: 2 };
       const now = new Date();
-      const list = DEMO_EVENTS.filter((e) => e.siteCode === siteCode && e.inDays >= 0)
+      const list = state
+        .eventsOf(siteCode)
+        .filter((e) => e.inDays >= 0)
         .sort((a, b) => a.inDays - b.inDays || a.time.localeCompare(b.time))
         .map((e) => eventRecord(e, lang, origin, state, now));
       return { eventList: list, result: 1 };

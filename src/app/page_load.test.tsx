@@ -132,11 +132,11 @@ describe('usePageLoad', () => {
 });
 
 describe('combinedResult', () => {
-  it.each<[string, LoadResult<unknown>[], string]>([
-    ['all loaded', [loaded, loaded], 'loaded'],
-    ['one dropped', [loaded, { status: 'dropped' }], 'dropped'],
-    ['one failed, another dropped', [{ status: 'dropped' }, failed('x')], 'failed'],
-  ])('%s: %s', (_what, results, status) => {
+  it.each<[string, string, LoadResult<unknown>[]]>([
+    ['all loaded', 'loaded', [loaded, loaded]],
+    ['one dropped', 'dropped', [loaded, { status: 'dropped' }]],
+    ['one failed, another dropped', 'failed', [{ status: 'dropped' }, failed('x')]],
+  ])('%s: the whole is %s', (_what, status, results) => {
     expect(combinedResult(results).status).toBe(status);
   });
 });

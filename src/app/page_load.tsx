@@ -3,12 +3,11 @@
 // stream is never shown again, a page beneath does not answer for the page above, and Retry
 // runs again only what failed.
 
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type DependencyList } from 'react';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { isBackEndFailure, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { useNavigator, useRoute } from '../utility/navigator';
-import { useValueStream } from '../utility/use_value_stream';
 import { showErrorDialog, showSIdTimeOutDialog } from './error_dialog';
 
 /** Loading until the page's latest load ends; `dropped` when its answer came for an account or site that is gone. */
@@ -123,10 +122,21 @@ export function usePageLoad(load: () => Promise<PageLoadResult>, deps: Dependenc
   return { state: ended.state, error: ended.error, retry };
 }
 
-/** True while the calling view's page is the top page of the stack (dialogs over it aside). */
+/**
+ * True while the calling view's page is the top page of the stack (dialogs over it aside). It
+ * re-renders the view only when that changes, not at every push and pop of the stack: a page
+ * beneath would otherwise be rendered again, out of sight, for each page opened over it.
+ */
 export function useIsTopPage(): boolean {
   const navigator = useNavigator();
   const { route } = useRoute();
-  useValueStream(navigator.routes);
-  return navigator.topPage?.id === route.id;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = navigator.routes.listen(onChange);
+      return () => subscription.cancel();
+    },
+    [navigator],
+  );
+  const isTop = () => navigator.topPage?.id === route.id;
+  return useSyncExternalStore(subscribe, isTop, isTop);
 }

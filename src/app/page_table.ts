@@ -1,25 +1,147 @@
 // The real pages behind the stand-ins views open, each loaded on first use, so the first bundle
 // carries only the start-up path. Only this table imports page modules.
-import { lazy, type ComponentType } from 'react';
-import type { PageName, PageTable } from '../view/page_registry';
+import { createElement, lazy, useEffect, type ComponentType, type ReactElement } from 'react';
+import { callAhead } from '../bloc/current_account';
+import { EventBloc } from '../bloc/event_bloc';
+import { MemberBloc } from '../bloc/member_bloc';
+import { NoticeBloc } from '../bloc/notice_bloc';
+import { TenantBloc } from '../bloc/tenant_bloc';
+import { instanceManager, type InstanceType } from '../utility/instance_manager';
+import { prefetchLazyModules } from '../utility/lazy_module';
+import { log } from '../utility/logger';
+import { useShownPage } from '../utility/navigator';
+import type { PageName, PageTable, RegisteredPage } from '../view/page_registry';
+
+/** A page module, asked for once (again only after a load that failed), and held once it is there. */
+interface PageModule<M> {
+  load(): Promise<M>;
+  readonly loaded: M | undefined;
+}
+
+const featureModules: PageModule<unknown>[] = [];
+
+function pageModule<M>(loader: () => Promise<M>, feature: boolean): PageModule<M> {
+  let pending: Promise<M> | undefined;
+  const module: { loaded: M | undefined; load: () => Promise<M> } = {
+    loaded: undefined,
+    load: () =>
+      (pending ??= loader().then(
+        (loaded) => (module.loaded = loaded),
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      )),
+  };
+  if (feature) featureModules.push(module);
+  return module;
+}
+
+function present<M>(module: M): PageModule<M> {
+  return { loaded: module, load: () => Promise.resolve(module) };
+}
+
+type Preloads<K extends PageName> = { readonly [P in K]?: RegisteredPage<object>['preload'] };
 
 // Each page is taken from its module by its own name, so two pages cannot be swapped by mistake.
-function lazyPages<M, K extends PageName & keyof M>(load: () => Promise<M>, names: readonly K[]): Pick<PageTable, K> {
+// Once the module is there the page renders at once: React takes a thenable that has settled
+// when it is asked, instead of waiting a turn for a promise.
+function lazyPages<M extends object, K extends PageName & keyof M>(
+  load: () => Promise<M>,
+  names: readonly K[],
+  { preloads = {}, needs = [], feature = true }: { preloads?: Preloads<K>; needs?: readonly PageModule<unknown>[]; feature?: boolean } = {},
+): Pick<PageTable, K> {
+  // The modules the preloads take their components from come with the page, so they are there
+  // whenever its code is.
+  const module = pageModule(() => Promise.all([load(), ...needs.map((need) => need.load())]).then(([page]) => page), feature);
   const pages: Partial<Record<K, unknown>> = {};
-  for (const name of names) pages[name] = lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+  for (const name of names) {
+    const page = lazy(() => {
+      const loaded = module.loaded;
+      if (loaded === undefined) return module.load().then((m) => ({ default: m[name] as ComponentType<object> }));
+      const settled = { then: (take: (value: { default: ComponentType<object> }) => void) => take({ default: loaded[name] as ComponentType<object> }) };
+      return settled as unknown as Promise<{ default: ComponentType<object> }>;
+    });
+    const preload = preloads[name];
+    pages[name] = Object.assign(page, {
+      preload: (props: object) => {
+        holdPrefetch();
+        preload?.(props);
+      },
+    });
+  }
   return pages as Pick<PageTable, K>;
 }
 
+/**
+ * The preload of a page: `start` with the page's component (of the module `bloc`). It runs at
+ * once when that module is there, so the call goes out before the page can mount and make its
+ * own; otherwise once it is, which is before the page's code can run (the page waits for it too).
+ */
+function ahead<M, T extends object>(bloc: PageModule<M>, pick: (module: M) => InstanceType<T>, start: (component: T, module: M) => void): () => void {
+  const run = (module: M) => start(instanceManager.get(pick(module)), module);
+  return () => {
+    const loaded = bloc.loaded;
+    if (loaded !== undefined) {
+      run(loaded);
+      return;
+    }
+    bloc.load().then(run, (error: unknown) => log('page preload failed -', error));
+  };
+}
+
+/**
+ * The home as registered: once it shows (not while it is built behind the splash screen), the
+ * feature pages are fetched in idle time.
+ */
+function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentType<P> {
+  function PrefetchingPage(props: P): ReactElement {
+    const shown = useShownPage();
+    useEffect(() => {
+      if (shown) prefetchFeaturePages();
+    }, [shown]);
+    return createElement(Page, props);
+  }
+  PrefetchingPage.displayName = Page.displayName ?? Page.name;
+  return PrefetchingPage;
+}
+
+// Components the first screen has already (start-up registers them), and those of their own chunk.
+const tenantBloc = present({ TenantBloc });
+const eventBloc = present({ EventBloc });
+const noticeBloc = present({ NoticeBloc });
+const memberBloc = present({ MemberBloc });
+const visitorBloc = pageModule(() => import('../bloc/visitor_bloc'), false);
+const termsBloc = pageModule(() => import('../bloc/terms_and_condition_bloc'), false);
+
 export const pageTable: PageTable = {
-  ...lazyPages(() => import('../view/home_page'), ['HomePage']),
-  ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage']),
+  ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { feature: false }),
+  ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage'], { feature: false }),
   ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage']),
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
-  ...lazyPages(() => import('../view/directory_page'), ['DirectoryPage']),
+  ...lazyPages(() => import('../view/directory_page'), ['DirectoryPage'], {
+    needs: [tenantBloc],
+    preloads: {
+      DirectoryPage: ahead(
+        tenantBloc,
+        (m) => m.TenantBloc,
+        (bloc) => callAhead(bloc, 'getTenantList'),
+      ),
+    },
+  }),
   ...lazyPages(() => import('../view/promotion_page'), ['PromotionPage']),
   ...lazyPages(() => import('../view/promotion_detail_page'), ['PromotionDetailPage']),
   ...lazyPages(() => import('../view/site_web_pages'), ['OfficeInformationPage', 'DiningPage', 'PromotionDetailInformationPage']),
-  ...lazyPages(() => import('../view/notice_pages'), ['NoticesPage', 'NoticesDetailPage', 'PdfScreen']),
+  ...lazyPages(() => import('../view/notice_pages'), ['NoticesPage', 'NoticesDetailPage', 'PdfScreen'], {
+    needs: [noticeBloc],
+    preloads: {
+      NoticesPage: ahead(
+        noticeBloc,
+        (m) => m.NoticeBloc,
+        (bloc) => callAhead(bloc, 'getNoticeList'),
+      ),
+    },
+  }),
   ...lazyPages(
     () => import('../view/event_pages'),
     [
@@ -34,17 +156,60 @@ export const pageTable: PageTable = {
       'EventPaymentCardPage',
       'EventPaymentCardWebviewPage',
     ],
+    {
+      needs: [eventBloc],
+      preloads: {
+        EventPage: ahead(
+          eventBloc,
+          (m) => m.EventBloc,
+          (bloc) => callAhead(bloc, 'loadEventList'),
+        ),
+        EventDetailPage: ahead(
+          eventBloc,
+          (m) => m.EventBloc,
+          (bloc) => callAhead(bloc, 'loadEventRecordList'),
+        ),
+      },
+    },
   ),
   ...lazyPages(() => import('../view/tenant_epass_page'), ['TenantEpassPage']),
+  // No preload: the page empties the component's lists as it mounts.
   ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage']),
   ...lazyPages(() => import('../view/service_request_category_page'), ['ServiceRequestCategoryPage']),
   ...lazyPages(() => import('../view/service_request_history_page'), ['ServiceRequestHistoryPage']),
   ...lazyPages(() => import('../view/service_request_message_page'), ['ServiceRequestMessagePage']),
-  ...lazyPages(() => import('../view/visitor_pre_registration_page'), ['VisitorPreRegistrationPage']),
+  ...lazyPages(() => import('../view/visitor_pre_registration_page'), ['VisitorPreRegistrationPage'], {
+    needs: [visitorBloc],
+    preloads: {
+      VisitorPreRegistrationPage: ahead(
+        visitorBloc,
+        (m) => m.VisitorBloc,
+        (bloc) => callAhead(bloc, 'getHolidays'),
+      ),
+    },
+  }),
   ...lazyPages(() => import('../view/visitor_record_page'), ['VisitorRecordPage']),
   ...lazyPages(() => import('../view/visitor_message_page'), ['VisitorMessagePage']),
-  ...lazyPages(() => import('../view/account_management_page'), ['AccountManagementPage']),
-  ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage']),
+  ...lazyPages(() => import('../view/account_management_page'), ['AccountManagementPage'], {
+    needs: [memberBloc],
+    preloads: {
+      AccountManagementPage: ahead(
+        memberBloc,
+        (m) => m.MemberBloc,
+        (bloc) => callAhead(bloc, 'getMemberInfoList'),
+      ),
+    },
+  }),
+  ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage'], {
+    needs: [termsBloc],
+    preloads: {
+      ExtraAirConditioningPage: ahead(
+        termsBloc,
+        (m) => m.TermsAndConditionBloc,
+        (bloc, m) => callAhead(bloc, 'loadTerms', m.EXTRA_AIR_CONDITIONING_SERVICE_ID),
+      ),
+    },
+  }),
   ...lazyPages(() => import('../view/extra_air_conditioning_history_page'), ['ExtraAirConditioningHistoryPage', 'ExtraAirConditioningMessagePage']),
   ...lazyPages(() => import('../view/app_setting_page'), ['AppSettingPage']),
   ...lazyPages(() => import('../view/change_password_page'), ['ChangePasswordPage']),
@@ -54,4 +219,55 @@ export const pageTable: PageTable = {
 /** Starts loading the page that follows the splash screen while the splash screen shows. */
 export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
   void (route === 'home' ? import('../view/home_page') : import('../view/select_building_page'));
+}
+
+// The feature chunks follow the first screen in idle time, one at a time so none competes with a
+// tap; a page opened before its turn loads as before. A chunk runs its code when it arrives, which
+// may no longer be idle time, so none is asked for while a page opens: the pauses of an opening
+// (waiting for its answer) are not idle time for this.
+const IDLE_TIMEOUT_MS = 2000;
+const HOLD_AFTER_OPENING_MS = 2000;
+const HOLD_AFTER_INPUT_MS = 1000;
+let heldUntil = 0;
+
+function holdPrefetch(event?: Event): void {
+  heldUntil = Math.max(heldUntil, Date.now() + (event ? HOLD_AFTER_INPUT_MS : HOLD_AFTER_OPENING_MS));
+}
+
+function whenIdle(work: () => void): void {
+  // An opening may come between the asking and the answer.
+  const run = () => (heldUntil > Date.now() ? whenIdle(work) : work());
+  const held = heldUntil - Date.now();
+  if (held > 0) setTimeout(run, held);
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, 200);
+}
+
+let prefetching = false;
+
+// A finger on the screen (a drag, a scroll) leaves the main thread idle to the browser's eye, but
+// a chunk running then would cost frames.
+const INPUT_EVENTS = ['pointerdown', 'touchmove', 'scroll', 'wheel', 'keydown'] as const;
+
+/** Fetches the code of every feature page, and the feature code they load on first use, while the app is idle. Called once the home shows; later calls do nothing. */
+export function prefetchFeaturePages(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const options = { capture: true, passive: true };
+  for (const type of INPUT_EVENTS) document.addEventListener(type, holdPrefetch, options);
+  const queue: (() => Promise<unknown>)[] = [...featureModules.map((module) => () => module.load()), prefetchLazyModules];
+  const next = () => {
+    const step = queue.shift();
+    if (!step) {
+      for (const type of INPUT_EVENTS) document.removeEventListener(type, holdPrefetch, options);
+      return;
+    }
+    whenIdle(() => {
+      step().then(next, (error: unknown) => {
+        log('prefetch failed -', error);
+        next();
+      });
+    });
+  };
+  next();
 }

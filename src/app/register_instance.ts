@@ -1,4 +1,4 @@
-import { AppSettingBloc } from '../bloc/app_setting_bloc';
+import { AppSettingBloc, storedLocale } from '../bloc/app_setting_bloc';
 import { AppSettingCombinedBloc } from '../bloc/app_setting_combined_bloc';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
 import { CurrentAccount } from '../bloc/current_account';
@@ -62,21 +62,32 @@ export const componentTypes = [
   ClickRateBloc,
 ] as const;
 
+export interface RegisterOptions {
+  /**
+   * Which language files are read before the components: only the stored locale's (what the app
+   * does: the first screen needs no other, and a change of language reads its own), or all three
+   * (the default), so that a change of language takes effect at once.
+   */
+  readonly languageFiles?: 'current' | 'all';
+}
+
 /**
  * Fills the registry: the pages views open, the platform services, the preference store (its
- * cache loaded), the language manager (all three files loaded), then the components in
+ * cache loaded), the language manager (its files loaded), then the components in
  * `componentTypes` one after another with no wait between them. The feature components that the
  * first screen does not need (payment, service requests, air-conditioning, visitors, terms) are
  * built on their first look-up, when everything they read is there.
  */
-export async function registerInstance(platform: PlatformServices): Promise<void> {
+export async function registerInstance(platform: PlatformServices, options: RegisterOptions = {}): Promise<void> {
   registerPages(pageTable);
   registerPlatformServices(platform);
   await platform.preferenceStore.load();
   instanceManager.registerSingleton(PreferenceStore, platform.preferenceStore);
-  // The stay-signed-in entries are read synchronously later on.
-  await platform.protectedStore.load();
-  instanceManager.registerSingleton(LanguageManager, await LanguageManager.getInstance());
+  // The texts are read while the protected store loads (its stay-signed-in entries are read
+  // synchronously later on).
+  const locales = options.languageFiles === 'current' ? [storedLocale(platform.preferenceStore)] : undefined;
+  const [, languages] = await Promise.all([platform.protectedStore.load(), LanguageManager.getInstance(locales)]);
+  instanceManager.registerSingleton(LanguageManager, languages);
   for (const type of componentTypes) {
     const Component = type as unknown as new () => object;
     instanceManager.registerSingleton(type as InstanceType<object>, new Component());

@@ -188,7 +188,9 @@ function StartupActionView(): ReactElement | null {
     // Only the first action decides the page after the splash screen; later ones keep the pages shown.
     if (appNavigator.stack.length === 0) {
       const next = plan.route === 'home' ? <HomePage /> : <SelectBuildingPage />;
-      appNavigator.setRoot(<SplashScreen nextPage={next} />, { name: '/' });
+      // The home loads during the splash screen's hold; the site selection opens the agreement
+      // over itself as it starts, so it starts once shown.
+      appNavigator.setRoot(<SplashScreen nextPage={next} loadsAhead={plan.route === 'home'} />, { name: '/' });
       // Fetched while the splash screen waits; asked for once it shows, behind its version check.
       afterPaint(() => prefetchStartPage(plan.route));
     }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserType } from '../model/app/user_model';
 import type { FakePlatformSeed, FakePlatformServices } from '../platform/fake_platform_services';
-import { settle, setUpRegistry } from '../test_support';
+import { registerInstance } from '../app/register_instance';
+import { createFakePlatformServices } from '../platform/fake_platform_services';
+import { readBundleFromPublic, resetRegistry, settle, setUpRegistry } from '../test_support';
 import { NetworkException } from '../utility/exceptions';
+import { BundleAssetError, setBundleReaderForTests } from '../utility/file';
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
@@ -102,7 +105,7 @@ describe('first launch', () => {
 
   it('marks the current language in the list when it changes', async () => {
     await start();
-    bloc.changeApplicationLocale('zh_HK');
+    void bloc.changeApplicationLocale('zh_HK');
     expect(bloc.languageListData?.filter((item) => item.isSelected).map((item) => item.locale)).toEqual(['zh_HK']);
   });
 
@@ -346,12 +349,54 @@ describe('notification switches', () => {
 });
 
 describe('language change', () => {
+  it('to a language whose file start-up did not read switches once it is read, and only then tells the push back-end', async () => {
+    resetRegistry();
+    readBundleFromPublic();
+    platform = createFakePlatformServices({ preferences: { TowerCode: 'HLT', locale: 'zh_HK' } });
+    await registerInstance(platform, { languageFiles: 'current' });
+    bloc = instanceManager.get(AppSettingBloc);
+    instanceManager.get(PushBloc).setFirebaseCloudMessagingToken('reg-0001');
+    signInAs(UserType.staff);
+    reply('PushRequest regMemberRequest', { result: true });
+    const language = LanguageManager.of();
+    expect(language.currentLocale).toBe('zh_HK');
+    expect(language.hasLanguage('zh')).toBe(false);
+
+    const changed = bloc.changeApplicationLocale('zh');
+    // No moment without texts: the current language stays until the new one's are in.
+    expect(language.currentLocale).toBe('zh_HK');
+    expect(language.text('sign_in_title')).toBe('登入');
+    expect(await changed).toBe(true);
+    await settle(3);
+    expect(language.currentLocale).toBe('zh');
+    expect(language.text('sign_in_title')).toBe('登录');
+    expect(bodiesOf('PushRequest regMemberRequest')).toEqual([{ token: 'reg-0001', memberNum: '1001', lang: 'zhs' }]);
+    expect(platform.preferenceStore.getString('locale')).toBe('zh');
+  });
+
+  it('to a language whose file cannot be read answers false, keeps the current one and tells nobody', async () => {
+    resetRegistry();
+    readBundleFromPublic();
+    platform = createFakePlatformServices({ preferences: { TowerCode: 'HLT', locale: 'en' } });
+    await registerInstance(platform, { languageFiles: 'current' });
+    bloc = instanceManager.get(AppSettingBloc);
+    instanceManager.get(PushBloc).setFirebaseCloudMessagingToken('reg-0001');
+    signInAs(UserType.staff);
+    setBundleReaderForTests((path) => Promise.reject(new BundleAssetError(path, 404)));
+
+    expect(await bloc.changeApplicationLocale('zh_HK')).toBe(false);
+    await settle();
+    expect(LanguageManager.of().currentLocale).toBe('en');
+    expect(bodiesOf('PushRequest regMemberRequest')).toEqual([]);
+    expect(platform.preferenceStore.getString('locale')).toBe('en');
+  });
+
   it('tells the push back-end the new language', async () => {
     await start({ preferences: { TowerCode: 'HLT' } });
     instanceManager.get(PushBloc).setFirebaseCloudMessagingToken('reg-0001');
     signInAs(UserType.staff);
     reply('PushRequest regMemberRequest', { result: true });
-    bloc.changeApplicationLocale('zh');
+    void bloc.changeApplicationLocale('zh');
     expect(LanguageManager.of().currentLocale).toBe('zh');
     await settle();
     expect(bodiesOf('PushRequest regMemberRequest')).toEqual([{ token: 'reg-0001', memberNum: '1001', lang: 'zhs' }]);

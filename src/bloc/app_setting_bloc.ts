@@ -9,7 +9,7 @@ import { PreferenceStore } from '../platform/preference_store';
 import { ProtectedStore, STAY_SIGNED_IN_KEYS } from '../platform/protected_store';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { instanceManager } from '../utility/instance_manager';
-import { applicationLanguages, LanguageManager, type LocaleText } from '../utility/language';
+import { applicationLanguages, LanguageManager, type LocaleText, type SupportedLocale } from '../utility/language';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
 import { PushBloc } from './push_bloc';
@@ -18,6 +18,12 @@ import { UserBloc } from './user_bloc';
 
 export const IS_FIRST_TIME_KEY = 'isFirstTime';
 export const LOCALE_KEY = 'locale';
+
+/** The locale the preferences hold, English for none or an unknown one. */
+export function storedLocale(prefs: PreferenceStore): SupportedLocale {
+  const stored = prefs.getString(LOCALE_KEY);
+  return stored === 'zh' || stored === 'zh_HK' ? stored : 'en';
+}
 export { STAY_LOGIN_KEY, STAY_MULTI_LOGIN_KEY };
 
 function allSwitches(value: boolean): SwitchValueMap {
@@ -96,19 +102,31 @@ export class AppSettingBloc {
   }
 
   loadApplicationLocale(): void {
-    const stored = this.prefs.getString(LOCALE_KEY);
-    const locale = stored === 'zh' || stored === 'zh_HK' ? stored : 'en';
-    LanguageManager.of().setLanguage(locale);
+    LanguageManager.of().setLanguage(storedLocale(this.prefs));
   }
 
   saveApplicationLocale(locale: LocaleText): void {
     this.prefs.setString(LOCALE_KEY, locale);
   }
 
-  /** Switches the language and tells the push back-end (its answer is not awaited). */
-  changeApplicationLocale(locale: LocaleText): void {
-    LanguageManager.of().setLanguage(locale);
+  /**
+   * Switches the language and tells the push back-end (its answer is not awaited). A language
+   * whose texts are not loaded yet switches once its file is read; until then the current one
+   * stays. Answers whether the language changed: false when its file could not be read.
+   */
+  async changeApplicationLocale(locale: LocaleText): Promise<boolean> {
+    const language = LanguageManager.of();
+    if (!language.hasLanguage(locale)) {
+      try {
+        await language.loadLanguage(locale);
+      } catch (error) {
+        log(`language ${locale} not switched - its texts could not be read:`, error instanceof Error ? error.message : String(error));
+        return false;
+      }
+    }
+    language.setLanguage(locale);
     fireAndForget(instanceManager.get(PushBloc).regMember(), 'regMember');
+    return true;
   }
 
   // First run

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User, UserType } from '../model/app/user_model';
 import { setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
-import { AccountState, CurrentAccount, accountKeyOf } from './current_account';
+import { AccountState, CALL_AHEAD_JOIN_MS, CurrentAccount, accountKeyOf, callAhead } from './current_account';
 import { TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
@@ -60,5 +60,70 @@ describe('the current account', () => {
     ];
     expect(new Set(keys).size).toBe(keys.length);
     expect(instanceManager.get(CurrentAccount).keyData).toBe(accountKeyOf(admin, 'HLT'));
+  });
+});
+
+/** A component whose load counts the calls that went out. */
+class Records {
+  calls: string[] = [];
+  load(kind = 'all'): Promise<string> {
+    this.calls.push(kind);
+    return Promise.resolve(`${kind} #${this.calls.length}`);
+  }
+}
+
+describe('a call made ahead of its page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('is joined by the call of its page: one call goes out, and the page gets its answer', async () => {
+    const records = new Records();
+    callAhead(records, 'load');
+    expect(records.calls).toEqual(['all']);
+    await expect(records.load()).resolves.toBe('all #1');
+    expect(records.calls).toEqual(['all']);
+  });
+
+  it('joins only the next call; later calls go out as usual', async () => {
+    const records = new Records();
+    callAhead(records, 'load');
+    await records.load();
+    await expect(records.load()).resolves.toBe('all #2');
+    expect(records.calls).toEqual(['all', 'all']);
+  });
+
+  it.each<[string, (records: Records) => Promise<string>]>([
+    ['with other arguments', (records) => records.load('mine')],
+    [
+      'for another account',
+      (records) => {
+        void instanceManager.get(UserBloc).switchLogin(staff);
+        return records.load();
+      },
+    ],
+    [
+      'after the wait for it is over',
+      (records) => {
+        vi.advanceTimersByTime(CALL_AHEAD_JOIN_MS + 1);
+        return records.load();
+      },
+    ],
+  ])('is not joined by a call %s, which goes out itself', async (_what, later) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const records = new Records();
+    callAhead(records, 'load');
+    const answer = await later(records);
+    expect(records.calls).toHaveLength(2);
+    expect(answer).toMatch(/#2$/);
+  });
+
+  it('leaves a method replaced on the instance alone, and makes no second call ahead', () => {
+    const records = new Records();
+    callAhead(records, 'load');
+    callAhead(records, 'load');
+    expect(records.calls).toEqual(['all']);
+    const spied = new Records();
+    const spy = vi.spyOn(spied, 'load');
+    callAhead(spied, 'load');
+    expect(spy).toHaveBeenCalledTimes(0);
   });
 });

@@ -116,3 +116,35 @@ export class AccountState<T> {
     });
   }
 }
+
+/** How long a call made ahead of a page waits to be joined by the page's own call. */
+export const CALL_AHEAD_JOIN_MS = 10_000;
+
+type AsyncCall = (...args: never[]) => Promise<unknown>;
+type AsyncMethodName<T> = { [K in keyof T]: T[K] extends AsyncCall ? K : never }[keyof T] & string;
+
+/**
+ * Makes `target[method](...args)` now, ahead of the page that will make the same call once its
+ * code is there and it has mounted: the page's call joins this one instead of asking again, when
+ * it comes with the same arguments, for the same account, within `CALL_AHEAD_JOIN_MS`. Only the
+ * next call is joined; any other goes out as usual. A call already made ahead, or a method
+ * replaced on the instance (a test's spy), is left alone.
+ */
+export function callAhead<T extends object, K extends AsyncMethodName<T>>(target: T, method: K, ...args: Parameters<Extract<T[K], AsyncCall>>): void {
+  const slots = target as Record<string, unknown>;
+  if (Object.prototype.hasOwnProperty.call(target, method)) return;
+  const original = slots[method];
+  if (typeof original !== 'function') return;
+  const call = (values: unknown[]) => (original as (...values: unknown[]) => Promise<unknown>).apply(target, values);
+  const startedFor = currentAccount().keyData;
+  const startedAt = Date.now();
+  const ahead = call(args);
+  // Its failure is the joining page's to answer; one that no page joins is answered by nothing.
+  ahead.catch(() => {});
+  slots[method] = (...later: unknown[]): Promise<unknown> => {
+    delete slots[method];
+    const same = later.length === args.length && later.every((value, index) => Object.is(value, args[index]));
+    if (same && currentAccount().keyData === startedFor && Date.now() - startedAt <= CALL_AHEAD_JOIN_MS) return ahead;
+    return call(later);
+  };
+}

@@ -6,7 +6,8 @@ import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { logger } from '../utility/logger';
 import { serializers, type Serializer } from '../utility/serializers';
-import { AppUpdateType, compareApplicationVersions, SetupBloc } from './setup_bloc';
+import { AppInfo } from '../platform/app_info';
+import { AppUpdateType, compareApplicationVersions, sendStartUpVersionCheck, SetupBloc } from './setup_bloc';
 
 vi.mock('../utility/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../utility/http')>()),
@@ -156,6 +157,47 @@ describe('SetupBloc', () => {
     release('0.9.0');
     await bloc.currentApplicationVersion.firstWhere(() => true);
     expect(bloc.updateTypeData).toBe(forceUpdate);
+  });
+
+  describe('the check start-up sends ahead', () => {
+    it('is the launch check: taken over with no second call, and the next check asks again', async () => {
+      const bloc = await start('ios', '1.2.4');
+      const sent = sendStartUpVersionCheck(instanceManager.get(AppInfo));
+      bloc.takeStartUpCheck(sent);
+      await bloc.checkApplicationVersion();
+      expect(bloc.updateTypeData).toBe(noUpdate);
+      expect(post.mock.calls.map((call) => call[1])).toEqual([{ os_type: 1 }]);
+      // An error dialog's retry, or a later splash screen, asks the back-end again.
+      await bloc.checkApplicationVersion();
+      expect(post).toHaveBeenCalledTimes(2);
+    });
+
+    it('ends a failure on the streams, however long before the component takes it', async () => {
+      const bloc = await start('android', '1.2.4');
+      answer = new NetworkException('Exception:  SetupRequester getApplicationVersion - HttpFailure.timeout - x');
+      const sent = sendStartUpVersionCheck(instanceManager.get(AppInfo));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      bloc.takeStartUpCheck(sent);
+      await bloc.checkApplicationVersion();
+      expect(bloc.updateType.error).toBeInstanceOf(NetworkException);
+    });
+
+    it('counts the time since the answer from its arrival, not from when it was taken over', async () => {
+      vi.useFakeTimers({ now: 100_000, toFake: ['Date'] });
+      try {
+        const bloc = await start('android', '1.2.4');
+        expect(bloc.sinceVersionAnswer).toBe(0);
+        const sent = sendStartUpVersionCheck(instanceManager.get(AppInfo));
+        await sent;
+        vi.setSystemTime(100_600);
+        bloc.takeStartUpCheck(sent);
+        await bloc.checkApplicationVersion();
+        vi.setSystemTime(100_700);
+        expect(bloc.sinceVersionAnswer).toBe(700);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('carries the agreement flag of this run', async () => {

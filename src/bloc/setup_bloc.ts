@@ -30,6 +30,29 @@ export class SetupRequester {
   }
 }
 
+/** A version answer, or its failure, and when it arrived. */
+type VersionAnswer = { readonly response: AppVersionResponse | undefined; readonly at: number } | { readonly error: unknown; readonly at: number };
+
+function osTypeOf(appInfo: AppInfo): number {
+  return appInfo.platform === 'ios' ? 1 : 2;
+}
+
+async function askVersion(appInfo: () => AppInfo): Promise<VersionAnswer> {
+  try {
+    return { response: await SetupRequester.getApplicationVersion(osTypeOf(appInfo())), at: Date.now() };
+  } catch (error) {
+    return { error, at: Date.now() };
+  }
+}
+
+/**
+ * Sends the launch's version check before the registry is filled: it needs only the platform, so
+ * its answer can be in by the time the splash screen shows. `SetupBloc.takeStartUpCheck` reads it.
+ */
+export function sendStartUpVersionCheck(appInfo: AppInfo): Promise<VersionAnswer> {
+  return askVersion(() => appInfo);
+}
+
 /**
  * Compares the back-end's current version with the installed one, as versions (pre-release and
  * build parts ignored). A newer major.minor on the back-end forces the update; the same
@@ -49,6 +72,8 @@ export class SetupBloc {
   private readonly currentApplicationVersionStream = new ValueStream<string>();
   private updateTypeStream = new ValueStream<AppUpdateType>();
   private versionSetupDone = false;
+  private startUpCheck: Promise<void> | undefined;
+  private answeredAt: number | undefined;
   private readonly acceptedAgreementStream = new ValueStream<boolean>();
 
   constructor() {
@@ -102,16 +127,40 @@ export class SetupBloc {
   }
 
   /** Asks the back-end for the current version; every failure ends on `applicationVersion`. */
-  async getApplicationVersion(): Promise<void> {
-    try {
-      const osType = instanceManager.get(AppInfo).platform === 'ios' ? 1 : 2;
-      const response = await SetupRequester.getApplicationVersion(osType);
-      const version = response?.version;
-      if (version === undefined || version === '') throw new ApiException(`Exception: ${LABEL} - response.version == null or empty`);
-      this.applicationVersionStream.add(version);
-    } catch (error) {
-      this.applicationVersionStream.addError(error);
+  getApplicationVersion(): Promise<void> {
+    return this.readVersion(askVersion(() => instanceManager.get(AppInfo)));
+  }
+
+  /** Takes over the check that start-up sent ahead (see `sendStartUpVersionCheck`). */
+  takeStartUpCheck(answer: Promise<VersionAnswer>): void {
+    this.startUpCheck = this.readVersion(answer);
+  }
+
+  /** The launch's check: the one start-up sent ahead, if any and not used yet, else a new one. */
+  checkApplicationVersion(): Promise<void> {
+    const sent = this.startUpCheck;
+    this.startUpCheck = undefined;
+    return sent ?? this.getApplicationVersion();
+  }
+
+  /** Milliseconds since the latest version answer arrived; 0 before any. */
+  get sinceVersionAnswer(): number {
+    return this.answeredAt === undefined ? 0 : Math.max(0, Date.now() - this.answeredAt);
+  }
+
+  private async readVersion(pending: Promise<VersionAnswer>): Promise<void> {
+    const answer = await pending;
+    if ('error' in answer) {
+      this.applicationVersionStream.addError(answer.error);
+      return;
     }
+    const version = answer.response?.version;
+    if (version === undefined || version === '') {
+      this.applicationVersionStream.addError(new ApiException(`Exception: ${LABEL} - response.version == null or empty`));
+      return;
+    }
+    this.answeredAt = answer.at;
+    this.applicationVersionStream.add(version);
   }
 
   setAcceptedAgreement(accepted: boolean): void {

@@ -87,7 +87,7 @@ describe('the tenant directory on the stand-in', () => {
 
   it('after the language switch groups by the stroke counts of that language', async () => {
     const tenants = instanceManager.get(TenantBloc);
-    instanceManager.get(AppSettingBloc).changeApplicationLocale('zh_HK');
+    await instanceManager.get(AppSettingBloc).changeApplicationLocale('zh_HK');
     await tenants.getTenantList();
     expect(groupKeys()).toEqual(['0', '1', '3', '4', '5', '8', '10', '12']);
     expect(
@@ -96,7 +96,7 @@ describe('the tenant directory on the stand-in', () => {
         ?.map((t) => t.name),
     ).toEqual(['大成企業', '山景諮詢']);
 
-    instanceManager.get(AppSettingBloc).changeApplicationLocale('zh');
+    await instanceManager.get(AppSettingBloc).changeApplicationLocale('zh');
     await tenants.getTenantList();
     expect(groupKeys()).toEqual(['0', '1', '3', '4', '5', '8', '10']);
     expect((await journal()).map((entry) => JSON.parse(entry.rawBody).lang)).toEqual(['zh', 'zhs']);

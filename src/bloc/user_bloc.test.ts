@@ -351,18 +351,18 @@ describe('profile update', () => {
 });
 
 describe('how a sign-in ended', () => {
-  it.each<[string, Reply, string]>([
-    ['an account at the site', { result: 1, infoList: [account('HLT', 2, 1001)] }, 'signedIn'],
-    ['accounts at other sites only', { result: 1, infoList: [account('RSC', 3, 1011)] }, 'noAccountAtSite'],
-    ['result 2', { result: 2, infoList: [] }, 'refused'],
+  it.each<[string, string, Reply]>([
+    ['an account at the site', 'signedIn', { result: 1, infoList: [account('HLT', 2, 1001)] }],
+    ['accounts at other sites only', 'noAccountAtSite', { result: 1, infoList: [account('RSC', 3, 1011)] }],
+    ['result 2', 'refused', { result: 2, infoList: [] }],
     // Result 6 is a refusal here: only the services call reports an expired session.
-    ['result 6', { result: 6, infoList: [] }, 'refused'],
-    ['result 1 without accounts', { result: 1, infoList: [] }, 'refused'],
-    ['no answer', null, 'failed'],
-    ['a status failure', new ApiException('Exception:  LoginRequester multiLogin - response statusCode 500'), 'failed'],
-    ['a transport failure', new NetworkException('Exception:  LoginRequester multiLogin - HttpFailure.timeout'), 'failed'],
-    ['an unreadable answer', new DeserializeException('Exception: LoginRequester multiLogin deserialize - x'), 'failed'],
-  ])('%s: %s', async (_name, answer, kind) => {
+    ['result 6', 'refused', { result: 6, infoList: [] }],
+    ['result 1 without accounts', 'refused', { result: 1, infoList: [] }],
+    ['no answer', 'failed', null],
+    ['a status failure', 'failed', new ApiException('Exception:  LoginRequester multiLogin - response statusCode 500')],
+    ['a transport failure', 'failed', new NetworkException('Exception:  LoginRequester multiLogin - HttpFailure.timeout')],
+    ['an unreadable answer', 'failed', new DeserializeException('Exception: LoginRequester multiLogin deserialize - x')],
+  ])('%s: %s', async (_name, kind, answer) => {
     await start('HLT');
     reply(LOGIN, answer);
     expect((await bloc.signIn('alex@demo.example', 'Tenant2026')).kind).toBe(kind);

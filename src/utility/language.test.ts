@@ -194,6 +194,30 @@ describe('LanguageManager', () => {
     expect(manager.getLanguageText('zh', 'sign_in_title')).toBe('登录');
   });
 
+  it('reads only the files asked for, and another one once when it is wanted', async () => {
+    const manager = await LanguageManager.getInstance(['zh']);
+    expect(reads).toEqual(['asset/i18n_zh.properties']);
+    expect(manager.hasLanguage('zh')).toBe(true);
+    expect(manager.hasLanguage('en')).toBe(false);
+    expect(manager.getLanguageText('en', 'sign_in_title')).toBe('');
+
+    await Promise.all([manager.loadLanguage('en'), manager.loadLanguage('en')]);
+    await manager.loadLanguage('zh');
+    expect(reads).toEqual(['asset/i18n_zh.properties', 'asset/i18n_en.properties']);
+    expect(manager.getLanguageText('en', 'sign_in_title')).toBe('Sign In');
+    expect(manager.getLanguageText('zh', 'sign_in_title')).toBe('登录');
+  });
+
+  it('reads a file again after a failed read of it', async () => {
+    const manager = await LanguageManager.getInstance(['en']);
+    setBundleReaderForTests((path) => Promise.reject(new BundleAssetError(path, 404)));
+    await expect(manager.loadLanguage('zh_HK')).rejects.toBeInstanceOf(BundleAssetError);
+    expect(manager.hasLanguage('zh_HK')).toBe(false);
+    setBundleReaderForTests(readFromPublic);
+    await manager.loadLanguage('zh_HK');
+    expect(manager.getLanguageText('zh_HK', 'sign_in_title')).toBe('登入');
+  });
+
   it('cannot be constructed outside getInstance', () => {
     const Construct = LanguageManager as unknown as new (token: symbol) => LanguageManager;
     expect(() => new Construct(Symbol('LanguageManager'))).toThrow();

@@ -1,5 +1,6 @@
-// Screen texts: one text table per offered locale, read once at start-up from the language files,
-// and the stream of the current locale. Every view looks its texts up here by text key.
+// Screen texts: one text table per offered locale, read from the language files (start-up reads
+// the current locale's; another's is read when the language changes to it), and the stream of the
+// current locale. Every view looks its texts up here by text key.
 
 import { readFileFromBundleAsString } from './file';
 import { instanceManager } from './instance_manager';
@@ -109,19 +110,21 @@ export class LanguageManager {
 
   private readonly language = new ValueStream<LocaleText>();
   private tables: ReadonlyMap<LocaleText, TextTable> = new Map();
+  private readonly reading = new Map<LocaleText, Promise<void>>();
 
   constructor(token: typeof constructionToken) {
     if (token !== constructionToken) throw new Error('LanguageManager is created by LanguageManager.getInstance()');
   }
 
   /**
-   * The one manager, once all language files are loaded. Calls made while the files load wait
-   * for the same load, so nobody sees half-filled tables; a failed load is retried by the next call.
+   * The one manager, once the files of `locales` (by default all three) are loaded. Calls made
+   * while the files load wait for the same load, so nobody sees half-filled tables; a failed load
+   * is retried by the next call.
    */
-  static getInstance(): Promise<LanguageManager> {
+  static getInstance(locales: readonly LocaleText[] = applicationLanguages.supportedLocales): Promise<LanguageManager> {
     if (!LanguageManager.loading) {
       const manager = new LanguageManager(constructionToken);
-      LanguageManager.loading = manager.initLanguageMap().then(
+      LanguageManager.loading = manager.initLanguageMap(locales).then(
         () => manager,
         (error: unknown) => {
           LanguageManager.loading = undefined;
@@ -142,15 +145,30 @@ export class LanguageManager {
     LanguageManager.loading = undefined;
   }
 
-  /** Reads and parses the three language files, one after the other, in en, zh, zh_HK order. */
-  async initLanguageMap(): Promise<ReadonlyMap<LocaleText, TextTable>> {
-    const tables = new Map<LocaleText, TextTable>();
-    for (const locale of applicationLanguages.supportedLocales) {
-      const text = await readFileFromBundleAsString(languageFilePath(locale));
-      tables.set(locale, parseLanguageProperties(text));
+  /** Reads and parses the files of `locales` (by default the three, in en, zh, zh_HK order), one after the other. */
+  async initLanguageMap(locales: readonly LocaleText[] = applicationLanguages.supportedLocales): Promise<ReadonlyMap<LocaleText, TextTable>> {
+    for (const locale of locales) await this.loadLanguage(locale);
+    return this.tables;
+  }
+
+  /** Whether the locale's texts are loaded. */
+  hasLanguage(locale: LocaleText): boolean {
+    return this.tables.has(locale);
+  }
+
+  /** Reads the locale's file unless its texts are loaded; a read under way is shared, a failed one tried again next time. */
+  loadLanguage(locale: LocaleText): Promise<void> {
+    if (this.tables.has(locale)) return Promise.resolve();
+    let read = this.reading.get(locale);
+    if (!read) {
+      read = readFileFromBundleAsString(languageFilePath(locale))
+        .then((text) => {
+          this.tables = new Map([...this.tables, [locale, parseLanguageProperties(text)]]);
+        })
+        .finally(() => this.reading.delete(locale));
+      this.reading.set(locale, read);
     }
-    this.tables = tables;
-    return tables;
+    return read;
   }
 
   get languageMap(): ReadonlyMap<LocaleText, TextTable> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazyModule } from './lazy_module';
+import { lazyModule, prefetchLazyModules } from './lazy_module';
 
 describe('lazyModule', () => {
   it('loads the module once for every use', async () => {
@@ -25,5 +25,25 @@ describe('lazyModule', () => {
     const work = vi.fn(async () => undefined);
     void feature.use(work);
     expect(work).toHaveBeenCalledWith('feature');
+  });
+
+  it('are all fetched ahead, one after another; one that fails is asked for again at its first use', async () => {
+    const order: string[] = [];
+    const fine = lazyModule(async () => {
+      order.push('fine');
+      return 'fine';
+    });
+    const broken = lazyModule(vi.fn<() => Promise<string>>().mockRejectedValueOnce(new TypeError('chunk did not arrive')).mockResolvedValueOnce('broken'));
+    const last = lazyModule(async () => {
+      order.push('last');
+      return 'last';
+    });
+    await prefetchLazyModules();
+    expect(order.slice(-2)).toEqual(['fine', 'last']);
+    const work = vi.fn(async () => undefined);
+    void fine.use(work);
+    void last.use(work);
+    expect(work.mock.calls).toEqual([['fine'], ['last']]);
+    await expect(broken.use(async (module) => module)).resolves.toBe('broken');
   });
 });

@@ -11,6 +11,13 @@ export interface LazyModule<T> {
   use<R>(work: (module: T) => Promise<R>): Promise<R>;
 }
 
+const created: LazyModule<unknown>[] = [];
+
+/** Loads every lazy module made so far, one after another; a failure leaves that one for its first use. */
+export async function prefetchLazyModules(): Promise<void> {
+  for (const module of [...created]) await module.load().catch(() => undefined);
+}
+
 export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
   let pending: Promise<T> | undefined;
   let loaded: T | undefined;
@@ -24,8 +31,10 @@ export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
     );
     return pending;
   };
-  return {
+  const module: LazyModule<T> = {
     load,
     use: (work) => (loaded !== undefined ? work(loaded) : load().then(work)),
   };
+  created.push(module);
+  return module;
 }

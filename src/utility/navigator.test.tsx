@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
-import { AppNavigator, PageStack, useWillPop } from './navigator';
+import { AppNavigator, PageStack, useShownPage, useWillPop } from './navigator';
 import { settle } from '../test_support';
 
 function Counter({ label }: { label: string }) {
@@ -117,6 +117,38 @@ describe('a prepared page', () => {
     expect(screen.getByTestId('prepared')).toHaveTextContent('home 1');
     expect(screen.getByTestId('prepared')).toBeVisible();
     expect([built.builds, built.effects]).toEqual([1, 1]);
+  });
+
+  it('prepared live runs its effects out of sight, and replacePage shows that build without running them again', async () => {
+    built.builds = built.effects = 0;
+    const shownSeen: boolean[] = [];
+    function LivePage() {
+      const shown = useShownPage();
+      useEffect(() => {
+        shownSeen.push(shown);
+      }, [shown]);
+      return <Prepared label="home" />;
+    }
+    const nav = new AppNavigator();
+    nav.setRoot(<p>splash</p>, { name: 'splash' });
+    render(<PageStack navigator={nav} systemBack={false} />);
+    const next = <LivePage />;
+    act(() => nav.prepare(next, { live: true }));
+    await settle(3);
+    expect(built.effects).toBe(1);
+    expect(shownSeen).toEqual([false]);
+    // Drawn like a page beneath the top one: out of sight and out of the accessibility tree.
+    expect(screen.getByTestId('prepared').closest('.app-route')).toHaveClass('app-route-hidden');
+    expect(screen.getByTestId('prepared').closest('.app-route')).toHaveAttribute('aria-hidden', 'true');
+    expect(nav.stack.map((r) => r.name)).toEqual(['splash']);
+
+    act(() => void nav.replacePage(next, { name: 'home' }));
+    await settle();
+    expect(screen.getByTestId('prepared').closest('.app-route')).not.toHaveClass('app-route-hidden');
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.getByTestId('prepared')).toHaveTextContent('home 1');
+    expect([built.builds, built.effects]).toEqual([1, 1]);
+    expect(shownSeen).toEqual([false, true]);
   });
 
   it.each([

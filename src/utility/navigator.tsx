@@ -13,6 +13,15 @@ export interface RouteOptions {
   name?: string;
 }
 
+/** How a page built ahead of showing waits (see `prepare`). */
+export interface PrepareOptions {
+  /**
+   * Its effects run while it waits out of sight, so that its loads go out and its pictures
+   * arrive before it shows; otherwise they are held back until it joins the stack.
+   */
+  readonly live?: boolean;
+}
+
 export interface Route {
   readonly id: number;
   readonly element: ReactElement;
@@ -43,6 +52,7 @@ export class AppNavigator {
   readonly routes = new ValueStream<readonly Route[]>([]);
   /** A page built out of sight ahead of the `replacePage` that shows it (see `prepare`). */
   readonly prepared = new ValueStream<Route | undefined>(undefined);
+  private preparedLive = false;
   private nextId = 1;
   private readonly willPop = new Map<number, WillPop>();
 
@@ -94,13 +104,19 @@ export class AppNavigator {
   }
 
   /**
-   * Starts building `element` out of sight, its effects held back, so that a later
+   * Starts building `element` out of sight, its effects held back unless `live`, so that a later
    * `replacePage(element)` shows the page already built instead of building it then. Another
    * prepare, a `setRoot` or `dropPrepared(element)` discards it.
    */
-  prepare(element: ReactElement): void {
+  prepare(element: ReactElement, options?: PrepareOptions): void {
     if (this.prepared.value?.element === element) return;
+    this.preparedLive = options?.live ?? false;
     this.prepared.add(this.make(element, { kind: 'page' }, () => {}));
+  }
+
+  /** Whether the prepared page runs its effects while it waits. */
+  get isPreparedLive(): boolean {
+    return this.prepared.value !== undefined && this.preparedLive;
   }
 
   /** Discards the prepared page if it is `element`'s. */
@@ -210,6 +226,8 @@ interface RouteInfo {
   readonly route: Route;
   readonly index: number;
   readonly isTop: boolean;
+  /** Built ahead of showing and not on the stack yet. */
+  readonly prepared?: boolean;
 }
 
 const RouteContext = createContext<RouteInfo | null>(null);
@@ -235,6 +253,14 @@ function dialogTitleId(routeId: number): string {
 export function useDialogTitleId(): string | undefined {
   const info = useContext(RouteContext);
   return info ? dialogTitleId(info.route.id) : undefined;
+}
+
+/**
+ * False while the calling view's page waits out of sight to be shown (a prepared page); true
+ * once it has joined the stack. What only makes sense on a page someone sees waits for it.
+ */
+export function useShownPage(): boolean {
+  return useContext(RouteContext)?.prepared !== true;
 }
 
 /** Lets the calling page answer the system back action; return false to refuse. */
@@ -297,8 +323,8 @@ export function PageStack({ navigator, systemBack = true }: { navigator: AppNavi
         }),
         // In the same list and under the same key as the page it becomes, so that page takes over what is built here.
         prepared ? (
-          <RouteContext.Provider key={prepared.id} value={{ route: prepared, index: routes.length, isTop: false }}>
-            <PageRoute route={prepared} hidden prepared />
+          <RouteContext.Provider key={prepared.id} value={{ route: prepared, index: routes.length, isTop: false, prepared: true }}>
+            <PageRoute route={prepared} hidden prepared={navigator.isPreparedLive ? 'live' : 'held'} />
           </RouteContext.Provider>
         ) : null,
       ]}
@@ -307,12 +333,13 @@ export function PageStack({ navigator, systemBack = true }: { navigator: AppNavi
 }
 
 /**
- * A page of the stack. A page beneath the top stays live (display: none); a prepared page is
- * rendered at low priority, its effects held back until it joins the stack.
+ * A page of the stack. A page beneath the top stays live (display: none), and so does a live
+ * prepared page; any other prepared page is rendered at low priority, its effects held back until
+ * it joins the stack.
  */
-function PageRoute({ route, hidden, prepared = false }: { route: Route; hidden: boolean; prepared?: boolean }): ReactElement {
+function PageRoute({ route, hidden, prepared }: { route: Route; hidden: boolean; prepared?: 'live' | 'held' }): ReactElement {
   return (
-    <Activity mode={prepared ? 'hidden' : 'visible'}>
+    <Activity mode={prepared === 'held' ? 'hidden' : 'visible'}>
       <div className={`app-route${hidden ? ' app-route-hidden' : ''}`} data-route={route.name} aria-hidden={hidden || undefined}>
         {route.element}
       </div>

@@ -32,9 +32,15 @@ export function buttonItemList(): AppSettingButtonItem[] {
   ];
 }
 
-/** Sets the language (the current one too) and reloads the site list in it. */
-export function onLanguageListStatusChange(appSettingBloc: AppSettingBloc, towerBloc: TowerBloc, locale: LocaleText): void {
-  appSettingBloc.changeApplicationLocale(locale);
+/**
+ * Sets the language (the current one too) and then reloads the site list in it; when the
+ * language's texts cannot be read, `failed` is told and nothing is reloaded.
+ */
+export async function onLanguageListStatusChange(appSettingBloc: AppSettingBloc, towerBloc: TowerBloc, locale: LocaleText, failed: () => void): Promise<void> {
+  if (!(await appSettingBloc.changeApplicationLocale(locale))) {
+    failed();
+    return;
+  }
   fireAndForget(towerBloc.getSiteInfoList(), 'getSiteInfoList');
 }
 
@@ -70,7 +76,7 @@ export function AppSettingLanguageButton({ item }: { item: DisplayableLanguageIt
       aria-pressed={item.isSelected}
       data-locale={item.locale}
       onPointerDown={spawnRipple}
-      onClick={() => onLanguageListStatusChange(appSettingBloc, towerBloc, item.locale)}
+      onClick={() => void onLanguageListStatusChange(appSettingBloc, towerBloc, item.locale, () => void showSnackBar(t('language_change_error_text')))}
     >
       <span className="app-setting-row-text">{t(item.languageKey)}</span>
       <svg className="app-setting-check" viewBox="0 0 24 24" aria-hidden="true" focusable="false">

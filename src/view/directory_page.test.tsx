@@ -237,6 +237,43 @@ describe('DirectoryPage', () => {
     expect(names()).toEqual(['大成企业', '山景咨询', '北门贸易']);
   });
 
+  it.each([
+    ['is read', true],
+    ['cannot be read', false],
+  ])('a language whose texts are not loaded yet: when its file %s, the directory and the sites reload only after the switch', async (_what, readable) => {
+    const sites = vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
+    const language = instanceManager.get(LanguageManager);
+    vi.spyOn(language, 'hasLanguage').mockReturnValue(false);
+    let finishRead: () => void = () => {};
+    vi.spyOn(language, 'loadLanguage').mockReturnValue(
+      new Promise<void>((resolve, reject) => {
+        finishRead = readable ? resolve : () => reject(new Error('404'));
+      }),
+    );
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Change language' }));
+    await settle(2);
+    const calls = list.mock.calls.length;
+    fireEvent.click(within(screen.getByTestId('directory-language-sheet')).getAllByRole('button')[1]);
+    await settle(2);
+    // Nothing is reloaded in the old language while the new one's texts are on their way.
+    expect(list.mock.calls.length).toBe(calls);
+    expect(sites).not.toHaveBeenCalled();
+    finishRead();
+    await settle(4);
+    expect(screen.queryByTestId('directory-language-sheet')).toBeNull();
+    if (readable) {
+      expect(language.currentLocale).toBe('zh');
+      expect(list).toHaveBeenLastCalledWith('zhs', 'HLT');
+      expect(sites).toHaveBeenCalledOnce();
+    } else {
+      expect(language.currentLocale).toBe('en');
+      expect(list).toHaveBeenLastCalledWith('en', 'HLT');
+      expect(sites).not.toHaveBeenCalled();
+      expect(screen.getByText("The language couldn't be changed. Please try again.")).toBeInTheDocument();
+    }
+  });
+
   it('a language change ends a search, although the field keeps its text', async () => {
     vi.spyOn(instanceManager.get(TowerBloc), 'getSiteInfoList').mockResolvedValue({ status: 'loaded', value: [] });
     await open();

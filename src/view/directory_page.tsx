@@ -32,10 +32,13 @@ import { TopLevelPage } from '../widget/custom_widget/top_level_page';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './directory_page.css';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
+import { showSnackBar } from '../widget/custom_widget/snack_bar';
 
 const CHECK_PATH = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
 /** Room under the last row, so it can scroll clear of the round search button. */
 const LIST_BOTTOM_SPACE = 32;
+/** A directory of up to this many tenants draws every row; a longer one only those near the screen. */
+const PLAIN_ROWS_UP_TO = 30;
 
 /** The header of one group: the bare key, or for the floor grouping the key and the floor word. */
 export function groupHeaderText(sorting: Sorting, key: string, t: (key: string) => string): string {
@@ -59,6 +62,7 @@ function TenantSections({ record }: { record: DisplayableTenantMapList }): React
       groups={record.tenantMapList}
       buildId={0}
       bottomSpace={LIST_BOTTOM_SPACE}
+      plainUpTo={PLAIN_ROWS_UP_TO}
       renderHeader={(key) => (
         <h2 className="grouped-list-title tenant-section-header" data-testid="tenant-section">
           {groupHeaderText(record.sorting, key, t)}
@@ -70,11 +74,21 @@ function TenantSections({ record }: { record: DisplayableTenantMapList }): React
 }
 
 /**
- * Switches the app's language (the current one too), reloads the site list in it, and closes the
- * sheet, which tells the page to load its directory again.
+ * Switches the app's language (the current one too), then reloads the site list in it and closes
+ * the sheet, which tells the page to load its directory again. When the language's texts cannot be
+ * read, the sheet closes on the current language and `failed` is told.
  */
-export function onLanguageListStatusChange(blocs: { appSettingBloc: AppSettingBloc; towerBloc: TowerBloc }, locale: LocaleText, close: () => void): void {
-  blocs.appSettingBloc.changeApplicationLocale(locale);
+export async function onLanguageListStatusChange(
+  blocs: { appSettingBloc: AppSettingBloc; towerBloc: TowerBloc },
+  locale: LocaleText,
+  close: () => void,
+  failed: () => void,
+): Promise<void> {
+  if (!(await blocs.appSettingBloc.changeApplicationLocale(locale))) {
+    close();
+    failed();
+    return;
+  }
   fireAndForget(blocs.towerBloc.getSiteInfoList(), 'getSiteInfoList');
   close();
 }
@@ -114,7 +128,14 @@ function DirectoryLanguageSheet(): ReactElement {
         <DirectoryLanguageButton
           key={item.locale}
           item={item}
-          onSelect={(locale) => onLanguageListStatusChange({ appSettingBloc, towerBloc }, locale, () => navigator.remove(route.id, true))}
+          onSelect={(locale) =>
+            void onLanguageListStatusChange(
+              { appSettingBloc, towerBloc },
+              locale,
+              () => navigator.remove(route.id, true),
+              () => void showSnackBar(t('language_change_error_text')),
+            )
+          }
         />
       ))}
     </div>

@@ -1,7 +1,7 @@
 // The events of the selected site on a month calendar, and under it the day's list: today's
 // events, then those of the selected day.
 
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useMemo, type ReactElement } from 'react';
 import { cssColor, eventBorderColor, eventTodayColor, secondaryColor, secondaryTextColor } from '../asset/app_color';
 import { appImage } from '../asset/app_image';
 import { EventBloc } from '../bloc/event_bloc';
@@ -19,6 +19,7 @@ import { Calendar } from '../widget/custom_widget/calendar';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { isSameDay } from '../widget/custom_widget/date_utils';
 import { EventWidget } from '../widget/custom_widget/event_widgets';
+import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
 import { NoEventWidget } from '../widget/custom_widget/no_event_widget';
 import { AppBarIconButton } from '../widget/custom_widget/page_app_bar';
@@ -29,9 +30,27 @@ import { EventDetailPage } from './event_detail_page';
 import { EventRecordPage } from './event_record_page';
 import './event_pages.css';
 
-function DayCell({ day, inMonth, item, onSelect }: { day: Date; inMonth: boolean; item: EventDateItem; onSelect: (day: Date) => void }): ReactElement {
-  const hasEvent = item.eventDateList.some((eventDay) => isSameDay(eventDay, day));
-  const selected = isSameDay(item.selectedDate, day);
+// The height of a card with its picture (event_pages.css), taken before the list measures one.
+const EVENT_CARD_HEIGHT = 337;
+/** A day of up to this many events draws all its cards; a longer one only those near the screen. */
+const PLAIN_CARDS_UP_TO = 20;
+
+const dayKey = (day: Date) => `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+
+function DayCell({
+  day,
+  inMonth,
+  hasEvent,
+  selectedDate,
+  onSelect,
+}: {
+  day: Date;
+  inMonth: boolean;
+  hasEvent: boolean;
+  selectedDate: Date;
+  onSelect: (day: Date) => void;
+}): ReactElement {
+  const selected = isSameDay(selectedDate, day);
   const today = isSameDay(new Date(), day);
   // The selection wins over the event mark.
   const border = selected ? cssColor(secondaryColor) : hasEvent ? cssColor(eventBorderColor) : undefined;
@@ -42,7 +61,7 @@ function DayCell({ day, inMonth, item, onSelect }: { day: Date; inMonth: boolean
       aria-pressed={selected}
       aria-current={today ? 'date' : undefined}
       data-testid="calendar-day"
-      data-day={`${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+      data-day={dayKey(day)}
       data-has-event={hasEvent || undefined}
       style={{
         border: border ? `1.5px solid ${border}` : '1.5px solid transparent',
@@ -85,16 +104,43 @@ export function EventPage(): ReactElement {
         ? { selectedDate: selectedDate.value, eventDateList: [] }
         : undefined;
 
-  let events: ReactElement | ReactElement[];
-  if (load.state === 'failed') events = <LoadFailure error={load.error} onRetry={load.retry} testId="event-list-error" />;
-  else if (list.hasError || list.value === undefined) events = <LoadingIndicator testId="event-list-loading" />;
-  else if (list.value.eventList.length === 0) events = <NoEventWidget message={t('event_empty_content')} />;
-  else {
-    const shown = list.value;
-    events = shown.eventList.map((event, index) => (
-      <EventWidget key={`${event.eventId}-${index}`} eventItem={event} site={shown.site} user={currentUser} onOpen={() => openDetail(event)} />
-    ));
-  }
+  // The days with events, looked up once per list rather than once per cell.
+  const eventDays = useMemo(() => new Set(item?.eventDateList.map(dayKey)), [item?.eventDateList]);
+  const shown = list.hasError ? undefined : list.value;
+  // A failed load shows its failure, never the cards an earlier load left on the stream.
+  const failed = load.state === 'failed';
+  const cards = useMemo(() => new Map([['', failed ? [] : (shown?.eventList ?? [])]]), [shown, failed]);
+
+  let state: ReactElement | undefined;
+  if (failed) state = <LoadFailure error={load.error} onRetry={load.retry} testId="event-list-error" />;
+  else if (shown === undefined) state = <LoadingIndicator testId="event-list-loading" />;
+  else if (shown.eventList.length === 0) state = <NoEventWidget message={t('event_empty_content')} />;
+
+  // The calendar heads the list and scrolls away with it, as one page; it stays mounted whatever
+  // becomes of the events, so the month on show stays too.
+  const calendar = (
+    <section className="event-calendar-section" style={{ backgroundImage: `url(${assetUrl(appImage.bgEventCalendar)})` }}>
+      {item ? (
+        <Calendar
+          initialCalendarDateOverride={item.selectedDate}
+          onSelectedRangeChange={(range) => log(`calendar range ${range[0].toDateString()} - ${range[1].toDateString()}`)}
+          monthStyle={{ fontSize: 24, fontWeight: 300, color: '#fff' }}
+          weekTextStyle={{ fontSize: 12, fontWeight: 700, color: '#fff' }}
+          chevronsToChangeRangeIconColors="#fff"
+          weekTextBackgroundColors="transparent"
+          dayBuilder={(day, monthStarted, monthEnded) => (
+            <DayCell
+              day={day}
+              inMonth={monthStarted && !monthEnded}
+              hasEvent={eventDays.has(dayKey(day))}
+              selectedDate={item.selectedDate}
+              onSelect={(d) => void eventBloc.setSelectedDate(d)}
+            />
+          )}
+        />
+      ) : null}
+    </section>
+  );
 
   return (
     <TopLevelPage
@@ -108,25 +154,19 @@ export function EventPage(): ReactElement {
         ) : null
       }
     >
-      <IonContent className="event-page-content">
-        <section className="event-calendar-section" style={{ backgroundImage: `url(${assetUrl(appImage.bgEventCalendar)})` }}>
-          {item ? (
-            <Calendar
-              initialCalendarDateOverride={item.selectedDate}
-              onSelectedRangeChange={(range) => log(`calendar range ${range[0].toDateString()} - ${range[1].toDateString()}`)}
-              monthStyle={{ fontSize: 24, fontWeight: 300, color: '#fff' }}
-              weekTextStyle={{ fontSize: 12, fontWeight: 700, color: '#fff' }}
-              chevronsToChangeRangeIconColors="#fff"
-              weekTextBackgroundColors="transparent"
-              dayBuilder={(day, monthStarted, monthEnded) => (
-                <DayCell day={day} inMonth={monthStarted && !monthEnded} item={item} onSelect={(d) => void eventBloc.setSelectedDate(d)} />
-              )}
-            />
-          ) : null}
-        </section>
-        <section className="event-list" data-testid="event-list">
-          {events}
-        </section>
+      <IonContent className="event-page-content" scrollY={false}>
+        <div className="event-page-body">
+          <GroupedList
+            groups={cards}
+            buildId={0}
+            testId="event-list"
+            header={calendar}
+            empty={<section className="event-list-state">{state}</section>}
+            defaultRowHeight={EVENT_CARD_HEIGHT}
+            plainUpTo={PLAIN_CARDS_UP_TO}
+            renderItem={(event) => (shown ? <EventWidget eventItem={event} site={shown.site} user={currentUser} onOpen={() => openDetail(event)} /> : null)}
+          />
+        </div>
       </IonContent>
     </TopLevelPage>
   );

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ClickRateRequester } from '../bloc/click_rate_bloc';
@@ -107,6 +107,39 @@ describe('HomePage', () => {
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('built behind the splash screen, loads its strips out of sight and reports its view only once it shows', async () => {
+    // No frame is drawn until the test draws one.
+    const afterFrame: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => afterFrame.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const userBloc = instanceManager.get(UserBloc);
+    userBloc.loginByStayLogin(admin('HLT', 's-HLT'));
+    await userBloc.getMemberService('s-HLT');
+    appNavigator.setRoot(<p>splash</p>, { name: '/' });
+    renderPageStack();
+    const home = <HomePage />;
+    appNavigator.prepare(home, { live: true });
+    await settle(4);
+    expect(NoticesDataProvider.getNoticeList).toHaveBeenCalledTimes(1);
+    expect(EventDataRequester.getEventList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-notices')).toHaveTextContent('Lift works');
+    expect(ClickRateRequester.submitRate).not.toHaveBeenCalled();
+
+    void appNavigator.replacePage(home);
+    await settle(4);
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(ClickRateRequester.submitRate).not.toHaveBeenCalled();
+    act(() => {
+      for (const work of afterFrame.splice(0)) work();
+    });
+    await settle(2);
+    expect(ClickRateRequester.submitRate).toHaveBeenCalledTimes(1);
+    // Shown, it asks for nothing again.
+    expect(NoticesDataProvider.getNoticeList).toHaveBeenCalledTimes(1);
+    expect(EventDataRequester.getEventList).toHaveBeenCalledTimes(1);
   });
 
   async function openAs(user: User): Promise<void> {

@@ -23,7 +23,7 @@ import { SIdTimeOutException } from '../utility/exceptions';
 import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
 import type { LoadResult } from '../utility/load_policy';
-import { appNavigator } from '../utility/navigator';
+import { appNavigator, useNavigator, useRoute, useShownPage } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { HomeSliverBar } from '../widget/custom_widget/home_sliver_bar';
@@ -294,6 +294,12 @@ function useHomeSources(): HomeSources {
 
 const loadedNothing: LoadResult<unknown> = { status: 'loaded', value: undefined };
 
+/** Runs `work` on a later turn of the event loop; returns the cancellation. */
+function nextTurn(work: () => void): () => void {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * The account's granted services are asked for whenever the account changes (start-up, sign-in, a
  * switch); the home asks again only when that failed, since asking empties the buttons until the
@@ -382,14 +388,19 @@ export function HomePage(): ReactElement {
   const loadRun = useRef(0);
   const pendingPaint = useRef<() => void>(undefined);
   useEffect(() => () => pendingPaint.current?.(), []);
+  const navigator = useNavigator();
+  const routeId = useRoute().route.id;
   // The page's own loads. Their requests wait for the frame that shows the page (or the new site):
-  // they would otherwise hold it up. The areas start as loading, so the first run marks nothing.
+  // they would otherwise hold it up. A page built out of sight behind the splash screen has no
+  // such frame to wait for, so they go out at once. The areas start as loading, so the first run
+  // marks nothing.
   const loadHome = useCallback((): Promise<LoadResult<unknown>> => {
     const run = ++loadRun.current;
     if (run > 1) setAreas(ALL_LOADING);
     pendingPaint.current?.();
+    const outOfSight = navigator.prepared.value?.id === routeId;
     return new Promise((resolve) => {
-      pendingPaint.current = afterPaint(() => {
+      pendingPaint.current = (outOfSight ? nextTurn : afterPaint)(() => {
         pendingPaint.current = undefined;
         const ended = HOME_AREAS.map(async (area) => {
           const result = await loadArea(area, sources);
@@ -401,7 +412,7 @@ export function HomePage(): ReactElement {
         resolve(Promise.all(ended).then(pageResult));
       });
     });
-  }, [sources]);
+  }, [sources, navigator, routeId]);
   // Any failure of its own is answered, an unreadable answer too: no section vanishes without a word.
   const homeLoad = usePageLoad(loadHome, [loadHome], { label: 'home', dialogFor: () => true });
   const user = useValueStream(userBloc.user);
@@ -416,12 +427,17 @@ export function HomePage(): ReactElement {
   const [collapsed, setCollapsed] = useState(false);
   const lastScrollTop = useRef(0);
 
-  // Reported once the page is drawn, like the loads.
-  useEffect(() => afterPaint(() => fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0))), [clickRateBloc]);
+  // The page may be built and loading before it shows (behind the splash screen): what the user
+  // must see it for waits until it is shown.
+  const shown = useShownPage();
+  // Reported once the page is drawn.
+  useEffect(() => {
+    if (shown) return afterPaint(() => fireAndForget(clickRateBloc.submitClickRate('Main', 'view', 0)));
+  }, [clickRateBloc, shown]);
 
   useEffect(() => {
-    if (deepLink.value) homeDeepLinkChecking();
-  }, [deepLink.value]);
+    if (deepLink.value && shown) homeDeepLinkChecking();
+  }, [deepLink.value, shown]);
 
   const onScroll = (event: CustomEvent<{ scrollTop: number }>) => {
     const top = event.detail.scrollTop;

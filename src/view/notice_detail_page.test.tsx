@@ -10,9 +10,11 @@ import { PdfDownloadError } from '../utility/pdf_download';
 import { OverlayHost } from '../widget/custom_widget/overlay_host';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { NoticesDetailPage } from './notice_detail_page';
+import { warmUpPdfReader } from './pdf_document';
 
 vi.mock('./pages', () => ({ HomePage: () => <p>home page</p>, SignInPage: () => <p>sign-in page</p> }));
 vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
+vi.mock('./pdf_document', () => ({ warmUpPdfReader: vi.fn() }));
 
 const BARE: NoticeItem = {
   noticeId: 7,
@@ -104,6 +106,17 @@ describe('NoticesDetailPage', () => {
     const entries = screen.getAllByTestId('notice-attachment');
     expect(entries.map((entry) => entry.querySelector('.notice-detail-pdf-description')?.textContent)).toEqual(['Plan', '-']);
     expect(detail()).toHaveTextContent('Reference no.: N-0101');
+  });
+
+  it.each<[string, NoticeItem, number]>([
+    ['a notice with an attachment starts the PDF reader as it opens', FULL, 1],
+    ['a notice without one does not', BARE, 0],
+    ['nor does one whose attachments have no address', { ...BARE, pdfFileList: [{ url: '', description: 'Left out' }] }, 0],
+  ])('%s', async (_what, notice, starts) => {
+    vi.mocked(warmUpPdfReader).mockClear();
+    await open(notice);
+    expect(vi.mocked(warmUpPdfReader)).toHaveBeenCalledTimes(starts);
+    expect(download).not.toHaveBeenCalled();
   });
 
   it('reports the page view once, with the notice id', async () => {

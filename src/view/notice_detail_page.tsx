@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
 import { NoticeFileBloc } from '../bloc/notice_file_bloc';
-import { openablePdfFiles, textOrDash, type NoticeItem, type PdfFile } from '../model/app/notice';
+import { openablePdfFiles, type NoticeItem, type PdfFile, textOrDash } from '../model/app/notice';
 import { useBloc } from '../app/application_content_provider';
 import { fireAndForget } from '../utility/fire_and_forget';
 import { log } from '../utility/logger';
@@ -148,10 +148,23 @@ export function NoticeDetailAttachmentWidget({ pdfFileList }: { pdfFileList: rea
   );
 }
 
+/** Starts the PDF reader and its worker, the largest code of the viewer, while the notice is read. */
+function fetchPdfReaderAhead(): void {
+  import('./pdf_document').then(
+    (reader) => reader.warmUpPdfReader(),
+    (error: unknown) => log('PDF reader not fetched ahead -', error instanceof Error ? error.message : String(error)),
+  );
+}
+
 export function NoticesDetailPage({ notice }: { notice: NoticeItem }): ReactElement {
   const t = useText();
   const clickRateBloc = useBloc(ClickRateBloc);
   useDeepLinkChecking();
+  const hasAttachment = openablePdfFiles(notice.pdfFileList).length > 0;
+
+  useEffect(() => {
+    if (hasAttachment) fetchPdfReaderAhead();
+  }, [hasAttachment]);
 
   useEffect(() => {
     fireAndForget(clickRateBloc.submitClickRate('notice', 'view', notice.noticeId), 'submitClickRate');

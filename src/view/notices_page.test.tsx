@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NoticeBloc, NoticesDataProvider } from '../bloc/notice_bloc';
 import { UserBloc } from '../bloc/user_bloc';
@@ -11,6 +12,7 @@ import { DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
+import { NoResizeObserver } from '../widget/custom_widget/grouped_list_test_support';
 import { OverlayHost } from '../widget/custom_widget/overlay_host';
 import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { showDateRangeSheet } from './notice_date_range_sheet';
@@ -48,21 +50,24 @@ describe('NoticesPage', () => {
     resetErrorDialogFlagsForTests();
     resetSnackBarsForTests();
     rangeSheet.mockReset();
+    vi.stubGlobal('ResizeObserver', NoResizeObserver);
   });
 
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   async function open(): Promise<void> {
     appNavigator.setRoot(<p>below</p>, { name: '/' });
     void appNavigator.push(<NoticesPage />);
     render(
-      <>
+      // jsdom lays nothing out: the virtual list is told a phone's viewport and the tiles' height.
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 844, itemHeight: 118 }}>
         <PageStack navigator={appNavigator} systemBack={false} />
         <OverlayHost />
-      </>,
+      </VirtuosoMockContext.Provider>,
     );
     await settle(4);
   }
@@ -201,5 +206,16 @@ describe('NoticesPage', () => {
     expect(options.first.getTime()).toBe(threeMonthsBefore(today).getTime());
     expect(options.last.getTime()).toBe(new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime());
     expect(options.start.getTime()).toBe(options.first.getTime());
+  });
+
+  it('a list of 1,000 notices mounts only the tiles near the viewport, in order, as a named list', async () => {
+    list.mockResolvedValueOnce(answer({ noticeBase: Array.from({ length: 1000 }, (_, i) => notice(i + 1, `Notice ${i + 1}`, '2024/03/01')), result: 1 }));
+    await open();
+    const mounted = titles();
+    expect(mounted.length).toBeGreaterThan(0);
+    expect(mounted.length).toBeLessThan(100);
+    expect(mounted.slice(0, 3)).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
+    const named = screen.getByRole('list', { name: 'Notices' });
+    expect(within(named).getAllByRole('listitem')).toHaveLength(mounted.length);
   });
 });

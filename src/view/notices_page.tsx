@@ -1,12 +1,12 @@
 // The notices of the selected site, with a search panel at the bottom that narrows them by a
 // range of release days and a keyword in the title.
 
-import { useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { alphaOf, primaryColor } from '../asset/app_color';
 import { dateFormatSlashDMYYYY } from '../asset/app_date_format';
 import { appImage } from '../asset/app_image';
 import { NoticeBloc } from '../bloc/notice_bloc';
-import { defaultSearchRange, textOrDash, threeMonthsBefore, type NoticeItem } from '../model/app/notice';
+import { defaultSearchRange, threeMonthsBefore, type NoticeItem, textOrDash } from '../model/app/notice';
 import { useBloc } from '../app/application_content_provider';
 import { usePageLoad } from '../app/page_load';
 import { log } from '../utility/logger';
@@ -15,6 +15,7 @@ import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { decelerate, useCurvedValue, type AnimationController } from '../widget/custom_widget/animation_controller';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
+import { GroupedList } from '../widget/custom_widget/grouped_list';
 import { LoadFailure } from '../widget/custom_widget/list_load_error';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
 import { SearchButtonWidget } from '../widget/custom_widget/search_button';
@@ -28,6 +29,12 @@ import { useElementWidth } from '../widget/custom_widget/element_width';
 /** Height of the open panel, and of the closed strip along the bottom edge. */
 const MAX_BOTTOM_HEIGHT = 228;
 const MIN_ICON_POSITION = 24;
+/** Room under the last tile, so it scrolls clear of the round search button. */
+const LIST_BOTTOM_SPACE = 40;
+// A tile of one-line title (notices_page.css), the height the list takes before measuring one.
+const TILE_HEIGHT = 118;
+/** Up to this many notices are all drawn; a longer list only the tiles near the screen. */
+const PLAIN_TILES_UP_TO = 30;
 
 export function NoticesListTile({ notice }: { notice: NoticeItem }): ReactElement {
   const t = useText();
@@ -212,6 +219,7 @@ export function NoticesPage(): ReactElement {
   // The list held from an earlier load shows while this one runs (an empty one says it is loading);
   // a failure of someone else's load of the same list is theirs to show.
   const shown = notices.value;
+  const groups = useMemo(() => new Map([['', shown ?? []]]), [shown]);
   let list: ReactElement | null = null;
   if (load.state === 'failed') {
     list = <LoadFailure error={load.error} onRetry={load.retry} testId="notices-load-failed" />;
@@ -224,13 +232,15 @@ export function NoticesPage(): ReactElement {
     );
   } else if (shown.length > 0) {
     list = (
-      <ul className="notices-list" aria-label={t('notices_title')}>
-        {shown.map((notice, index) => (
-          <li key={`${notice.noticeId}-${index}`}>
-            <NoticesListTile notice={notice} />
-          </li>
-        ))}
-      </ul>
+      <GroupedList
+        groups={groups}
+        buildId={0}
+        label={t('notices_title')}
+        bottomSpace={LIST_BOTTOM_SPACE}
+        defaultRowHeight={TILE_HEIGHT}
+        plainUpTo={PLAIN_TILES_UP_TO}
+        renderItem={(notice) => <NoticesListTile notice={notice} />}
+      />
     );
   }
 

@@ -74,10 +74,20 @@ export interface PageComponents {
 
 export type PageName = keyof PageComponents;
 
-/** What start-up registers: each page as a component with that page's props (a lazy one will do). */
-export type PageTable = { readonly [K in PageName]: ComponentType<ComponentProps<PageComponents[K]>> };
+/**
+ * A registered page: a component with that page's props (a lazy one will do), and optionally its
+ * `preload`, run when the page is opened, before its code may be there: it starts the page's
+ * first call, which the page's own call on mount then joins.
+ */
+export type RegisteredPage<P> = ComponentType<P> & { readonly preload?: (props: P) => void };
+
+/** What start-up registers: each page under its name. */
+export type PageTable = { readonly [K in PageName]: RegisteredPage<ComponentProps<PageComponents[K]>> };
 
 let registered: PageTable | undefined;
+// The props of each opening whose preload has run: a render that waits for the page's code is
+// tried again with the same props, and must not start the call a second time.
+const preloaded = new WeakSet<object>();
 
 /** Start-up hands over the real pages; a later table replaces the earlier one. */
 export function registerPages(table: PageTable): void {
@@ -88,9 +98,14 @@ export function registerPages(table: PageTable): void {
 export function pageSlot<K extends PageName>(name: K): ComponentType<ComponentProps<PageComponents[K]>> {
   function PageSlot(props: ComponentProps<PageComponents[K]>): ReactElement {
     // The table's type ties each name to its page's props; indexing by a generic name loses that.
-    const page = registered?.[name] as ComponentType<object> | undefined;
+    const page = registered?.[name] as RegisteredPage<object> | undefined;
     // A page opened before start-up registered the table is a wiring fault, not a state to show.
     if (!page) throw new Error(`page ${name} is not registered`);
+    const opening = props as object;
+    if (page.preload && !preloaded.has(opening)) {
+      preloaded.add(opening);
+      page.preload(opening);
+    }
     return createElement(page, props as object);
   }
   PageSlot.displayName = name;

@@ -1,6 +1,7 @@
-// The PDF reader behind the viewer page. It and its worker load only when a viewer opens.
+// The PDF reader behind the viewer page. It and its worker load only when a notice with an
+// attachment or a viewer opens.
 
-import { getDocument, GlobalWorkerOptions, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
+import { getDocument, GlobalWorkerOptions, PDFWorker, type PDFDocumentProxy, type RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -65,9 +66,19 @@ class PdfJsDocument implements PdfDocumentHandle {
   }
 }
 
+// The worker started ahead of the first document. It serves every later document and outlives
+// them: a document closes only its own worker.
+let warmWorker: PDFWorker | undefined;
+
+/** Fetches and starts the reader's worker now, while the user reads the notice, not after the tap on its attachment. */
+export function warmUpPdfReader(): void {
+  if (warmWorker === undefined || warmWorker.destroyed) warmWorker = new PDFWorker();
+}
+
 /** Opens the bytes of a PDF. The reader gets a copy: it takes the buffer it is handed. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocumentHandle> {
+  const worker = warmWorker?.destroyed === false ? warmWorker : undefined;
   // No string evaluation: the content policy forbids it.
-  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false }).promise;
+  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, worker }).promise;
   return new PdfJsDocument(document);
 }

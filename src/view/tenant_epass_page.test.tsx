@@ -75,14 +75,14 @@ describe('TenantEpassPage', () => {
     ['Traditional Chinese', 'zh_HK', '北風貿易', 'tenant_pass_bkg_tch'],
     ['Simplified Chinese', 'zh', '北风贸易', 'tenant_pass_bkg_sch'],
   ])('in %s shows the name and the card of that language', async (_language, locale, name, background) => {
-    instanceManager.get(AppSettingBloc).changeApplicationLocale(locale);
+    await instanceManager.get(AppSettingBloc).changeApplicationLocale(locale);
     await openEpass();
     expect(text('epass-tenant-name')).toBe(name);
     expect(screen.getByTestId('epass-background').getAttribute('src')).toContain(background);
   });
 
   it('leaves the name line empty when the tenant has no name in the language, and shows the rest', async () => {
-    instanceManager.get(AppSettingBloc).changeApplicationLocale('zh');
+    await instanceManager.get(AppSettingBloc).changeApplicationLocale('zh');
     await openEpass(new User({ ...staff, tenantNameZhs: undefined }));
     expect(text('epass-tenant-name')).toBe('');
     expect(text('epass-member-number')).toBe('0004567');

@@ -1,7 +1,9 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flattenGroups, GroupedList } from './grouped_list';
+import { NoResizeObserver } from './grouped_list_test_support';
 
 describe('flattenGroups', () => {
   it.each([
@@ -30,7 +32,11 @@ describe('flattenGroups', () => {
 });
 
 describe('GroupedList', () => {
-  afterEach(cleanup);
+  beforeEach(() => vi.stubGlobal('ResizeObserver', NoResizeObserver));
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   const groups = new Map([
     ['A', ['Acme', 'Apex']],
@@ -55,5 +61,61 @@ describe('GroupedList', () => {
     const room = spacer(container);
     expect(room).toHaveStyle({ height: '32px' });
     expect(rows[rows.length - 1].compareDocumentPosition(room as Node) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  function Counter() {
+    const [taps, setTaps] = useState(0);
+    return (
+      <button type="button" onClick={() => setTaps(taps + 1)}>
+        taps {taps}
+      </button>
+    );
+  }
+  const headed = (items: string[], plainUpTo?: number) => (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+      <GroupedList
+        groups={new Map([['', items]])}
+        plainUpTo={plainUpTo}
+        buildId={0}
+        label="Things"
+        header={<Counter />}
+        empty={<p>nothing yet</p>}
+        renderItem={(item) => <p className="row">{item}</p>}
+      />
+    </VirtuosoMockContext.Provider>
+  );
+
+  // A header drawn anew with each render would lose its state: a calendar its month.
+  it.each([
+    ['drawn plainly', 5],
+    ['on the virtual list', undefined],
+  ])('keeps its header mounted, with its state, while the rows come and go (%s); the empty state stands under it meanwhile', (_case, plainUpTo) => {
+    const { container, rerender } = render(headed([], plainUpTo));
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
+    expect(screen.getByText('nothing yet')).toBeInTheDocument();
+    rerender(headed(['Acme', 'Bolt'], plainUpTo));
+    const header = screen.getByRole('button', { name: 'taps 1' });
+    expect(screen.queryByText('nothing yet')).toBeNull();
+    const rows = container.querySelectorAll('.row');
+    expect([...rows].map((row) => row.textContent)).toEqual(['Acme', 'Bolt']);
+    expect(header.compareDocumentPosition(rows[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // Without headings the rows are one named list.
+    expect(screen.getByRole('list', { name: 'Things' }).querySelectorAll('[role="listitem"] .row')).toHaveLength(2);
+  });
+
+  it.each([
+    ['draws every row of a short list', 10, 10],
+    ['mounts only the rows near the viewport of a longer one', 1000, 30],
+  ])('%s', (_case, count, plainUpTo) => {
+    const items = Array.from({ length: count }, (_, i) => `Row ${i}`);
+    const { container } = render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 844, itemHeight: 40 }}>
+        <GroupedList groups={new Map([['', items]])} buildId={0} plainUpTo={plainUpTo} renderItem={(item) => <p className="row">{item}</p>} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const rows = [...container.querySelectorAll('.row')].map((row) => row.textContent);
+    expect(rows.slice(0, 2)).toEqual(['Row 0', 'Row 1']);
+    if (count <= plainUpTo) expect(rows).toHaveLength(count);
+    else expect(rows.length).toBeLessThan(100);
   });
 });

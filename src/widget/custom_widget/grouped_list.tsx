@@ -1,8 +1,8 @@
 // A long list under sticky group headers that mounts only the rows near the viewport, so a
 // company of thousands of members (or a directory of thousands of tenants) opens at once.
 
-import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { GroupedVirtuoso } from 'react-virtuoso';
+import { forwardRef, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { GroupedVirtuoso, Virtuoso, type ContextProp, type ItemProps, type ListProps } from 'react-virtuoso';
 import './grouped_list.css';
 
 export interface FlatGroups<T> {
@@ -29,9 +29,20 @@ export function flattenGroups<T>(groups: ReadonlyMap<string, readonly T[]>): Fla
 
 const NO_COMPONENTS = {};
 
+// A list without headings is a list to assistive technology too, named by its label. Module-level,
+// so that a new render draws into the list rather than mounting it anew.
+const LabelledList = forwardRef<HTMLDivElement, ListProps & ContextProp<string | undefined>>(function LabelledList({ context, ...props }, ref) {
+  return <div {...props} ref={ref} role="list" aria-label={context} />;
+});
+function LabelledItem({ context: _context, ...props }: ItemProps<unknown> & ContextProp<string | undefined>): ReactElement {
+  return <div {...props} role="listitem" />;
+}
+const LABELLED = { List: LabelledList, Item: LabelledItem };
+
 export interface GroupedListProps<T> {
   readonly groups: ReadonlyMap<string, readonly T[]>;
-  readonly renderHeader: (key: string) => ReactNode;
+  /** Without it the groups run on, one list with no headings (and no sticky band). */
+  readonly renderHeader?: (key: string) => ReactNode;
   readonly renderItem: (item: T) => ReactNode;
   /** A new value gives every row a new identity (closing any open swipe row). */
   readonly buildId: number;
@@ -44,9 +55,32 @@ export interface GroupedListProps<T> {
    * without measuring them, on the first frame and on every scroll.
    */
   readonly fixedRowHeight?: number;
+  /**
+   * The height rows of a measured list are taken to have until drawn: the first frame then lays
+   * out as many rows as fill the screen, instead of one row probed and the rest added after.
+   */
+  readonly defaultRowHeight?: number;
+  /** The list's accessible name; for a list without headings only. */
+  readonly label?: string;
+  readonly testId?: string;
+  /** Content above the first row that scrolls with the rows (kept mounted whatever the rows do). */
+  readonly header?: ReactNode;
+  /** Shown under the header while there are no rows. */
+  readonly empty?: ReactNode;
+  /**
+   * Up to this many rows are drawn plainly, all of them: setting up the virtual list costs a
+   * short list more than drawing it (a tenth of a second at a slow phone's pace).
+   */
+  readonly plainUpTo?: number;
 }
 
-export function GroupedList<T>({
+export function GroupedList<T>(props: GroupedListProps<T>): ReactElement {
+  if (props.header !== undefined || props.empty !== undefined || props.plainUpTo !== undefined) return <ScrollerList {...props} />;
+  return <VirtualList {...props} />;
+}
+
+/** The rows on the virtual list, in its own scroller or in `scroller` (with content above them). */
+function VirtualList<T>({
   groups,
   renderHeader,
   renderItem,
@@ -54,7 +88,11 @@ export function GroupedList<T>({
   bottomSpace = 0,
   overscan = 600,
   fixedRowHeight,
-}: GroupedListProps<T>): ReactElement {
+  defaultRowHeight,
+  label,
+  testId = 'grouped-list',
+  scroller,
+}: GroupedListProps<T> & { readonly scroller?: HTMLElement }): ReactElement {
   const flat = useMemo(() => flattenGroups(groups), [groups]);
   // The room under the last row comes with the rows: drawn before them, it would stand at the
   // list's top and then jump down under them (a layout shift).
@@ -63,19 +101,84 @@ export function GroupedList<T>({
     () => (bottomSpace > 0 && rowsDrawn ? () => <div className="grouped-list-bottom-space" style={{ height: bottomSpace }} aria-hidden="true" /> : undefined),
     [bottomSpace, rowsDrawn],
   );
+  const labelled = renderHeader === undefined && label !== undefined;
+  const components = useMemo(() => ({ ...(footer ? { Footer: footer } : NO_COMPONENTS), ...(labelled ? LABELLED : NO_COMPONENTS) }), [footer, labelled]);
+  const shared = {
+    className: scroller ? undefined : 'grouped-list',
+    'data-testid': scroller ? undefined : testId,
+    style: scroller ? undefined : { height: '100%' },
+    customScrollParent: scroller,
+    increaseViewportBy: { top: overscan / 2, bottom: overscan },
+    fixedItemHeight: fixedRowHeight,
+    defaultItemHeight: defaultRowHeight,
+    computeItemKey: (index: number) => `${buildId}-${index}`,
+    itemsRendered: (rows: readonly unknown[]) => setRowsDrawn(rows.length > 0),
+    components,
+    context: label,
+  };
+  if (renderHeader === undefined) {
+    return <Virtuoso {...shared} totalCount={flat.items.length} itemContent={(index) => renderItem(flat.items[index])} />;
+  }
   return (
     <GroupedVirtuoso
-      className="grouped-list"
-      data-testid="grouped-list"
-      style={{ height: '100%' }}
+      {...shared}
       groupCounts={flat.counts}
-      increaseViewportBy={{ top: overscan / 2, bottom: overscan }}
-      fixedItemHeight={fixedRowHeight}
-      computeItemKey={(index) => `${buildId}-${index}`}
       groupContent={(index) => <div className="grouped-list-header">{renderHeader(flat.keys[index])}</div>}
       itemContent={(index) => renderItem(flat.items[index])}
-      itemsRendered={(rows) => setRowsDrawn(rows.length > 0)}
-      components={footer ? { Footer: footer } : NO_COMPONENTS}
     />
+  );
+}
+
+/**
+ * The list in a scroller of its own making, the header first in it: the header stays mounted
+ * (a calendar keeps its month) while the rows go from none to few to many.
+ */
+function ScrollerList<T>(props: GroupedListProps<T>): ReactElement {
+  const { groups, renderHeader, renderItem, buildId, bottomSpace = 0, label, testId = 'grouped-list', header, empty, plainUpTo = 0 } = props;
+  const flat = useMemo(() => flattenGroups(groups), [groups]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const plain = flat.items.length <= plainUpTo;
+  // With nothing above the rows to keep, a long list is the virtual list as it always is.
+  if (header === undefined && !plain && empty === undefined) return <VirtualList {...props} />;
+  let rows: ReactNode;
+  if (flat.items.length === 0) rows = empty;
+  else if (!plain) rows = scroller ? <VirtualList {...props} scroller={scroller} /> : null;
+  else if (renderHeader === undefined) {
+    rows = (
+      <div role={label !== undefined ? 'list' : undefined} aria-label={label}>
+        {flat.items.map((item, index) => (
+          <div key={`${buildId}-${index}`} role={label !== undefined ? 'listitem' : undefined}>
+            {renderItem(item)}
+          </div>
+        ))}
+      </div>
+    );
+  } else {
+    const sections: ReactElement[] = [];
+    let start = 0;
+    flat.keys.forEach((key, group) => {
+      const members = flat.items.slice(start, start + flat.counts[group]);
+      start += flat.counts[group];
+      sections.push(
+        <div key={`${buildId}-${key}`}>
+          <div className="grouped-list-header grouped-list-sticky">{renderHeader(key)}</div>
+          {members.map((item, row) => (
+            <div key={row}>{renderItem(item)}</div>
+          ))}
+        </div>,
+      );
+    });
+    rows = sections;
+  }
+  return (
+    // Only the virtual list needs the scroller; told it, a plain list would draw itself twice. Rows
+    // that take no focus still scroll from the keyboard, as the virtual list's own scroller does.
+    <div ref={plain ? undefined : setScroller} className="grouped-list grouped-list-scroller" data-testid={testId} tabIndex={0}>
+      {header}
+      {rows}
+      {plain && bottomSpace > 0 && flat.items.length > 0 ? (
+        <div className="grouped-list-bottom-space" style={{ height: bottomSpace }} aria-hidden="true" />
+      ) : null}
+    </div>
   );
 }

@@ -75,4 +75,21 @@ describe('HomeSliverBar', () => {
     expect(shown).toEqual(expect.arrayContaining(RSC));
     expect(shown.filter((address) => HLT.includes(address))).toEqual([]);
   });
+
+  it('built out of sight ahead of showing, starts its carousel only once it shows: the carousel measures its frame', async () => {
+    appNavigator.setRoot(<p>splash</p>);
+    renderPageStack();
+    const bar = <HomeSliverBar collapsed={false} onOpenDrawer={() => undefined} onTowerListStatusChange={() => undefined} />;
+    act(() => appNavigator.prepare(bar, { live: true }));
+    await settle(2);
+    await firstPictureShownAndDrawn();
+    expect(screen.queryByTestId('banner-view')).not.toBeInTheDocument();
+
+    act(() => void appNavigator.replacePage(bar));
+    await settle(2);
+    expect(screen.queryByTestId('banner-view')).not.toBeInTheDocument();
+    // The frame that shows the page is drawn.
+    await firstPictureShownAndDrawn();
+    expect(await screen.findByTestId('banner-view')).toBeInTheDocument();
+  });
 });

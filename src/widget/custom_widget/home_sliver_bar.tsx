@@ -8,7 +8,7 @@ import { useBloc } from '../../app/application_content_provider';
 import { afterPaint } from '../../utility/after_paint';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
-import { appNavigator, useDialogTitleId } from '../../utility/navigator';
+import { appNavigator, useDialogTitleId, useShownPage } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import { greetingKey, greetingLines, hasEpass, userLines } from '../../view/home_page_logic';
@@ -20,10 +20,16 @@ import './home_sliver_bar.css';
 // picture shows on its own until then.
 const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
 
-/** True once the document has loaded and the page has been drawn, so the carousel waits for nothing the first screen needs. */
+/**
+ * True once the document has loaded and the page has been drawn, so the carousel waits for
+ * nothing the first screen needs. A page built out of sight ahead of showing is drawn once it
+ * shows: the carousel measures its frame as it starts.
+ */
 function useAfterPageLoad(): boolean {
   const [ready, setReady] = useState(false);
+  const shown = useShownPage();
   useEffect(() => {
+    if (!shown) return;
     let cancel: (() => void) | undefined;
     const go = () => {
       cancel = afterPaint(() => setReady(true));
@@ -34,7 +40,7 @@ function useAfterPageLoad(): boolean {
       window.removeEventListener('load', go);
       cancel?.();
     };
-  }, []);
+  }, [shown]);
   return ready;
 }
 

@@ -65,4 +65,19 @@ describe('NetworkImage', () => {
     for (const event of events) fireEvent[event](picture()!);
     expect(onShown).toHaveBeenCalledTimes(calls);
   });
+
+  it('puts a picture that loads out of sight in place at once: no fade that could never end', () => {
+    const onShown = vi.fn();
+    const view = render(
+      <div style={{ display: 'none' }}>
+        <NetworkImage src="http://127.0.0.1:8443/f.jpg" placeholder={PLACEHOLDER} fadeIn onShown={onShown} />
+      </div>,
+    );
+    fireEvent.load(picture()!);
+    expect(picture()).toHaveAttribute('data-state', 'loaded');
+    expect(picture()).not.toHaveAttribute('data-fade');
+    expect(placeholder()).toBeNull();
+    expect(onShown).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
 });

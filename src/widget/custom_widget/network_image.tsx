@@ -45,6 +45,13 @@ export interface NetworkImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Whether the element is drawn (not inside something with display: none). */
+function isRendered(element: Element): boolean {
+  if (typeof element.checkVisibility === 'function') return element.checkVisibility();
+  for (let node: Element | null = element; node; node = node.parentElement) if (getComputedStyle(node).display === 'none') return false;
+  return true;
+}
+
 /** A picture from the network over a placeholder, faded in when it arrives. */
 export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, alt = '', className, onShown }: NetworkImageProps): ReactElement {
   const address = src?.trim() ? src.trim() : undefined;
@@ -84,10 +91,13 @@ export function NetworkImage({ src, placeholder, fit = 'cover', fadeIn = false, 
           data-state={load}
           data-fade={animate || undefined}
           style={{ objectFit }}
-          onLoad={() => {
+          onLoad={(event) => {
             remember(address);
+            // One that arrives out of sight (its page is built ahead of showing) is simply there
+            // when it shows: a fade runs only where it is seen, and would never end there.
+            const fade = fadeIn && isRendered(event.currentTarget);
             // A picture from the cache is in place already: its load event must not fade it in again.
-            setState((previous) => (previous.address === address && previous.load !== 'loaded' ? { address, load: 'loaded', faded: !fadeIn } : previous));
+            setState((previous) => (previous.address === address && previous.load !== 'loaded' ? { address, load: 'loaded', faded: !fade } : previous));
           }}
           onError={() => setState((previous) => (previous.address === address ? { address, load: 'failed', faded: true } : previous))}
           onTransitionEnd={() => setState((previous) => (previous.address === address && previous.load === 'loaded' ? { ...previous, faded: true } : previous))}

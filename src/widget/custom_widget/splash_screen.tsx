@@ -45,23 +45,40 @@ function UpdateDialog({ type, onContinue }: { type: AppUpdateType; onContinue: (
   );
 }
 
+/** How long the splash screen stays after a "no update" answer. */
+export const SPLASH_HOLD_MS = 1000;
+
 /**
  * The first page: runs the version check and, without an update to make, gives way to the next
- * page after one second. Its own view is the launch screen's look, so nothing flashes.
+ * page one second after the answer (start-up may have sent the check before this page showed).
+ * Its own view is the launch screen's look, so nothing flashes.
  */
-export function SplashScreen({ nextPage }: { nextPage: ReactElement }): ReactElement {
+export function SplashScreen({
+  nextPage,
+  loadsAhead = false,
+}: {
+  nextPage: ReactElement;
+  /**
+   * The next page's effects run while it waits out of sight, so its loads go out and its pictures
+   * arrive during the hold. Only for a page that opens nothing over itself as it starts: the
+   * splash screen's end replaces what was opened over it.
+   */
+  loadsAhead?: boolean;
+}): ReactElement {
   const setupBloc = useBloc(SetupBloc);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void setupBloc.getApplicationVersion();
+    void setupBloc.checkApplicationVersion();
     const subscription = setupBloc.updateType.listen(
       (type) => {
         if (type === AppUpdateType.noUpdate) {
           setTimeout(() => {
             clearTimeout(timer);
-            // The next page is built during the wait, so that it shows as soon as the wait ends.
-            appNavigator.prepare(nextPage);
-            timer = setTimeout(() => void appNavigator.replacePage(nextPage), 1000);
+            const hold = Math.max(0, SPLASH_HOLD_MS - setupBloc.sinceVersionAnswer);
+            // The next page is built during the wait, out of sight, so that the wait's end only
+            // has to show it.
+            appNavigator.prepare(nextPage, { live: loadsAhead });
+            timer = setTimeout(() => void appNavigator.replacePage(nextPage), hold);
           }, 0);
           return;
         }

@@ -142,4 +142,15 @@ describe('SlideMenu', () => {
     await wait(400);
     expect(row).toHaveAttribute('data-open', 'false');
   });
+
+  it('once a move is seen to be vertical, the rest of the drag reaches no listener of the row', () => {
+    const { content } = drawRow();
+    const added = vi.spyOn(content, 'addEventListener');
+    const removed = vi.spyOn(content, 'removeEventListener');
+    fireEvent.pointerDown(content, { pointerId: 3, clientX: 200, clientY: 10, pointerType: 'touch' });
+    const following = added.mock.calls.filter(([type]) => type === 'pointermove').map(([, listener]) => listener);
+    expect(following).toHaveLength(1);
+    fireEvent.pointerMove(content, { pointerId: 3, clientX: 198, clientY: 40, pointerType: 'touch' });
+    expect(removed.mock.calls.filter(([type]) => type === 'pointermove').map(([, listener]) => listener)).toEqual(following);
+  });
 });

@@ -1,7 +1,7 @@
 // A list row that hides its action buttons behind its right edge: a drag to the left or a tap
 // uncovers them, a drag back, another tap or a fling to the right hides them again.
 
-import { useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactElement, type ReactNode } from 'react';
 import { cssColor, primaryColor } from '../../asset/app_color';
 import { browserFrameClock, fastOutSlowIn, useAnimationController, type AnimationController } from './animation_controller';
 import { rippleColorStyle, spawnRipple } from './custom_widgets';
@@ -65,7 +65,7 @@ interface Drag {
   readonly pointerId: number;
   readonly startX: number;
   readonly startY: number;
-  readonly width: number;
+  width: number;
   lastX: number;
   active: boolean;
   samples: Sample[];
@@ -91,22 +91,23 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
     void controller.animateTo(controller.value === 0 ? 1 : 0);
   };
 
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    spawnRipple(event);
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    swallowClick.current = false;
-    drag.current = {
-      pointerId: event.pointerId,
-      startX: event.clientX,
-      startY: event.clientY,
-      width: row.current?.getBoundingClientRect().width ?? 0,
-      lastX: event.clientX,
-      active: false,
-      samples: [{ time: browserFrameClock.now(), x: event.clientX }],
-    };
+  // While a finger is down the row follows its moves with listeners of its own, added at the
+  // press and gone as soon as the move is seen to be vertical: a drag down a long list then runs
+  // none of the rows' code, and the list scrolls.
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+
+  const endDrag = (event: PointerEvent, cancelled: boolean) => {
+    const current = drag.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    stopFollowing.current?.();
+    if (!current.active) return;
+    swallowClick.current = true;
+    const velocity = cancelled ? 0 : flingVelocity(current.samples, browserFrameClock.now());
+    void controller.animateTo(settleTarget(controller.value, velocity));
   };
 
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.pointerId !== event.pointerId) return;
     if (!current.active) {
@@ -115,12 +116,14 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
       if (dy > DRAG_SLOP_PX && dy >= dx) {
         // A vertical move: the list scrolls.
         drag.current = undefined;
+        stopFollowing.current?.();
         return;
       }
       if (dx <= DRAG_SLOP_PX) return;
       current.active = true;
+      current.width = row.current?.getBoundingClientRect().width ?? 0;
       controller.stop();
-      event.currentTarget.setPointerCapture?.(event.pointerId);
+      (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
     }
     controller.jumpTo(dragValue(controller.value, event.clientX - current.lastX, current.width));
     current.lastX = event.clientX;
@@ -128,14 +131,39 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
     if (current.samples.length > 32) current.samples.shift();
   };
 
-  const endDrag = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (!current.active) return;
-    swallowClick.current = true;
-    const velocity = cancelled ? 0 : flingVelocity(current.samples, browserFrameClock.now());
-    void controller.animateTo(settleTarget(controller.value, velocity));
+  const follow = (target: HTMLDivElement) => {
+    stopFollowing.current?.();
+    const move = (event: PointerEvent) => onPointerMove(event);
+    const up = (event: PointerEvent) => endDrag(event, false);
+    const cancel = (event: PointerEvent) => endDrag(event, true);
+    target.addEventListener('pointermove', move);
+    target.addEventListener('pointerup', up);
+    target.addEventListener('pointercancel', cancel);
+    stopFollowing.current = () => {
+      target.removeEventListener('pointermove', move);
+      target.removeEventListener('pointerup', up);
+      target.removeEventListener('pointercancel', cancel);
+      stopFollowing.current = undefined;
+    };
+  };
+  // A row that goes while a finger is on it leaves nothing behind.
+  useEffect(() => () => stopFollowing.current?.(), []);
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    spawnRipple(event);
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    swallowClick.current = false;
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      // Measured once the drag is seen to be horizontal: a scroll starts without a layout read.
+      width: 0,
+      lastX: event.clientX,
+      active: false,
+      samples: [{ time: browserFrameClock.now(), x: event.clientX }],
+    };
+    follow(event.currentTarget);
   };
 
   const onClick = () => {
@@ -163,9 +191,6 @@ export function SlideMenu({ child, menu }: SlideMenuProps): ReactElement {
         // A closed row has no transform, so it gets no layer of its own.
         style={{ transform: closed ? undefined : `translateX(${-PANEL_SHARE * eased * 100}%)`, ...rippleColorStyle() }}
         onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={(event) => endDrag(event, false)}
-        onPointerCancel={(event) => endDrag(event, true)}
         onClick={onClick}
         onKeyDown={onKeyDown}
       >
