@@ -69,8 +69,8 @@ describe('running a start-up action', () => {
     const eventBloc = instanceManager.get(EventBloc);
     const loads = [
       vi.spyOn(instanceManager.get(NoticeBloc), 'getNoticeList').mockResolvedValue({ status: 'loaded', value: [] }),
-      vi.spyOn(eventBloc, 'getEventList').mockResolvedValue([]),
-      vi.spyOn(eventBloc, 'getEventRecordList').mockResolvedValue(),
+      vi.spyOn(eventBloc, 'loadEventList').mockResolvedValue({ status: 'loaded', value: [] }),
+      vi.spyOn(eventBloc, 'loadEventRecordList').mockResolvedValue({ status: 'loaded', value: [] }),
     ];
     const selectDate = vi.spyOn(eventBloc, 'setSelectedDate');
     runStartupAction(action({ deepLinkItem: new DeepLinkItem('RSC', DeepLinkType.event, '42') }));

@@ -70,9 +70,9 @@ export function runStartupAction(action: StartupAction): StartupPlan {
   if (plan.deepLinkLoads) {
     const eventBloc = instanceManager.get(EventBloc);
     fireAndForget(instanceManager.get(NoticeBloc).getNoticeList(), 'getNoticeList');
-    fireAndForget(eventBloc.getEventList(), 'getEventList');
+    fireAndForget(eventBloc.loadEventList(), 'getEventList');
     fireAndForget(eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
-    fireAndForget(eventBloc.getEventRecordList(), 'getEventRecordList');
+    fireAndForget(eventBloc.loadEventRecordList(), 'getEventRecordList');
   }
   return plan;
 }

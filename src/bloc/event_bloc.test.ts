@@ -10,6 +10,7 @@ import { ApiException, DeserializeException, NetworkException, SIdTimeOutExcepti
 import { postJsonRequestWithSerializer } from '../utility/http';
 import { instanceManager } from '../utility/instance_manager';
 import { LanguageManager } from '../utility/language';
+import { loadedValue } from '../utility/load_policy';
 import { logger } from '../utility/logger';
 import { EventBloc } from './event_bloc';
 import { EventCombinedBloc } from './event_combined_bloc';
@@ -74,11 +75,13 @@ function signIn(fields: Partial<typeof member> = {}): void {
 }
 
 const eventBloc = () => instanceManager.get(EventBloc);
+/** The events a load gives: none when it failed or was dropped. */
+const eventList = async () => loadedValue(await eventBloc().loadEventList()) ?? [];
 const eventIds = (list: readonly EventItem[] | undefined) => list?.map((item) => item.eventId);
 
 async function loadEvents(...events: unknown[]): Promise<EventItem[]> {
   answerWith({ eventList: events, result: 1 });
-  return eventBloc().getEventList();
+  return eventList();
 }
 
 beforeEach(async () => {
@@ -95,10 +98,10 @@ describe('loading events', () => {
   it('posts the selected site and the language to the event host, also without a site', async () => {
     instanceManager.get(LanguageManager).setLanguage('zh');
     answerWith({ eventList: [], result: 1 });
-    await eventBloc().getEventList();
+    await eventList();
     instanceManager.get(TowerBloc).towerCode.add(undefined);
     answerWith({ eventList: [], result: 1 });
-    await eventBloc().getEventList();
+    await eventList();
 
     const [url, body, serializer, headers, label] = post.mock.calls[0];
     expect(url).toBe(eventApi('upcomingEventList'));
@@ -124,7 +127,7 @@ describe('loading events', () => {
       ],
       result: 1,
     });
-    const events = await eventBloc().getEventList();
+    const events = await eventList();
     expect(events[0]).toEqual({
       eventId: 1,
       eventTitle: 'Event 1',
@@ -164,7 +167,7 @@ describe('loading events', () => {
 
   it('leaves out, by its id, an event whose day does not read, and keeps the others', async () => {
     answerWith({ eventList: [event(1, 1), event(2, 1, { eventDateTime: 'soon' }), event(3, 2)], result: 1 });
-    await expect(eventBloc().getEventList()).resolves.toHaveLength(2);
+    await expect(eventList()).resolves.toHaveLength(2);
     expect(eventIds(eventBloc().eventList.value)).toEqual([1, 3]);
     expect(logger.lines).toContain('EventDataProvider getEventList - event 2 left out: its day is not a yyyy/MM/dd date');
   });
@@ -175,7 +178,7 @@ describe('loading events', () => {
   ])('publishes %s on the event list and its followers and returns no events', async (_case, error) => {
     await eventBloc().setSelectedDate(new Date());
     post.mockRejectedValueOnce(error);
-    await expect(eventBloc().getEventList()).resolves.toEqual([]);
+    await expect(eventList()).resolves.toEqual([]);
     for (const stream of [eventBloc().eventList, eventBloc().homeEventList, eventBloc().selectedDateEventList, eventBloc().displayableEventDate]) {
       expect(stream.error).toBe(error);
     }
@@ -187,14 +190,14 @@ describe('loading events', () => {
     ['no body', null, DeserializeException],
   ])('publishes and raises %s', async (_case, json, kind) => {
     answerWith(json);
-    const failure = await failureOf(eventBloc().getEventList());
+    const failure = await failureOf(eventList());
     expect(failure).toBeInstanceOf(kind);
     expect(eventBloc().eventList.error).toBe(failure);
   });
 
   it('drops events that arrive after the site was switched, answering no events', async () => {
     const late = answerLater();
-    const stale = eventBloc().getEventList();
+    const stale = eventList();
     instanceManager.get(TowerBloc).setTowerCode('RSC');
     eventBloc().reset();
     late.answer({ eventList: [event(1, 1)], result: 1 });
@@ -273,7 +276,7 @@ describe('enrolment records', () => {
     // A member whose own site differs from the selected one (the stored account of another site).
     instanceManager.get(UserBloc).user.add(new User({ ...member, siteCode: 'RSC', userType: UserType.admin }));
     answerWith({ eventList: [], result: 1 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     const [url, body, serializer, , label] = post.mock.calls[0];
     expect(url).toBe(eventApi('myEventList'));
     expect(Object.entries(body)).toEqual([
@@ -309,7 +312,7 @@ describe('enrolment records', () => {
       ],
       result: 1,
     });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     const records = eventBloc().eventRecordList.value ?? [];
     expect(records[0]).toEqual({
       referenceNumber: 'R1',
@@ -336,15 +339,15 @@ describe('enrolment records', () => {
   it('publishes result 6 as a session expiry, keeping the previous records for synchronous readers', async () => {
     signIn();
     answerWith({ eventList: [record('R1', 1)], result: 1 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     answerWith({ eventList: [], result: 6 });
-    await expect(eventBloc().getEventRecordList()).resolves.toBeUndefined();
+    await expect(eventBloc().loadEventRecordList()).resolves.toMatchObject({ status: 'failed' });
     expect(eventBloc().eventRecordList.error).toBeInstanceOf(SIdTimeOutException);
     expect(eventBloc().eventRecordList.value?.map((item) => item.referenceNumber)).toEqual(['R1']);
     expect(instanceManager.get(EventCombinedBloc).displayableEventDetailStatus.error).toBeInstanceOf(SIdTimeOutException);
 
     answerWith({ eventList: [], result: 2 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     expect(eventBloc().eventRecordList.value).toEqual([]);
   });
 
@@ -360,7 +363,7 @@ describe('enrolment records', () => {
   ])('handles %s', async (_case, json, raised, published) => {
     signIn();
     answerWith(json);
-    const failure = await failureOf(eventBloc().getEventRecordList());
+    const failure = await failureOf(eventBloc().loadEventRecordList());
     if (raised) {
       expect(failure).toBeInstanceOf(raised);
       expect(eventBloc().eventRecordList.error).toBe(failure);
@@ -376,7 +379,7 @@ describe('enrolment records', () => {
   ])('publishes %s on the records and completes', async (_case, error) => {
     signIn();
     post.mockRejectedValueOnce(error);
-    await expect(eventBloc().getEventRecordList()).resolves.toBeUndefined();
+    await expect(eventBloc().loadEventRecordList()).resolves.toMatchObject({ status: 'failed' });
     expect(eventBloc().eventRecordList.error).toBe(error);
   });
 
@@ -470,14 +473,14 @@ describe('the detail status', () => {
     eventBloc().setSelectedEvent(undefined);
     expect(status.hasValue).toBe(false);
     answerWith({ eventList: [], result: 1 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     expect(status.value).toMatchObject({ hasEventRecord: false });
     expect(status.value?.user.sId).toBe('S-1');
 
     const [other] = await loadEvents(event(9, 1, { title: 'Not enrolled' }));
     eventBloc().setSelectedEvent(other);
     answerWith({ eventList: [record('R1', 1, { subject: 'Something else' })], result: 1 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     expect(status.value?.hasEventRecord).toBe(true);
   });
 });
@@ -490,7 +493,7 @@ describe('enrolment records and the account', () => {
   ])('are empty at once after %s', async (_name, change) => {
     signIn();
     answerWith({ eventList: [record('R1', 1)], result: 1 });
-    await eventBloc().getEventRecordList();
+    await eventBloc().loadEventRecordList();
     expect(eventBloc().eventRecordList.value).toHaveLength(1);
     change();
     expect(eventBloc().eventRecordList.hasValue).toBe(false);

@@ -159,11 +159,6 @@ export class EventBloc {
     });
   }
 
-  /** As `loadEventList`, answering the events, or none when the load failed or was dropped. */
-  async getEventList(): Promise<EventItem[]> {
-    return loadedValue(await this.loadEventList()) ?? [];
-  }
-
   /**
    * Loads the signed-in member's enrolments at the member's own site; a guest or a user without
    * session has none. Failures as for the events. An answer that comes back for another account
@@ -192,11 +187,6 @@ export class EventBloc {
     });
   }
 
-  /** As `loadEventRecordList`, for callers that only start it. */
-  async getEventRecordList(): Promise<void> {
-    await this.loadEventRecordList();
-  }
-
   /**
    * Enrols, free (no card) or paid. Without an answer (time-out, transport failure, no body, an
    * unreadable or refused answer) the enrolment may have gone through, so the outcome is unknown,
@@ -219,19 +209,6 @@ export class EventBloc {
     } catch {
       return { kind: 'unknown' };
     }
-  }
-
-  /** `applyEvent` with a card, under the name the card page calls. */
-  applyPaidEvent(
-    sId: string | undefined,
-    name: string | undefined,
-    email: string | undefined,
-    mobile: string | undefined,
-    eventId: number,
-    cardId: number,
-    siteCode: string | undefined,
-  ): Promise<EnrolmentOutcome> {
-    return this.applyEvent(sId, name, email, mobile, eventId, cardId, siteCode);
   }
 
   async setSelectedDate(date: Date): Promise<void> {
@@ -257,7 +234,7 @@ export class EventBloc {
    * none is. Fails when the reload fails other than by a status or transport failure.
    */
   async getDeepLinkEventItemById(id: string): Promise<EventItem | undefined> {
-    const events = await this.getEventList();
+    const events = loadedValue(await this.loadEventList()) ?? [];
     return events.find((event) => String(event.eventId) === id);
   }
 

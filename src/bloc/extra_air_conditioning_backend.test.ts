@@ -10,6 +10,7 @@ import { setUpRegistry } from '../test_support';
 import { appConfig } from '../utility/config';
 import { ApiException, DeserializeException, NetworkException, SIdTimeOutException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
+import { loadedValue } from '../utility/load_policy';
 import { DEMO_PASSWORD } from '../../backend/demo_data';
 import { ExtraAirConditioningBloc } from './extra_air_conditioning_bloc';
 import { TermsAndConditionBloc } from './terms_and_condition_bloc';
@@ -194,22 +195,22 @@ describe('extra air-conditioning on the stand-in', () => {
     expect(bloc.extraAirConditioningRecordList.error).toBeInstanceOf(ApiException);
   });
 
-  it.each<[string, object[] | undefined, 'item' | 'none' | 'raise']>([
+  it.each<[string, object[] | undefined, 'item' | 'failed' | 'raise']>([
     ['the selected site has terms', undefined, 'item'],
-    ['a refusal', [{ body: { templateEn: 'a', templateZhs: 'b', templateZht: 'c', result: 2 } }], 'none'],
-    ['a server error', [{ status: 500 }], 'none'],
+    ['a refusal', [{ body: { templateEn: 'a', templateZhs: 'b', templateZht: 'c', result: 2 } }], 'failed'],
+    ['a server error', [{ status: 500 }], 'failed'],
     ['an answer without the Traditional text', [{ body: { templateEn: 'a', templateZhs: 'b', result: 1 } }], 'raise'],
   ])('terms: %s', async (_, answers, outcome) => {
     await signedIn();
     if (answers) await control('next', { operation: 'termsTemplate', answers });
-    const terms = instanceManager.get(TermsAndConditionBloc).getTerms(6);
+    const terms = instanceManager.get(TermsAndConditionBloc).loadTerms(6);
     if (outcome === 'raise') {
       await expect(terms).rejects.toBeInstanceOf(DeserializeException);
       return;
     }
-    const item = await terms;
-    if (outcome === 'none') expect(item).toBeUndefined();
-    else expect(item?.getTermsString('zh_HK')).toContain('額外空調');
+    const result = await terms;
+    if (outcome === 'failed') expect(result.status).toBe('failed');
+    else expect(loadedValue(result)?.getTermsString('zh_HK')).toContain('額外空調');
     expect(JSON.parse((await rawBodies('termsTemplate'))[0])).toEqual({ siteCode: 'HLT', serviceId: 6 });
   });
 });

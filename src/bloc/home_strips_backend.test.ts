@@ -7,6 +7,7 @@ import { UserType } from '../model/app/user_model';
 import { setUpRegistry } from '../test_support';
 import { SIdTimeOutException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
+import { loadedValue } from '../utility/load_policy';
 import { logger } from '../utility/logger';
 import { EventBloc } from './event_bloc';
 import { EventCombinedBloc } from './event_combined_bloc';
@@ -68,9 +69,9 @@ describe('against the stand-in back-end', () => {
     const events = instanceManager.get(EventBloc);
     await notices.getNoticeList();
     await promotions.getPromotionList();
-    const eventList = await events.getEventList();
+    const eventList = loadedValue(await events.loadEventList()) ?? [];
     await events.setSelectedDate(new Date());
-    await events.getEventRecordList();
+    await events.loadEventRecordList();
 
     expect(notices.displayNoticeList.value?.length).toBeGreaterThan(2);
     expect(instanceManager.get(NoticeCombinedBloc).displayableHomeNoticeList.value?.noticeList).toHaveLength(2);
@@ -103,7 +104,7 @@ describe('against the stand-in back-end', () => {
     await notices.getNoticeList();
     await promotions.getPromotionList();
     await promotions.getPromotionDetailList(1);
-    await events.getEventRecordList();
+    await events.loadEventRecordList();
     for (const stream of [notices.displayNoticeList, promotions.promotionList, promotions.promotionDetail, events.eventRecordList]) {
       expect(stream.error).toBeInstanceOf(SIdTimeOutException);
     }

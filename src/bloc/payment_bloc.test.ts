@@ -185,7 +185,7 @@ describe('a paid enrolment', () => {
     { name: 'a time-out', arrange: () => failWith(new NetworkException('time-out')), outcome: { kind: 'unknown' } },
   ])('ends with $name as $outcome.kind', async ({ arrange, outcome }) => {
     arrange();
-    await expect(instanceManager.get(EventBloc).applyPaidEvent('S-1', 'Alex', 'a@x.example', '13812345678', 3007, 7001, 'HLT')).resolves.toEqual(outcome);
+    await expect(instanceManager.get(EventBloc).applyEvent('S-1', 'Alex', 'a@x.example', '13812345678', 3007, 7001, 'HLT')).resolves.toEqual(outcome);
     expect(JSON.stringify(post.mock.calls[0][1])).toContain('"cardId":7001');
     expect(logger.lines).toContain('EventRegisterRequester: event 3007, with a card');
   });

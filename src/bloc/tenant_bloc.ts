@@ -9,12 +9,11 @@ import { lazyModule } from '../utility/lazy_module';
 import { runLoad, type LoadResult } from '../utility/load_policy';
 import { log } from '../utility/logger';
 import { ValueStream } from '../utility/value_stream';
+import { GET_TENANT_LIST_LABEL } from './tenant_labels';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 import { UserBloc } from './user_bloc';
 
 const tenantFeature = lazyModule(() => import('./tenant_requester'));
-
-const GET_TENANT_LIST_LABEL = 'TenantDataProvider getTenantList';
 
 /** A tenant list, or null for no list (which is not the same as an empty one). */
 export type TenantListValue = readonly Tenant[] | null;

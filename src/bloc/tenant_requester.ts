@@ -5,13 +5,12 @@ import { TenantListResponse, type Tenant } from '../model/api/tenant';
 import { serviceApi } from '../utility/config';
 import { ApiException, DeserializeException } from '../utility/exceptions';
 import { body, defineOperations, postOperation } from '../utility/operation';
+import { GET_TENANT_LIST_LABEL } from './tenant_labels';
 
 /** The directory operation of the service API. It takes no session: the directory is open to the key holder. */
 export const tenantOperations = defineOperations(serviceApi, {
-  tenantList: body<{ readonly siteCode: string | null; readonly lang: string }>().answer(TenantListResponse.serializer, 'TenantDataProvider getTenantList'),
+  tenantList: body<{ readonly siteCode: string | null; readonly lang: string }>().answer(TenantListResponse.serializer, GET_TENANT_LIST_LABEL),
 });
-
-const GET_TENANT_LIST_LABEL = tenantOperations.tenantList.label;
 
 export class TenantDataRequester {
   /** The directory of site `siteCode` (none is sent as null) in the back-end language `lang`. */

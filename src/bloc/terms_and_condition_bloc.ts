@@ -4,7 +4,7 @@
 import type { TermsAndConditionItem } from '../model/app/extra_air_conditioning_record';
 import { ApiException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
-import { loadedValue, runLoad, type LoadResult } from '../utility/load_policy';
+import { runLoad, type LoadResult } from '../utility/load_policy';
 import { lazyModule } from '../utility/lazy_module';
 import { selectedSiteOf, TowerBloc } from './tower_bloc';
 
@@ -38,10 +38,5 @@ export class TermsAndConditionBloc {
       publishError: () => {},
       site: selectedSiteOf(siteCode, TERMS_LABEL),
     });
-  }
-
-  /** The terms of `serviceId`; nothing for any failure but an unreadable answer, which is raised. */
-  async getTerms(serviceId: number): Promise<TermsAndConditionItem | undefined> {
-    return loadedValue(await this.loadTerms(serviceId));
   }
 }

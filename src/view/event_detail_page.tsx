@@ -32,6 +32,7 @@ import { log } from '../utility/logger';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute } from '../utility/navigator';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
+import { ApplicantField } from '../widget/custom_widget/applicant_field';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { enterMovesToNextField, EventPicture } from '../widget/custom_widget/event_widgets';
 import { LoadFailure, LoadingIndicator } from '../widget/custom_widget/list_load_error';
@@ -59,47 +60,6 @@ function dropFocus(event: ReactPointerEvent<HTMLElement>): void {
   if (event.target instanceof HTMLInputElement) return;
   const active = document.activeElement;
   if (active instanceof HTMLInputElement && event.currentTarget.contains(active)) active.blur();
-}
-
-function DialogField({
-  icon,
-  label,
-  value,
-  onChange,
-  error,
-  disabled = false,
-  type = 'text',
-}: {
-  icon: string;
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  error: string | undefined;
-  disabled?: boolean;
-  type?: 'text' | 'email' | 'tel';
-}): ReactElement {
-  const t = useText();
-  return (
-    <label className={`event-form-field${disabled ? ' event-form-field-disabled' : ''}`}>
-      <span className="event-form-row">
-        <img src={assetUrl(icon)} alt="" width={17} height={17} />
-        <span className="event-form-input">
-          <span className="event-form-label">{label}</span>
-          <input
-            type={type}
-            inputMode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : 'text'}
-            enterKeyHint={type === 'tel' ? 'done' : 'next'}
-            value={value}
-            disabled={disabled}
-            aria-invalid={error ? true : undefined}
-            autoComplete="off"
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </span>
-      </span>
-      {error ? <span className="event-form-error">{t(error)}</span> : null}
-    </label>
-  );
 }
 
 /**
@@ -179,7 +139,8 @@ function EnrolmentDialog({
         {t('event_detail_register_title')}
       </h2>
       <p className="event-dialog-subtitle">{t(kind === 'free' ? 'event_detail_register_free_subtitle' : 'event_detail_register_subtitle')}</p>
-      <DialogField
+      <ApplicantField
+        look="dialog"
         icon={appImage.staffName}
         label={t('staff_name_label')}
         value={name}
@@ -187,7 +148,8 @@ function EnrolmentDialog({
         error={errors.name}
         disabled={!admin}
       />
-      <DialogField
+      <ApplicantField
+        look="dialog"
         icon={appImage.staffEmail}
         label={t('staff_email_label')}
         value={email}
@@ -196,13 +158,15 @@ function EnrolmentDialog({
         disabled={!admin}
         type="email"
       />
-      <DialogField
+      <ApplicantField
+        look="dialog"
         icon={appImage.phone}
         label={t('staff_mobile_label')}
         value={mobile}
         onChange={change('mobile', setMobile)}
         error={errors.mobile}
         type="tel"
+        last
       />
       <StadiumBorderButton
         type="submit"

@@ -8,6 +8,7 @@ import type { EventItem } from '../model/app/event';
 import { hasApplicantError, priceKind, validateApplicant, type ApplicantErrors } from '../model/app/event_rules';
 import { appNavigator } from '../utility/navigator';
 import { useText } from '../utility/use_text';
+import { ApplicantField } from '../widget/custom_widget/applicant_field';
 import { assetUrl } from '../widget/custom_widget/custom_widgets';
 import { useSettled } from '../widget/custom_widget/event_widgets';
 import { PageAppBar } from '../widget/custom_widget/page_app_bar';
@@ -54,46 +55,6 @@ export function PaymentDetailWidget({ eventList, price }: { eventList: readonly 
   );
 }
 
-function StaffField({
-  icon,
-  label,
-  value,
-  onChange,
-  type,
-  error,
-  last = false,
-}: {
-  icon: string;
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  type: 'text' | 'email' | 'tel';
-  error: string | undefined;
-  last?: boolean;
-}): ReactElement {
-  const t = useText();
-  return (
-    <label className="staff-info-field">
-      <span className="staff-info-row">
-        <img src={assetUrl(icon)} alt="" width={20} height={20} />
-        <span className="event-form-input">
-          <span className="event-form-label">{label}</span>
-          <input
-            type={type}
-            inputMode={type === 'tel' ? 'numeric' : type === 'email' ? 'email' : 'text'}
-            enterKeyHint={last ? 'done' : 'next'}
-            autoComplete="off"
-            value={value}
-            aria-invalid={error ? true : undefined}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        </span>
-      </span>
-      {error ? <span className="event-form-error">{t(error)}</span> : null}
-    </label>
-  );
-}
-
 export function StaffInfoCardWidget({
   name,
   email,
@@ -110,8 +71,17 @@ export function StaffInfoCardWidget({
   const t = useText();
   return (
     <div className="staff-info-card">
-      <StaffField icon={appImage.staffName} label={t('staff_name_label')} value={name} onChange={(v) => onChange('name', v)} type="text" error={errors.name} />
-      <StaffField
+      <ApplicantField
+        look="card"
+        icon={appImage.staffName}
+        label={t('staff_name_label')}
+        value={name}
+        onChange={(v) => onChange('name', v)}
+        type="text"
+        error={errors.name}
+      />
+      <ApplicantField
+        look="card"
         icon={appImage.staffEmail}
         label={t('staff_email_label')}
         value={email}
@@ -119,7 +89,8 @@ export function StaffInfoCardWidget({
         type="email"
         error={errors.email}
       />
-      <StaffField
+      <ApplicantField
+        look="card"
         icon={appImage.phone}
         label={t('staff_mobile_label')}
         value={phone}

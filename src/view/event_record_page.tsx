@@ -25,6 +25,8 @@ import { IonContent, IonPage } from '../widget/ionic';
 import { useDeepLinkChecking } from './deep_link_checking';
 import './event_pages.css';
 
+// The keys are the ones the language files have always used; two read otherwise than they are
+// named: "..._completed_with_cancel_title" says Paid and "..._cancelled_title" says Payment failed.
 const STATUS_TEXT: Readonly<Record<PaymentStatus, string>> = {
   [PaymentStatus.Completed]: 'event_record_status_completed_title',
   [PaymentStatus.Paid]: 'event_record_status_completed_with_cancel_title',

@@ -408,7 +408,7 @@ export function HomePage(): ReactElement {
           return result;
         });
         fireAndForget(sources.eventBloc.setSelectedDate(new Date()), 'setSelectedDate');
-        fireAndForget(sources.eventBloc.getEventRecordList(), 'getEventRecordList');
+        fireAndForget(sources.eventBloc.loadEventRecordList(), 'getEventRecordList');
         resolve(Promise.all(ended).then(pageResult));
       });
     });

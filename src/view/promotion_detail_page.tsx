@@ -1,6 +1,7 @@
 // One promotion: its pictures in a self-advancing banner, its title, dates, address and text, and
 // a button to its web page when it has one.
 
+import { textOrDash } from '../model/app/display_text';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { appImage } from '../asset/app_image';
 import { ClickRateBloc } from '../bloc/click_rate_bloc';
@@ -27,11 +28,6 @@ import './promotion_pages.css';
 
 /** The full-screen picture zooms from 0.9 to 3 times; a pinch may go a little beyond, then springs back. */
 export const POPUP_ZOOM: ZoomSettings = { minScale: 0.9, maxScale: 3, overshoot: 0.2 };
-
-/** "-" for an absent or empty value. */
-export function orDash(value: string | undefined): string {
-  return value ? value : '-';
-}
 
 /** The picture full screen: a refresh mark while it loads, a delete mark when it cannot be loaded. */
 function PopupImage({ url }: { url: string }): ReactElement {
@@ -122,9 +118,9 @@ export function PromotionDetailTitleWidget({
           <dt>{label('promotion_detail_release_date')}</dt>
           <dd data-testid="promotion-release-date">{releaseDate}</dd>
           <dt>{label('promotion_detail_event_date')}</dt>
-          <dd data-testid="promotion-event-date">{orDash(eventDate)}</dd>
+          <dd data-testid="promotion-event-date">{textOrDash(eventDate)}</dd>
           <dt>{label('promotion_detail_event_time')}</dt>
-          <dd data-testid="promotion-event-time">{orDash(eventTime)}</dd>
+          <dd data-testid="promotion-event-time">{textOrDash(eventTime)}</dd>
           {address ? (
             <>
               <dt>{label('promotion_detail_address')}</dt>

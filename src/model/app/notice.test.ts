@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSearchRange, openablePdfFiles, textOrDash, threeMonthsBefore } from './notice';
+import { defaultSearchRange, openablePdfFiles, threeMonthsBefore } from './notice';
 
 const day = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
 
@@ -21,15 +21,6 @@ describe('the default release-day range', () => {
 });
 
 describe('what a notice shows', () => {
-  it.each([
-    ['', '-'],
-    [undefined, '-'],
-    ['10:00', '10:00'],
-    [' ', ' '],
-  ])('shows %j as %j', (text, shown) => {
-    expect(textOrDash(text)).toBe(shown);
-  });
-
   it('offers only attachments that have an address, in their order', () => {
     const files = [
       { url: 'https://a/1.pdf', description: 'one' },

@@ -50,11 +50,6 @@ export function defaultSearchRange(now: Date): { readonly startDate: Date; reado
   return { startDate: threeMonthsBefore(now), endDate: startOfLocalDay(now) };
 }
 
-/** What a row shows for an event date or time: the text, or "-" when there is none. */
-export function textOrDash(text: string | undefined): string {
-  return text === undefined || text === '' ? '-' : text;
-}
-
 /** The attachments that can be opened: those with an address. */
 export function openablePdfFiles(files: readonly PdfFile[]): readonly PdfFile[] {
   return files.filter((file) => file.url !== '');
