@@ -8,6 +8,7 @@ import { CPU_SLOWDOWN, control, launch, median, ms, ratio, throttle, verdict } f
 import {
   PROBE_SCRIPT,
   armTap,
+  dragUp,
   fetchesSettled,
   findScroller,
   openCosts,
@@ -129,23 +130,13 @@ interface ListRun {
   readonly scrolled: number;
 }
 
-/** Three finger drags up a list at a finger's pace, through Chromium's touch input. */
-async function dragUp(page: Page, cdp: CDPSession): Promise<void> {
+/** Three finger drags up the list found by the probe, at a finger's pace. */
+async function dragUpList(page: Page, cdp: CDPSession): Promise<void> {
   const box = await page.evaluate(() => {
     const rect = (window as unknown as { __scroller: Element }).__scroller.getBoundingClientRect();
     return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
   });
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * 0.85;
-  const to = box.y + box.height * 0.15;
-  for (let pass = 0; pass < 3; pass++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-    for (let step = 1; step <= 30; step++) {
-      await new Promise((resolve) => setTimeout(resolve, 16));
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 30 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  await dragUp(cdp, box);
 }
 
 /** From the menu entry to the first rows at 4x, then a drag down the list. */
@@ -162,7 +153,7 @@ async function listRun(urls: BenchUrls, feature: FeaturePage): Promise<ListRun> 
     if (!(await findScroller(page, feature.content))) throw new Error(`${feature.name}: nothing scrolls the list`);
     const before = await scrollerTop(page);
     await startFrames(page, feature.content);
-    await dragUp(page, cdp);
+    await dragUpList(page, cdp);
     const { fps, maxRows } = await stopFrames(page);
     const scrolled = (await scrollerTop(page)) - before;
     const rowsAfter = await page.locator(feature.content).count();

@@ -1,6 +1,6 @@
 // What the benchmark measures inside the page: when watched elements are first painted, when a
 // tap landed and what followed it, the frame rate of a drag, and the app's fetches in flight.
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 /** Elements whose first paint is recorded from the start of a load. */
 export const WATCH: Record<string, string> = {
@@ -211,4 +211,22 @@ export async function stopFrames(page: Page): Promise<{ fps: number; maxRows: nu
     const seconds = (performance.now() - state.startedAt) / 1000;
     return { fps: state.frames / seconds, maxRows: state.maxRows };
   });
+}
+
+/**
+ * Drags up the box three times over at a finger's pace (a move every 16 ms of wall time, whatever
+ * the frame rate), through Chromium's touch input.
+ */
+export async function dragUp(cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.85;
+  const to = box.y + box.height * 0.15;
+  for (let pass = 0; pass < 3; pass++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let step = 1; step <= 30; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 16));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 30 }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 }

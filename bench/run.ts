@@ -35,7 +35,7 @@ import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
 import { heapFigures, listFigures, openFigures, pdfFigures, tapFigures, type BenchUrls } from './feature_runs';
 import { CPU_SLOWDOWN, PHONE, control as postControl, launch, median, ms, percentile, ratio, throttle, verdict } from './launch';
 import { describeLighthouse, lighthousePass } from './lighthouse_pass';
-import { PROBE_SCRIPT, armTap, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
+import { PROBE_SCRIPT, armTap, dragUp, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
 
 const port = Number(process.env.BENCH_PORT ?? 25173);
 const referencePort = port + 1;
@@ -204,19 +204,7 @@ async function memberPageRun(signedIn: string): Promise<MemberRun> {
     if (!box) throw new Error('member list not on screen');
     const before = await scroller.evaluate((element) => element.scrollTop);
     await startFrames(page, '[data-testid="member-row"]');
-    // Drags up the list at a finger's pace (a move every 16 ms of wall time, whatever the frame
-    // rate), three times over, through Chromium's touch input.
-    const x = box.x + box.width / 2;
-    const from = box.y + box.height * 0.85;
-    const to = box.y + box.height * 0.15;
-    for (let pass = 0; pass < 3; pass++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-      for (let step = 1; step <= 30; step++) {
-        await new Promise((resolve) => setTimeout(resolve, 16));
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / 30 }] });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    }
+    await dragUp(cdp, box);
     const { fps, maxRows } = await stopFrames(page);
     const scrolled = (await scroller.evaluate((element) => element.scrollTop)) - before;
     const rowsAfter = await page.locator('[data-testid="member-row"]').count();
