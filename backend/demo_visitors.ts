@@ -59,28 +59,12 @@ export const VISITOR_COMPANIES: readonly DemoCompany[] = [
   },
 ];
 
-/** visitors@ is an administrator at PLW and staff at KRV. */
+/** visitors@ is an administrator at PLW and staff at KRV: one person, two accounts. */
+const VERA = { email: 'visitors@demo.example', name: 'Vera Lo', phone: '96543210', greenLabel: 0 } as const;
+
 export const VISITOR_ACCOUNTS: readonly DemoAccount[] = [
-  {
-    memberId: 1101,
-    email: 'visitors@demo.example',
-    role: ROLE_ADMIN,
-    tenantId: 5101,
-    name: 'Vera Lo',
-    phone: '96543210',
-    services: ALL_SERVICES,
-    greenLabel: 0,
-  },
-  {
-    memberId: 1102,
-    email: 'visitors@demo.example',
-    role: ROLE_STAFF,
-    tenantId: 5102,
-    name: 'Vera Lo',
-    phone: '96543210',
-    services: STAFF_SERVICES,
-    greenLabel: 0,
-  },
+  { ...VERA, memberId: 1101, role: ROLE_ADMIN, tenantId: 5101, services: ALL_SERVICES },
+  { ...VERA, memberId: 1102, role: ROLE_STAFF, tenantId: 5102, services: STAFF_SERVICES },
 ];
 
 export interface StoredVisitor {

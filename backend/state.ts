@@ -17,6 +17,7 @@ import {
   type DemoCompany,
   type DemoEvent,
   type DemoNotice,
+  type DemoAccount,
   type DemoSite,
   DEMO_SITES,
   type Role,
@@ -139,12 +140,17 @@ function emailKey(email: string): string {
   return email.toLowerCase();
 }
 
+// The visitor demo's logins and companies are always there; its sites join the site list only
+// when asked for (see `withVisitorSites`).
+const ALL_DEMO_ACCOUNTS: readonly DemoAccount[] = [...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS];
+const ALL_DEMO_SITES: readonly DemoSite[] = [...DEMO_SITES, ...VISITOR_SITES];
+
 // The demo logins are hashed once per process, not at every reset.
 let demoHashes: Map<string, PasswordHash> | undefined;
 function demoPasswordHashes(): Map<string, PasswordHash> {
   if (!demoHashes) {
     demoHashes = new Map();
-    for (const account of [...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS]) {
+    for (const account of ALL_DEMO_ACCOUNTS) {
       const key = emailKey(account.email);
       if (!demoHashes.has(key)) demoHashes.set(key, startupHash(DEMO_PASSWORD));
     }
@@ -187,10 +193,10 @@ export class BackendState {
   /** Back to the demo data: no sessions, no scripted answers, no recorded requests. */
   reset(): void {
     this.appVersion = DEFAULT_APP_VERSION;
-    this.sites = this.withVisitorSites ? [...DEMO_SITES, ...VISITOR_SITES] : DEMO_SITES;
+    this.sites = this.withVisitorSites ? ALL_DEMO_SITES : DEMO_SITES;
     this.registrations = demoRegistrations();
     this.nextRegistration = FIRST_REGISTRATION_ID;
-    this.accounts = new Map([...DEMO_ACCOUNTS, ...VISITOR_ACCOUNTS].map((a) => [a.memberId, { ...a, services: [...a.services] }]));
+    this.accounts = new Map(ALL_DEMO_ACCOUNTS.map((a) => [a.memberId, { ...a, services: [...a.services] }]));
     this.passwords = new Map(demoPasswordHashes());
     this.sessions.clear();
     this.nextMemberId = FIRST_CREATED_MEMBER_ID;
@@ -230,7 +236,7 @@ export class BackendState {
 
   /** Adds the sites of the visitor demo to the site list. */
   showVisitorSites(): void {
-    this.sites = [...DEMO_SITES, ...VISITOR_SITES];
+    this.sites = ALL_DEMO_SITES;
   }
 
   // --- visitor registrations -----------------------------------------------------------------
