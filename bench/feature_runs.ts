@@ -206,9 +206,9 @@ async function openSample(urls: BenchUrls, feature: FeaturePage): Promise<{ bloc
 }
 
 /**
- * What Lighthouse would weigh on opening the directory and the event calendar from the menu. Its
- * user-flow mode drives the browser through Puppeteer, which the project does not carry, so the
- * same two figures come from the page's own PerformanceObservers.
+ * The blocking time and layout shift of opening the directory and the event calendar from the
+ * menu, counted by the page's own PerformanceObservers, the bare page beside them (Lighthouse's own
+ * figures: bench/lighthouse_flows.ts).
  */
 export async function openFigures(urls: BenchUrls): Promise<void> {
   const pages = [BARE_FEATURE, featurePage('directory'), featurePage('event calendar')];
@@ -216,7 +216,7 @@ export async function openFigures(urls: BenchUrls): Promise<void> {
   for (let i = 0; i < OPEN_RUNS; i++) for (const feature of pages) samples.get(feature)?.push(await openSample(urls, feature));
   const of = (feature: FeaturePage, key: 'blocking' | 'shift') => median((samples.get(feature) ?? []).map((s) => s[key]));
   console.log(
-    `Opening a page from the menu, CPU ${CPU_SLOWDOWN}x, median of ${OPEN_RUNS}; measured with PerformanceObservers (long tasks, layout shift), not Lighthouse: its user flows need Puppeteer:`,
+    `Opening a page from the menu, CPU ${CPU_SLOWDOWN}x, median of ${OPEN_RUNS}; measured with PerformanceObservers (long tasks, layout shift), the bare page beside them:`,
   );
   console.log(`${pad('bare Ionic page, a lazy page')}blocking time ${ms(of(BARE_FEATURE, 'blocking'))}, layout shift ${of(BARE_FEATURE, 'shift').toFixed(3)}`);
   for (const feature of pages.slice(1)) {

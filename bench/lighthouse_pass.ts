@@ -63,15 +63,19 @@ async function medianAudit(url: string, debuggingPort: number, keepStorage: bool
   };
 }
 
+/** The budgets line: each category's score against its least, and no layout shift at all. */
+export function describeBudgets(scores: Record<string, number>, shift: number): string {
+  const budgets = BUDGETS.map(([id, least]) => `${id} ${scores[id] >= least ? 'met' : 'missed'}`).join(', ');
+  return `    budgets: ${budgets}, CLS ${shift === 0 ? 'met' : 'missed'}`;
+}
+
 export function describeLighthouse(name: string, figures: LighthouseFigures): string[] {
   const scores = CATEGORIES.map((id) => `${id} ${figures.scores[id]}`).join(', ');
   const metrics = METRICS.map(([id, label, unit]) => {
     const value = figures.metrics[id];
     return unit === 'ms' ? `${label} ${(value / 1000).toFixed(2)} s` : `${label} ${value.toFixed(3)}`;
   }).join(', ');
-  const budgets = BUDGETS.map(([id, least]) => `${id} ${figures.scores[id] >= least ? 'met' : 'missed'}`).join(', ');
-  const shift = figures.metrics['cumulative-layout-shift'];
-  return [`  ${name}: ${scores}`, `    ${metrics}`, `    budgets: ${budgets}, CLS ${shift === 0 ? 'met' : 'missed'}`];
+  return [`  ${name}: ${scores}`, `    ${metrics}`, describeBudgets(figures.scores, figures.metrics['cumulative-layout-shift'])];
 }
 
 /**

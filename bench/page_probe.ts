@@ -13,6 +13,8 @@ export const WATCH: Record<string, string> = {
 // Installed before any script of the page. A mark is the frame after the element first showed.
 export const PROBE_SCRIPT = `
   window.__marks = {};
+  // When each watched element was first found visible, before its paint was waited for.
+  window.__seen = {};
   window.__fetch = { inflight: 0, settledAt: 0 };
   const afterPaint = (done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0));
   const watch = ${JSON.stringify(WATCH)};
@@ -25,6 +27,7 @@ export const PROBE_SCRIPT = `
       const element = document.querySelector(selector);
       if (element && element.checkVisibility()) {
         window.__marks[name] = -1;
+        window.__seen[name] = performance.now();
         afterPaint((at) => { window.__marks[name] = at; });
       }
     }
@@ -229,4 +232,19 @@ export async function dragUp(cdp: CDPSession, box: { x: number; y: number; width
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
+}
+
+/**
+ * The scripts the page asked for before the watched element `name` was first visible: what it
+ * needed to show. Those asked for later (a chunk fetched ahead while it shows) are left out, so
+ * the figure does not depend on how soon their answers happen to arrive.
+ */
+export async function scriptsBefore(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((mark) => {
+    const seen = (window as unknown as { __seen: Record<string, number> }).__seen[mark];
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= seen && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+  }, name);
 }

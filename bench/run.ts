@@ -9,7 +9,8 @@
 // `--entry-only` builds and measures the entry chunk alone; `--no-lighthouse` skips Lighthouse.
 // Each section can run alone, and several of these flags can be given together: `--home-only`,
 // `--member-only`, `--switch-only`, `--taps-only`, `--pdf-only`, `--heap-only`, `--opens-only`,
-// `--lists-only`, `--directory-only`.
+// `--lists-only`, `--directory-only`, `--flows-only` (Lighthouse user flows over opening the directory
+// and the event calendar from the menu; `--no-lighthouse` skips them too).
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,8 +35,21 @@ import { BULK_TENANTS, DIRECTORY_RUNS, directoryRun, firstRunAsGuest, type Direc
 import { buildAndMeasureEntry, describeEntry } from './entry_chunk';
 import { heapFigures, listFigures, openFigures, pdfFigures, tapFigures, type BenchUrls } from './feature_runs';
 import { CPU_SLOWDOWN, PHONE, control as postControl, launch, median, ms, percentile, ratio, throttle, verdict } from './launch';
+import { FLOW_RUNS, describeFlow, lighthouseFlows } from './lighthouse_flows';
 import { describeLighthouse, lighthousePass } from './lighthouse_pass';
-import { PROBE_SCRIPT, armTap, dragUp, fetchesSettled, firstContentfulPaint, marksAfter, startFrames, stopFrames, tapAt, tapTimes } from './page_probe';
+import {
+  PROBE_SCRIPT,
+  armTap,
+  dragUp,
+  fetchesSettled,
+  scriptsBefore,
+  firstContentfulPaint,
+  marksAfter,
+  startFrames,
+  stopFrames,
+  tapAt,
+  tapTimes,
+} from './page_probe';
 
 const port = Number(process.env.BENCH_PORT ?? 25173);
 const referencePort = port + 1;
@@ -46,16 +60,17 @@ const MEMBER_RUNS = 3;
 const SITE_SWITCHES = 20;
 const BULK_MEMBERS = 5000;
 
-const SECTIONS = ['home', 'member', 'switch', 'taps', 'pdf', 'heap', 'opens', 'lists', 'directory'] as const;
+const SECTIONS = ['home', 'member', 'switch', 'taps', 'pdf', 'heap', 'opens', 'flows', 'lists', 'directory'] as const;
 type Section = (typeof SECTIONS)[number];
 const entryOnly = process.argv.includes('--entry-only');
 const only = SECTIONS.filter((section) => process.argv.includes(`--${section}-only`));
-const runs = (section: Section) => only.length === 0 || only.includes(section);
+const noLighthouse = process.argv.includes('--no-lighthouse');
+const runs = (section: Section) => (only.length === 0 || only.includes(section)) && !(section === 'flows' && noLighthouse);
 /** Sections that need the bare page built and served, and those that need each signed-in profile. */
 const needsReference = (['home', 'taps', 'heap', 'opens'] as const).some(runs);
 const needsCompany = (['home', 'member', 'switch'] as const).some(runs);
-const needsAdmin = (['taps', 'pdf', 'heap', 'opens', 'lists'] as const).some(runs);
-const withLighthouse = only.length === 0 && !process.argv.includes('--no-lighthouse');
+const needsAdmin = (['taps', 'pdf', 'heap', 'opens', 'flows', 'lists'] as const).some(runs);
+const withLighthouse = only.length === 0 && !noLighthouse;
 const appUrl = `http://localhost:${port}/`;
 const referenceUrl = `http://localhost:${referencePort}/`;
 const backendUrl = `http://127.0.0.1:${backendPort}`;
@@ -154,15 +169,9 @@ async function scriptBytes(until: string, seed?: string): Promise<number> {
   try {
     const { page } = run;
     await page.addInitScript(PROBE_SCRIPT);
-    const scripts = new Set<string>();
-    let counting = true;
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (counting && url.port === String(port) && url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
     await page.goto(appUrl);
     await marksAfter(page, until);
-    counting = false;
+    const scripts = new Set(await scriptsBefore(page, until));
     let bytes = 0;
     for (const path of scripts) bytes += gzipSync(readFileSync(join('dist', path))).length;
     return bytes;
@@ -351,6 +360,15 @@ async function lighthouseFigures(): Promise<void> {
   for (const line of describeLighthouse('signed-in home', signedIn)) console.log(line);
 }
 
+/** Lighthouse's own figures for opening the directory and the event calendar, beside the budgets. */
+async function flowFigures(admin: string): Promise<void> {
+  const figures = await lighthouseFlows(appUrl, admin);
+  console.log(
+    `Lighthouse 12 user flows, opening a page from the menu signed in as the administrator, mobile defaults (timespan: devtools throttling), median of ${FLOW_RUNS} (budgets: performance 90, accessibility and best practices 100, CLS 0):`,
+  );
+  for (const [target, figure] of figures) for (const line of describeFlow(target.name, figure)) console.log(line);
+}
+
 const started = Date.now();
 let withinBudget = false;
 await timed('build', async () => {
@@ -376,6 +394,7 @@ try {
   if (runs('pdf')) await timed('PDF', () => pdfFigures(urls));
   if (runs('heap')) await timed('heap', () => heapFigures(urls));
   if (runs('opens')) await timed('opening from the menu', () => openFigures(urls));
+  if (runs('flows')) await timed('Lighthouse user flows', () => flowFigures(admin));
   if (runs('lists')) await timed('long lists', () => listFigures(urls));
   if (runs('directory')) await timed('directory', () => directoryFigures());
   if (only.length === 0) await timed('JavaScript sizes', () => scriptFigures(company));
