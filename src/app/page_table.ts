@@ -113,6 +113,11 @@ const noticeBloc = present({ NoticeBloc });
 const memberBloc = present({ MemberBloc });
 const visitorBloc = pageModule(() => import('../bloc/visitor_bloc'), false);
 const termsBloc = pageModule(() => import('../bloc/terms_and_condition_bloc'), false);
+// The calls the pages below make on their first load: asked for with the page's code rather than
+// once it has mounted, which was a second wait before the first call could leave.
+const visitorCalls = pageModule(() => import('../bloc/visitor_requester'), false);
+const serviceRequestCalls = pageModule(() => import('../bloc/service_request_requester'), false);
+const airConditioningCalls = pageModule(() => import('../bloc/extra_air_conditioning_requester'), false);
 
 export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { feature: false }),
@@ -174,12 +179,12 @@ export const pageTable: PageTable = {
   ),
   ...lazyPages(() => import('../view/tenant_epass_page'), ['TenantEpassPage']),
   // No preload: the page empties the component's lists as it mounts.
-  ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage']),
+  ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage'], { needs: [serviceRequestCalls] }),
   ...lazyPages(() => import('../view/service_request_category_page'), ['ServiceRequestCategoryPage']),
   ...lazyPages(() => import('../view/service_request_history_page'), ['ServiceRequestHistoryPage']),
   ...lazyPages(() => import('../view/service_request_message_page'), ['ServiceRequestMessagePage']),
   ...lazyPages(() => import('../view/visitor_pre_registration_page'), ['VisitorPreRegistrationPage'], {
-    needs: [visitorBloc],
+    needs: [visitorBloc, visitorCalls],
     preloads: {
       VisitorPreRegistrationPage: ahead(
         visitorBloc,
@@ -201,7 +206,7 @@ export const pageTable: PageTable = {
     },
   }),
   ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage'], {
-    needs: [termsBloc],
+    needs: [termsBloc, airConditioningCalls],
     preloads: {
       ExtraAirConditioningPage: ahead(
         termsBloc,
