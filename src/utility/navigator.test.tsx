@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useEffect, useState } from 'react';
-import { AppNavigator, PageStack, useShownPage, useWillPop } from './navigator';
+import { AppNavigator, PageStack, useRoute, useShownPage, useWillPop } from './navigator';
 import { settle } from '../test_support';
 
 function Counter({ label }: { label: string }) {
@@ -263,5 +263,28 @@ describe('the keyboard focus of a dialog or sheet', () => {
     act(() => void nav.pop());
     await settle();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Reset' }));
+  });
+});
+
+describe('the route a page reads', () => {
+  it('re-renders a page beneath only when its own place changes, not on every push above it', async () => {
+    const nav = new AppNavigator();
+    let renders = 0;
+    function Beneath() {
+      const { isTop } = useRoute();
+      renders++;
+      return <p>{isTop ? 'top' : 'beneath'}</p>;
+    }
+    nav.setRoot(<Beneath />);
+    render(<PageStack navigator={nav} systemBack={false} />);
+    await settle();
+    await act(async () => void nav.push(<p>second</p>));
+    await settle();
+    const afterFirstPush = renders;
+    await act(async () => void nav.push(<p>third</p>));
+    await act(async () => void nav.push(<p>fourth</p>));
+    await settle();
+    expect(renders).toBe(afterFirstPush);
+    expect(screen.getByText('beneath', { selector: 'p' })).toBeInTheDocument();
   });
 });

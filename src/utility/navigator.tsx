@@ -1,4 +1,4 @@
-import { Activity, createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Activity, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ValueStream } from './value_stream';
 import { useValueStream } from './use_value_stream';
 
@@ -303,20 +303,42 @@ export function NavigatorProvider({ navigator, children }: { navigator: AppNavig
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
+/** The context value of each route on the stack, the same object while its place does not change. */
+class RouteInfoCache {
+  private readonly infos = new Map<number, RouteInfo>();
+
+  of(route: Route, index: number, isTop: boolean): RouteInfo {
+    const known = this.infos.get(route.id);
+    if (known && known.route === route && known.index === index && known.isTop === isTop) return known;
+    const info: RouteInfo = { route, index, isTop };
+    this.infos.set(route.id, info);
+    return info;
+  }
+
+  /** Forgets the routes no longer on the stack. */
+  keep(routes: readonly Route[]): void {
+    const ids = new Set(routes.map((route) => route.id));
+    for (const id of [...this.infos.keys()]) if (!ids.has(id)) this.infos.delete(id);
+  }
+}
+
 /** Draws the stack: every page stays mounted, only the top-most page shows; dialogs float above it. */
 export function PageStack({ navigator, systemBack = true }: { navigator: AppNavigator; systemBack?: boolean }): ReactElement {
   const { value: routes = [] } = useValueStream(navigator.routes);
   const { value: prepared } = useValueStream(navigator.prepared);
   const topPageIndex = lastPageIndex(routes);
+  // Each route keeps its context value while its place in the stack stays, so a push or a pop
+  // re-renders only the pages whose place changed, not every page that reads its route.
+  const [infos] = useState(() => new RouteInfoCache());
+  infos.keep(routes);
   return (
     <NavigatorProvider navigator={navigator}>
       {systemBack ? <SystemBack navigator={navigator} /> : null}
       {[
         ...routes.map((route, index) => {
           const hidden = route.kind === 'page' && index < topPageIndex;
-          const info: RouteInfo = { route, index, isTop: index === routes.length - 1 };
           return (
-            <RouteContext.Provider key={route.id} value={info}>
+            <RouteContext.Provider key={route.id} value={infos.of(route, index, index === routes.length - 1)}>
               {route.kind === 'page' ? <PageRoute route={route} hidden={hidden} /> : <OverlayRoute navigator={navigator} route={route} />}
             </RouteContext.Provider>
           );
