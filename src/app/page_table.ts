@@ -261,6 +261,12 @@ export function prefetchFeaturePages(): void {
   const options = { capture: true, passive: true };
   for (const type of INPUT_EVENTS) document.addEventListener(type, holdPrefetch, options);
   const queue: (() => Promise<unknown>)[] = [...featureModules.map((module) => () => module.load()), prefetchLazyModules];
+  // A picture is one short task once read, so the pictures need not wait for the pauses the
+  // pages' code waits for.
+  import('../widget/custom_widget/feature_pictures').then(
+    ({ warmFeaturePictures }) => warmFeaturePictures(),
+    (error: unknown) => log('prefetch failed -', error),
+  );
   const next = () => {
     const step = queue.shift();
     if (!step) {

@@ -1,12 +1,12 @@
 // The pager of the visitor form's cards: one page per visitor, moved to a card just added.
-import { useEffect, useRef, type ReactElement } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import { VisitorBloc } from '../bloc/visitor_bloc';
 import { useBloc } from '../app/application_content_provider';
+import { afterPaint } from '../utility/after_paint';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { VisitorInformationCardWidget } from './visitor_card';
@@ -16,13 +16,38 @@ export function VisitorCardListWidget(): ReactElement {
   const t = useText();
   const bloc = useBloc(VisitorBloc);
   const cards = useValueStream(bloc.visitorCardList);
-  const swiper = useRef<SwiperClass | null>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  const dots = useRef<HTMLDivElement>(null);
+  const swiper = useRef<Swiper | null>(null);
   const list = cards.value ?? [];
   const empty = !cards.hasError && list.length === 0;
+  const paged = !cards.hasError && !empty;
 
   useEffect(() => {
     if (empty) bloc.addFirstCard();
   }, [empty, bloc]);
+
+  // The pager is set up once its first card is on the screen: setting it up measures every slide,
+  // a tenth of a second on a slow phone. The slides lie side by side before that as after, so the
+  // first card shows the same.
+  useEffect(() => {
+    const element = frame.current;
+    if (!paged || !element) return;
+    const cancel = afterPaint(() => {
+      swiper.current = new Swiper(element, { modules: [Pagination], pagination: { el: dots.current, clickable: true }, slidesPerView: 1 });
+    });
+    return () => {
+      cancel();
+      swiper.current?.destroy(true, false);
+      swiper.current = null;
+    };
+  }, [paged]);
+
+  // A card added or deleted: the pager counts its slides again before the screen is drawn.
+  useLayoutEffect(() => {
+    const pager = swiper.current;
+    if (pager && !pager.destroyed) pager.update();
+  }, [cards.value]);
 
   useEffect(() => {
     const subscription = bloc.pageIndex.listen((item) => {
@@ -44,22 +69,17 @@ export function VisitorCardListWidget(): ReactElement {
       {cards.hasError ? null : empty ? (
         <div className="visitor-pager-space" />
       ) : (
-        <Swiper
-          className="visitor-pager"
-          modules={[Pagination]}
-          pagination={{ clickable: true }}
-          slidesPerView={1}
-          onSwiper={(instance) => {
-            swiper.current = instance;
-          }}
-        >
-          {list.map((card, index) => (
-            // Keyed by the card's id: a deleted card's page never shows another visitor's entry.
-            <SwiperSlide key={card.visitorItemId}>
-              <VisitorInformationCardWidget card={card} cardNumber={index + 1} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <div ref={frame} className="swiper visitor-pager">
+          <div className="swiper-wrapper">
+            {list.map((card, index) => (
+              // Keyed by the card's id: a deleted card's page never shows another visitor's entry.
+              <div key={card.visitorItemId} className="swiper-slide">
+                <VisitorInformationCardWidget card={card} cardNumber={index + 1} />
+              </div>
+            ))}
+          </div>
+          <div ref={dots} className="swiper-pagination" />
+        </div>
       )}
     </section>
   );

@@ -88,4 +88,22 @@ describe('BannerView', () => {
     });
     expect(tapped).toHaveBeenCalledWith(1, 'b.jpg');
   });
+
+  it('steps by itself only while it is not covered', () => {
+    vi.useFakeTimers();
+    const activeItem = () => document.querySelector('.swiper-slide-active')?.textContent;
+    const view = (paused: boolean) => <BannerView items={['a.jpg', 'b.jpg']} itemBuilder={(_page, item) => <span>{item}</span>} paused={paused} />;
+    const { rerender } = render(view(true));
+    const first = activeItem();
+    expect(first).toBeDefined();
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(activeItem()).toBe(first);
+    rerender(view(false));
+    act(() => {
+      vi.advanceTimersByTime(3_000);
+    });
+    expect(activeItem()).not.toBe(first);
+  });
 });

@@ -90,12 +90,14 @@ export interface BannerViewProps {
   delayTime?: number;
   /** Milliseconds one automatic step takes. */
   scrollTime?: number;
+  /** No automatic steps while set: the view is covered. */
+  paused?: boolean;
 }
 
 const LINEAR = '--swiper-wrapper-transition-timing-function';
 
 /** A 200-high carousel that runs on without end in both directions and advances by itself. */
-export function BannerView({ items, itemBuilder, onBannerClickListener, delayTime = 3, scrollTime = 200 }: BannerViewProps): ReactElement {
+export function BannerView({ items, itemBuilder, onBannerClickListener, delayTime = 3, scrollTime = 200, paused = false }: BannerViewProps): ReactElement {
   const swiper = useRef<SwiperClass | null>(null);
   const timer = useRef<BannerTimer | null>(null);
   const itemCount = items.length;
@@ -123,13 +125,15 @@ export function BannerView({ items, itemBuilder, onBannerClickListener, delayTim
       view.el.style.setProperty(LINEAR, 'linear');
       view.slideNext(latest.current.scrollTime);
     });
+    // A covered view would still step and lay its slides out again, costing the page on top frames.
+    if (paused) return;
     timer.current = ticker;
     ticker.resetTimer();
     return () => {
       ticker.clearTimer();
       timer.current = null;
     };
-  }, [delayTime]);
+  }, [delayTime, paused]);
 
   if (itemCount === 0) return <div className="cw-banner" data-testid="banner-view" />;
 

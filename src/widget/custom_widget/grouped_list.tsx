@@ -1,7 +1,7 @@
 // A long list under sticky group headers that mounts only the rows near the viewport, so a
 // company of thousands of members (or a directory of thousands of tenants) opens at once.
 
-import { forwardRef, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { forwardRef, memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { GroupedVirtuoso, Virtuoso, type ContextProp, type ItemProps, type ListProps } from 'react-virtuoso';
 import './grouped_list.css';
 
@@ -38,6 +38,16 @@ function LabelledItem({ context: _context, ...props }: ItemProps<unknown> & Cont
   return <div {...props} role="listitem" />;
 }
 const LABELLED = { List: LabelledList, Item: LabelledItem };
+
+// The virtual list asks for every drawn row again each time a row enters or leaves at its edges,
+// many times a drag; a row whose item and drawing are unchanged is then left as it is.
+interface RowProps<T> {
+  readonly item: T;
+  readonly render: (item: T) => ReactNode;
+}
+const Row = memo(function Row({ item, render }: RowProps<unknown>): ReactElement {
+  return <>{render(item)}</>;
+}) as <T>(props: RowProps<T>) => ReactElement;
 
 export interface GroupedListProps<T> {
   readonly groups: ReadonlyMap<string, readonly T[]>;
@@ -117,14 +127,18 @@ function VirtualList<T>({
     context: label,
   };
   if (renderHeader === undefined) {
-    return <Virtuoso {...shared} totalCount={flat.items.length} itemContent={(index) => renderItem(flat.items[index])} />;
+    return <Virtuoso {...shared} totalCount={flat.items.length} itemContent={(index) => <Row item={flat.items[index]} render={renderItem} />} />;
   }
   return (
     <GroupedVirtuoso
       {...shared}
       groupCounts={flat.counts}
-      groupContent={(index) => <div className="grouped-list-header">{renderHeader(flat.keys[index])}</div>}
-      itemContent={(index) => renderItem(flat.items[index])}
+      groupContent={(index) => (
+        <div className="grouped-list-header">
+          <Row item={flat.keys[index]} render={renderHeader} />
+        </div>
+      )}
+      itemContent={(index) => <Row item={flat.items[index]} render={renderItem} />}
     />
   );
 }

@@ -5,6 +5,7 @@ import { appImage } from '../../asset/app_image';
 import { getApiLanguageString, getUserTenantName } from '../../asset/app_language_key';
 import type { User } from '../../model/app/user_model';
 import { useBloc } from '../../app/application_content_provider';
+import { useIsTopPage } from '../../app/page_load';
 import { afterPaint } from '../../utility/after_paint';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
@@ -56,6 +57,7 @@ function HeaderPictures({ images }: { images: readonly string[] }): ReactElement
     return () => clearTimeout(timer);
   }, [onFirstShown]);
   const ready = useAfterPageLoad() && firstShown;
+  const covered = !useIsTopPage();
   const first = (
     <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" onShown={onFirstShown} />
   );
@@ -66,6 +68,7 @@ function HeaderPictures({ images }: { images: readonly string[] }): ReactElement
         items={images}
         delayTime={3}
         scrollTime={200}
+        paused={covered}
         itemBuilder={(_page: number, address: string) => (
           <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
         )}

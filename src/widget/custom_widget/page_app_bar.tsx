@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { cssColor, primaryColor } from '../../asset/app_color';
 import { useNavigator, useRoute } from '../../utility/navigator';
 import { assetUrl, rippleColorStyle, spawnRipple } from './custom_widgets';
@@ -47,7 +47,6 @@ export function AppBarIconButton({ label, onPress, children }: { label: string; 
 function FitText({ text }: { text: string }): ReactElement {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = line.current;
@@ -56,10 +55,15 @@ function FitText({ text }: { text: string }): ReactElement {
       // offsetWidth is the width before the transform.
       const available = outer.clientWidth;
       const natural = inner.offsetWidth;
-      setScale(available > 0 && natural > available ? available / natural : 1);
+      inner.style.transform = available > 0 && natural > available ? `scale(${available / natural})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes after the page's own layout and before its first paint:
+    // measured here instead, a page being opened would be laid out once more in the middle of
+    // being drawn. The scale is set on the line itself, so it shows in that same frame.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(outer);
     observer.observe(inner);
@@ -67,7 +71,7 @@ function FitText({ text }: { text: string }): ReactElement {
   }, [text]);
   return (
     <span ref={box} className="cw-app-bar-title-box">
-      <span ref={line} className="cw-fit-text" style={scale === 1 ? undefined : { transform: `scale(${scale})` }}>
+      <span ref={line} className="cw-fit-text">
         {text}
       </span>
     </span>
