@@ -118,6 +118,7 @@ const termsBloc = pageModule(() => import('../bloc/terms_and_condition_bloc'), f
 const visitorCalls = pageModule(() => import('../bloc/visitor_requester'), false);
 const serviceRequestCalls = pageModule(() => import('../bloc/service_request_requester'), false);
 const airConditioningCalls = pageModule(() => import('../bloc/extra_air_conditioning_requester'), false);
+const termsCalls = pageModule(() => import('../bloc/terms_and_condition_requester'), false);
 
 export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { feature: false }),
@@ -206,7 +207,7 @@ export const pageTable: PageTable = {
     },
   }),
   ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage'], {
-    needs: [termsBloc, airConditioningCalls],
+    needs: [termsBloc, termsCalls, airConditioningCalls],
     preloads: {
       ExtraAirConditioningPage: ahead(
         termsBloc,

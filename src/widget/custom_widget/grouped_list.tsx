@@ -121,6 +121,10 @@ function VirtualList<T>({
     increaseViewportBy: { top: overscan / 2, bottom: overscan },
     fixedItemHeight: fixedRowHeight,
     defaultItemHeight: defaultRowHeight,
+    // Rows measured in the observer's own report, not a frame later: a drag then costs one
+    // layout a frame instead of two. A row that changes size while measured may make the browser
+    // log that the observer skipped a report; nothing is lost, the next one has it.
+    skipAnimationFrameInResizeObserver: true,
     computeItemKey: (index: number) => `${buildId}-${index}`,
     itemsRendered: (rows: readonly unknown[]) => setRowsDrawn(rows.length > 0),
     components,
