@@ -10,8 +10,13 @@ export function useElementWidth(element: RefObject<HTMLElement | null>): number 
       const measured = node.getBoundingClientRect().width;
       if (measured > 0) setWidth(measured);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes once the page is laid out, before it is painted. Measured
+    // here, a page being opened would be laid out an extra time in the middle of being drawn (a
+    // tenth of a second for a long page on a slow phone), for a width that is the window's anyway.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     return () => observer.disconnect();
