@@ -50,3 +50,32 @@ describe('PageAppBar leading button', () => {
     expect(screen.getByText('home')).toBeInTheDocument();
   });
 });
+
+describe('PageAppBar title', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('shrinks a title too wide for its box once the observer reports, reading no layout while the page is drawn', async () => {
+    let report: (() => void) | undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    const boxWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(250);
+    await drawBar({}, false);
+    const line = document.querySelector<HTMLElement>('.cw-fit-text');
+    expect(boxWidth).not.toHaveBeenCalled();
+    expect(line?.style.transform).toBe('');
+    report?.();
+    expect(line?.style.transform).toBe('scale(0.8)');
+  });
+});
