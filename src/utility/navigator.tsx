@@ -1,4 +1,4 @@
-import { Activity, createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Activity, createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { ValueStream } from './value_stream';
 import { useValueStream } from './use_value_stream';
 
@@ -385,7 +385,9 @@ function lastPageIndex(routes: readonly Route[]): number {
  * unless the focus has moved on elsewhere meanwhile.
  */
 function useEntryFocus(box: RefObject<HTMLDivElement | null>, opener: HTMLElement | undefined): void {
-  useLayoutEffect(() => {
+  // Once the entry is drawn: focusing lays the page out, which, done while the entry is being
+  // drawn, holds its first frame back.
+  useEffect(() => {
     const entry = box.current;
     if (entry && !entry.contains(document.activeElement)) entry.focus({ preventScroll: true });
     return () => {
