@@ -1,10 +1,28 @@
-// The pictures on the first screens of the feature pages, in the order of the menu, read in idle
-// time once the home shows (see picture_warmup). Outside the first bundle: only that reading
-// needs the list. A picture missing here is only drawn a little later on its page's first use.
+// The side menu's pictures, then those on the first screens of the feature pages in the order of
+// the menu, read in idle time once the home shows (see picture_warmup). Outside the first bundle:
+// only that reading needs the list. A picture missing here is only drawn a little later on first use.
 import { appImage } from '../../asset/app_image';
 import { warmPicturesWhenIdle } from './picture_warmup';
 
 export const FEATURE_PICTURES: readonly string[] = [
+  // The side menu: drawn when it first opens
+  appImage.menuHome,
+  appImage.menuAccount,
+  appImage.menuServiceRequest,
+  appImage.menuVisitor,
+  appImage.menuAircon,
+  appImage.menuOffice,
+  appImage.menuDirectory,
+  appImage.menuNotice,
+  appImage.menuPromotion,
+  appImage.menuEvents,
+  appImage.menuDine,
+  appImage.menuSetting,
+  appImage.menuEditProfile,
+  appImage.menuPassword,
+  appImage.menuLogout,
+  appImage.menuLogin,
+  appImage.menuComment,
   // Directory
   appImage.bgDirectory,
   appImage.changeLanguage,
