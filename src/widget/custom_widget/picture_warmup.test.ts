@@ -37,6 +37,10 @@ describe('warmPicturesWhenIdle', () => {
     pictures[0].dispatchEvent(new Event('error'));
     runIdle();
     expect(pictures.map((p) => p.src)).toEqual(['/asset/image/a.svg', '/asset/image/b.svg']);
+    // A settled picture's late event starts nothing more.
+    pictures[0].dispatchEvent(new Event('load'));
+    runIdle();
+    expect(pictures).toHaveLength(2);
     pictures[1].dispatchEvent(new Event('load'));
     runIdle();
     // The repeated address is skipped.

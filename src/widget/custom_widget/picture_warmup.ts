@@ -34,8 +34,14 @@ export function warmPicturesWhenIdle(addresses: readonly string[]): void {
         return;
       }
       const picture = read(address);
-      picture.addEventListener('load', next, { once: true });
-      picture.addEventListener('error', next, { once: true });
+      // The picture is kept; its listeners are not.
+      const done = () => {
+        picture.removeEventListener('load', done);
+        picture.removeEventListener('error', done);
+        next();
+      };
+      picture.addEventListener('load', done);
+      picture.addEventListener('error', done);
     });
   };
   next();
