@@ -18,6 +18,7 @@ const runIdle = () => {
 };
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   pictures.length = 0;
   idle = [];
@@ -54,5 +55,27 @@ describe('warmPicturesWhenIdle', () => {
     runIdle();
     expect(pictures.map((p) => p.src).slice(3)).toEqual(['/asset/image/d.svg']);
     expect(warmedPictures()).toEqual(['/asset/image/a.svg', '/asset/image/b.svg', '/asset/image/c.svg', '/asset/image/d.svg']);
+  });
+
+  it('waits while the screen moves: a drag’s idle periods are not time to build a picture in', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakePicture);
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    warmPicturesWhenIdle(['asset/image/e.svg', 'asset/image/f.svg']);
+    document.dispatchEvent(new Event('scroll'));
+    runIdle();
+    expect(pictures).toHaveLength(0);
+    // Still moving when the idle period comes: it waits again.
+    vi.advanceTimersByTime(200);
+    document.dispatchEvent(new Event('touchmove'));
+    vi.advanceTimersByTime(250);
+    runIdle();
+    expect(pictures).toHaveLength(0);
+    vi.advanceTimersByTime(100);
+    runIdle();
+    expect(pictures.map((p) => p.src)).toEqual(['/asset/image/e.svg']);
+    pictures[0].dispatchEvent(new Event('load'));
+    runIdle();
+    expect(pictures.map((p) => p.src)).toEqual(['/asset/image/e.svg', '/asset/image/f.svg']);
   });
 });

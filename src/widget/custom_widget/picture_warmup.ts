@@ -17,18 +17,47 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 50);
 }
 
+// A drag or a scroll leaves idle periods between its frames, but a picture built in one costs the
+// next frame: reading waits until the screen has been still for a moment.
+const MOVING_EVENTS = ['touchmove', 'scroll', 'wheel'] as const;
+const STILL_FOR_MS = 300;
+const LISTENING = { capture: true, passive: true };
+let movedAt = Number.NEGATIVE_INFINITY;
+let readings = 0;
+const onMove = () => {
+  movedAt = Date.now();
+};
+
+function listenForMoves(on: boolean): void {
+  for (const type of MOVING_EVENTS) {
+    if (on) document.addEventListener(type, onMove, LISTENING);
+    else document.removeEventListener(type, onMove, LISTENING);
+  }
+}
+
+function whenStill(work: () => void): void {
+  const wait = movedAt + STILL_FOR_MS - Date.now();
+  if (wait > 0) setTimeout(() => whenStill(work), wait);
+  else whenIdle(() => (Date.now() - movedAt < STILL_FOR_MS ? whenStill(work) : work()));
+}
+
 /**
- * Reads the pictures not read yet, one at a time, each in an idle period: each is one short task
- * once its file is in. Read while a page's code is on its way, they would hold that code back.
+ * Reads the pictures not read yet, one at a time, each in an idle period while the screen is still:
+ * each is one short task once its file is in. Read while a page's code is on its way, they would
+ * hold that code back.
  */
 export function warmPicturesWhenIdle(addresses: readonly string[]): void {
   const queue = addresses.map(assetUrl);
+  if (readings++ === 0) listenForMoves(true);
   const next = (): void => {
     let url = queue.shift();
     while (url !== undefined && kept.has(url)) url = queue.shift();
-    if (url === undefined) return;
+    if (url === undefined) {
+      if (--readings === 0) listenForMoves(false);
+      return;
+    }
     const address = url;
-    whenIdle(() => {
+    whenStill(() => {
       if (kept.has(address)) {
         next();
         return;
