@@ -1,6 +1,7 @@
 // The first time an SVG picture is drawn, the browser builds a document of its own for it: a task
 // of about 20 ms each on a slow phone, a fifth of a second for a page of icons. The feature pages'
 // pictures are read in idle time once the home shows, and kept, so a page draws them at once.
+import { afterPaint } from '../../utility/after_paint';
 import { assetUrl } from './custom_widgets';
 
 const kept = new Map<string, HTMLImageElement>();
@@ -12,15 +13,12 @@ function read(url: string): HTMLImageElement {
   return picture;
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 50);
-}
-
 // A drag or a scroll leaves idle periods between its frames, but a picture built in one costs the
 // next frame: reading waits until the screen has been still for a moment.
 const MOVING_EVENTS = ['touchmove', 'scroll', 'wheel'] as const;
 const STILL_FOR_MS = 300;
+/** At the latest this long after asking, a busy screen or not. */
+const IDLE_WAIT_MS = 1000;
 const LISTENING = { capture: true, passive: true };
 let movedAt = Number.NEGATIVE_INFINITY;
 let readings = 0;
@@ -38,7 +36,7 @@ function listenForMoves(on: boolean): void {
 function whenStill(work: () => void): void {
   const wait = movedAt + STILL_FOR_MS - Date.now();
   if (wait > 0) setTimeout(() => whenStill(work), wait);
-  else whenIdle(() => (Date.now() - movedAt < STILL_FOR_MS ? whenStill(work) : work()));
+  else afterPaint(() => (Date.now() - movedAt < STILL_FOR_MS ? whenStill(work) : work()), IDLE_WAIT_MS);
 }
 
 /**
