@@ -1,23 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_EVENTS, DEMO_PASSWORD } from './demo_data';
 import { ymd } from './dates';
-import { startBackend, type RunningBackend } from './server';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-});
+const backend = setUpTestBackend();
 
 async function post(path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(backend.url + path, {

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demo_data';
-import { startBackend, type RunningBackend } from './server';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
-let backend: RunningBackend;
+const backend = setUpTestBackend();
 let sId: string;
 
 async function post(operation: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
@@ -38,16 +37,7 @@ function adHoc(overrides: Record<string, unknown> = {}): Record<string, unknown>
   };
 }
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await fetch(`${backend.url}/__control/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   const login = await post('multilogin', { login: 'admin@demo.example', pw: DEMO_PASSWORD, siteCode: 'HLT' });
   sId = (login.json.infoList as { s_id: string; tenantId: number }[]).find((a) => a.tenantId === 5001)?.s_id ?? '';
 });

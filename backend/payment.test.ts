@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demo_data';
-import { startBackend, type RunningBackend } from './server';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
 const E = '/china_tessaline/';
 
-let backend: RunningBackend;
+const backend = setUpTestBackend();
 
 async function post(path: string, body: unknown): Promise<unknown> {
   const res = await fetch(backend.url + path, {
@@ -64,18 +63,6 @@ async function registerCard(sId: string, number = '4111111111111111', expiry = '
   const cards = await cardsOf(sId);
   return cards[cards.length - 1];
 }
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-});
 
 describe('registered cards', () => {
   it('adds a card through the registration page to that member only; the first card is the default and the link works once', async () => {

@@ -1,13 +1,13 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, INITIAL_MEMBER_PASSWORD } from './demo_data';
-import { startBackend, type RunningBackend } from './server';
+import { startBackend } from './server';
 import { passwordHasher } from './state';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
 
-let backend: RunningBackend;
+const backend = setUpTestBackend();
 
 interface PostOptions {
   key?: string | null;
@@ -64,18 +64,6 @@ async function accountAt(login: string, siteCode: string, pw = DEMO_PASSWORD): P
   if (!account) throw new Error(`${login} has no account at ${siteCode}`);
   return account;
 }
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-});
 
 describe('strictness', () => {
   it.each([

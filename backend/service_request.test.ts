@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { dayFromToday, ymd } from './dates';
 import { DEMO_PASSWORD } from './demo_data';
-import { startBackend, type RunningBackend } from './server';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
 // A 1x1 PNG.
 const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
-let backend: RunningBackend;
+const backend = setUpTestBackend();
 
 async function post(op: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(`${backend.url}${S}${op}`, {
@@ -52,18 +51,6 @@ type Requests = { officeRequestId: string; status: number; survey: number; conta
 async function requests(tenantId = 5001, lang = 'en'): Promise<Requests> {
   return (await post('retrieveRequest', { tenantId, lang })).json.officeRequest as Requests;
 }
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  await control('reset', {});
-});
 
 describe('service request lists', () => {
   it('serves categories with icons (or none) and sub-categories under the key "subCategory", per language', async () => {

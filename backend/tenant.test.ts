@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from './server';
+import { describe, expect, it } from 'vitest';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const PATH = '/china_tessalineapi/servlet/tenantList';
 
-let backend: RunningBackend;
+const backend = setUpTestBackend({ reset: false });
 
 async function post(body: unknown, key: string | null = API_KEY): Promise<{ status: number; json: Record<string, unknown> }> {
   const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8' };
@@ -15,14 +14,6 @@ async function post(body: unknown, key: string | null = API_KEY): Promise<{ stat
 }
 
 type TenantJson = { name: string; tenantstroke: number; floor: string; tenantNum: string };
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
 
 describe('tenantList on the stand-in', () => {
   it.each([

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './demo_data';
-import { startBackend, type RunningBackend } from './server';
 import { BackendState } from './state';
+import { TEST_API_KEY as API_KEY, setUpTestBackend } from './test_backend';
 
-const API_KEY = '3f2b8c1e-7a4d-4e9b-9c6f-1d2e3f4a5b6c';
 const S = '/china_tessalineapi/servlet/';
 
-let backend: RunningBackend;
+const backend = setUpTestBackend();
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
   const res = await fetch(backend.url + path, {
@@ -48,13 +47,7 @@ const regular = () => ({
   remark: 'Vera, 12/F',
 });
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0, quiet: true, apiKey: API_KEY });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  await control('reset', {});
   const { json } = await post(`${S}multilogin`, { login: 'visitors@demo.example', pw: DEMO_PASSWORD, siteCode: 'PLW' });
   const infoList = json.infoList as { s_id: string; tenantId: number; siteCode: string }[];
   plw = infoList.find((a) => a.siteCode === 'PLW') as { s_id: string; tenantId: number };
