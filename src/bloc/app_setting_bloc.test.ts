@@ -349,14 +349,19 @@ describe('notification switches', () => {
 });
 
 describe('language change', () => {
-  it('to a language whose file start-up did not read switches once it is read, and only then tells the push back-end', async () => {
+  /** Start-up as the app makes it, reading only the stored language's file; a staff member signed in. */
+  async function startReadingOnly(locale: string): Promise<void> {
     resetRegistry();
     readBundleFromPublic();
-    platform = createFakePlatformServices({ preferences: { TowerCode: 'HLT', locale: 'zh_HK' } });
+    platform = createFakePlatformServices({ preferences: { TowerCode: 'HLT', locale } });
     await registerInstance(platform, { languageFiles: 'current' });
     bloc = instanceManager.get(AppSettingBloc);
     instanceManager.get(PushBloc).setFirebaseCloudMessagingToken('reg-0001');
     signInAs(UserType.staff);
+  }
+
+  it('to a language whose file start-up did not read switches once it is read, and only then tells the push back-end', async () => {
+    await startReadingOnly('zh_HK');
     reply('PushRequest regMemberRequest', { result: true });
     const language = LanguageManager.of();
     expect(language.currentLocale).toBe('zh_HK');
@@ -375,13 +380,7 @@ describe('language change', () => {
   });
 
   it('to a language whose file cannot be read answers false, keeps the current one and tells nobody', async () => {
-    resetRegistry();
-    readBundleFromPublic();
-    platform = createFakePlatformServices({ preferences: { TowerCode: 'HLT', locale: 'en' } });
-    await registerInstance(platform, { languageFiles: 'current' });
-    bloc = instanceManager.get(AppSettingBloc);
-    instanceManager.get(PushBloc).setFirebaseCloudMessagingToken('reg-0001');
-    signInAs(UserType.staff);
+    await startReadingOnly('en');
     setBundleReaderForTests((path) => Promise.reject(new BundleAssetError(path, 404)));
 
     expect(await bloc.changeApplicationLocale('zh_HK')).toBe(false);
