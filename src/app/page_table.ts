@@ -1,6 +1,6 @@
 // The real pages behind the stand-ins views open, each loaded on first use, so the first bundle
 // carries only the start-up path. Only this table imports page modules.
-import { createElement, lazy, useEffect, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
 import { callAhead } from '../bloc/current_account';
 import { EventBloc } from '../bloc/event_bloc';
 import { MemberBloc } from '../bloc/member_bloc';
@@ -18,9 +18,17 @@ interface PageModule<M> {
   readonly loaded: M | undefined;
 }
 
-const featureModules: PageModule<unknown>[] = [];
+/**
+ * When a page's code is fetched ahead, once the home shows: `first` for the pages the home's own
+ * buttons and cards open, which a tap soon after it shows asks for; `later` for the
+ * pages those open; `never` for the pages of start-up, which are there by then.
+ */
+type Prefetch = 'first' | 'later' | 'never';
 
-function pageModule<M>(loader: () => Promise<M>, feature: boolean): PageModule<M> {
+const prefetchQueues: Record<Exclude<Prefetch, 'never'>, PageModule<unknown>[]> = { first: [], later: [] };
+
+/** A module of page code; `prefetch` puts it in a prefetch queue (without, it comes with the page that needs it). */
+function pageModule<M>(loader: () => Promise<M>, prefetch?: Exclude<Prefetch, 'never'>): PageModule<M> {
   let pending: Promise<M> | undefined;
   const module: { loaded: M | undefined; load: () => Promise<M> } = {
     loaded: undefined,
@@ -33,7 +41,7 @@ function pageModule<M>(loader: () => Promise<M>, feature: boolean): PageModule<M
         },
       )),
   };
-  if (feature) featureModules.push(module);
+  if (prefetch) prefetchQueues[prefetch].push(module);
   return module;
 }
 
@@ -49,11 +57,14 @@ type Preloads<K extends PageName> = { readonly [P in K]?: RegisteredPage<object>
 function lazyPages<M extends object, K extends PageName & keyof M>(
   load: () => Promise<M>,
   names: readonly K[],
-  { preloads = {}, needs = [], feature = true }: { preloads?: Preloads<K>; needs?: readonly PageModule<unknown>[]; feature?: boolean } = {},
+  { preloads = {}, needs = [], prefetch = 'later' }: { preloads?: Preloads<K>; needs?: readonly PageModule<unknown>[]; prefetch?: Prefetch } = {},
 ): Pick<PageTable, K> {
   // The modules the preloads take their components from come with the page, so they are there
   // whenever its code is.
-  const module = pageModule(() => Promise.all([load(), ...needs.map((need) => need.load())]).then(([page]) => page), feature);
+  const module = pageModule(
+    () => Promise.all([load(), ...needs.map((need) => need.load())]).then(([page]) => page),
+    prefetch === 'never' ? undefined : prefetch,
+  );
   const pages: Partial<Record<K, unknown>> = {};
   for (const name of names) {
     const page = lazy(() => {
@@ -92,13 +103,15 @@ function ahead<M, T extends object>(bloc: PageModule<M>, pick: (module: M) => In
 
 /**
  * The home as registered: once it shows (not while it is built behind the splash screen), the
- * feature pages are fetched in idle time.
+ * feature pages are fetched in idle time. A home built behind the splash screen has had its
+ * opening's pause there, so the fetching need not wait it out again once the home shows.
  */
 function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function PrefetchingPage(props: P): ReactElement {
     const shown = useShownPage();
+    const builtHidden = useRef(!shown);
     useEffect(() => {
-      if (shown) prefetchFeaturePages();
+      if (shown) prefetchFeaturePages({ openingOver: builtHidden.current });
     }, [shown]);
     return createElement(Page, props);
   }
@@ -111,21 +124,22 @@ const tenantBloc = present({ TenantBloc });
 const eventBloc = present({ EventBloc });
 const noticeBloc = present({ NoticeBloc });
 const memberBloc = present({ MemberBloc });
-const visitorBloc = pageModule(() => import('../bloc/visitor_bloc'), false);
-const termsBloc = pageModule(() => import('../bloc/terms_and_condition_bloc'), false);
+const visitorBloc = pageModule(() => import('../bloc/visitor_bloc'));
+const termsBloc = pageModule(() => import('../bloc/terms_and_condition_bloc'));
 // The calls the pages below make on their first load: asked for with the page's code rather than
 // once it has mounted, which was a second wait before the first call could leave.
-const visitorCalls = pageModule(() => import('../bloc/visitor_requester'), false);
-const serviceRequestCalls = pageModule(() => import('../bloc/service_request_requester'), false);
-const airConditioningCalls = pageModule(() => import('../bloc/extra_air_conditioning_requester'), false);
-const termsCalls = pageModule(() => import('../bloc/terms_and_condition_requester'), false);
+const visitorCalls = pageModule(() => import('../bloc/visitor_requester'));
+const serviceRequestCalls = pageModule(() => import('../bloc/service_request_requester'));
+const airConditioningCalls = pageModule(() => import('../bloc/extra_air_conditioning_requester'));
+const termsCalls = pageModule(() => import('../bloc/terms_and_condition_requester'));
 
 export const pageTable: PageTable = {
-  ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { feature: false }),
-  ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage'], { feature: false }),
-  ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage']),
+  ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { prefetch: 'never' }),
+  ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage'], { prefetch: 'never' }),
+  ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage'], { prefetch: 'first' }),
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
   ...lazyPages(() => import('../view/directory_page'), ['DirectoryPage'], {
+    prefetch: 'first',
     needs: [tenantBloc],
     preloads: {
       DirectoryPage: ahead(
@@ -135,10 +149,11 @@ export const pageTable: PageTable = {
       ),
     },
   }),
-  ...lazyPages(() => import('../view/promotion_page'), ['PromotionPage']),
-  ...lazyPages(() => import('../view/promotion_detail_page'), ['PromotionDetailPage']),
-  ...lazyPages(() => import('../view/site_web_pages'), ['OfficeInformationPage', 'DiningPage', 'PromotionDetailInformationPage']),
+  ...lazyPages(() => import('../view/promotion_page'), ['PromotionPage'], { prefetch: 'first' }),
+  ...lazyPages(() => import('../view/promotion_detail_page'), ['PromotionDetailPage'], { prefetch: 'first' }),
+  ...lazyPages(() => import('../view/site_web_pages'), ['OfficeInformationPage', 'DiningPage', 'PromotionDetailInformationPage'], { prefetch: 'first' }),
   ...lazyPages(() => import('../view/notice_pages'), ['NoticesPage', 'NoticesDetailPage', 'PdfScreen'], {
+    prefetch: 'first',
     needs: [noticeBloc],
     preloads: {
       NoticesPage: ahead(
@@ -163,6 +178,7 @@ export const pageTable: PageTable = {
       'EventPaymentCardWebviewPage',
     ],
     {
+      prefetch: 'first',
       needs: [eventBloc],
       preloads: {
         EventPage: ahead(
@@ -178,13 +194,14 @@ export const pageTable: PageTable = {
       },
     },
   ),
-  ...lazyPages(() => import('../view/tenant_epass_page'), ['TenantEpassPage']),
+  ...lazyPages(() => import('../view/tenant_epass_page'), ['TenantEpassPage'], { prefetch: 'first' }),
   // No preload: the page empties the component's lists as it mounts.
-  ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage'], { needs: [serviceRequestCalls] }),
+  ...lazyPages(() => import('../view/service_request_page'), ['ServiceRequestPage'], { prefetch: 'first', needs: [serviceRequestCalls] }),
   ...lazyPages(() => import('../view/service_request_category_page'), ['ServiceRequestCategoryPage']),
   ...lazyPages(() => import('../view/service_request_history_page'), ['ServiceRequestHistoryPage']),
   ...lazyPages(() => import('../view/service_request_message_page'), ['ServiceRequestMessagePage']),
   ...lazyPages(() => import('../view/visitor_pre_registration_page'), ['VisitorPreRegistrationPage'], {
+    prefetch: 'first',
     needs: [visitorBloc, visitorCalls],
     preloads: {
       VisitorPreRegistrationPage: ahead(
@@ -197,6 +214,7 @@ export const pageTable: PageTable = {
   ...lazyPages(() => import('../view/visitor_record_page'), ['VisitorRecordPage']),
   ...lazyPages(() => import('../view/visitor_message_page'), ['VisitorMessagePage']),
   ...lazyPages(() => import('../view/account_management_page'), ['AccountManagementPage'], {
+    prefetch: 'first',
     needs: [memberBloc],
     preloads: {
       AccountManagementPage: ahead(
@@ -207,6 +225,7 @@ export const pageTable: PageTable = {
     },
   }),
   ...lazyPages(() => import('../view/extra_air_conditioning_page'), ['ExtraAirConditioningPage'], {
+    prefetch: 'first',
     needs: [termsBloc, termsCalls, airConditioningCalls],
     preloads: {
       ExtraAirConditioningPage: ahead(
@@ -234,17 +253,22 @@ export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
 const IDLE_TIMEOUT_MS = 2000;
 const HOLD_AFTER_OPENING_MS = 2000;
 const HOLD_AFTER_INPUT_MS = 1000;
-let heldUntil = 0;
+let openingHeldUntil = 0;
+let inputHeldUntil = 0;
 
 function holdPrefetch(event?: Event): void {
-  heldUntil = Math.max(heldUntil, Date.now() + (event ? HOLD_AFTER_INPUT_MS : HOLD_AFTER_OPENING_MS));
+  if (event) inputHeldUntil = Math.max(inputHeldUntil, Date.now() + HOLD_AFTER_INPUT_MS);
+  else openingHeldUntil = Math.max(openingHeldUntil, Date.now() + HOLD_AFTER_OPENING_MS);
 }
 
+const heldFor = () => Math.max(openingHeldUntil, inputHeldUntil) - Date.now();
+
 function whenIdle(work: () => void): void {
-  // An opening may come between the asking and the answer.
-  const run = () => (heldUntil > Date.now() ? whenIdle(work) : work());
-  const held = heldUntil - Date.now();
-  if (held > 0) setTimeout(run, held);
+  // An opening may come between the asking and the answer; after a hold, the work still waits
+  // for idle time.
+  const run = () => (heldFor() > 0 ? whenIdle(work) : work());
+  const held = heldFor();
+  if (held > 0) setTimeout(() => whenIdle(work), held);
   else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(run, 200);
 }
@@ -255,13 +279,20 @@ let prefetching = false;
 // a chunk running then would cost frames.
 const INPUT_EVENTS = ['pointerdown', 'touchmove', 'scroll', 'wheel', 'keydown'] as const;
 
-/** Fetches the code of every feature page, and the feature code they load on first use, while the app is idle. Called once the home shows; later calls do nothing. */
-export function prefetchFeaturePages(): void {
+/**
+ * Fetches the code of every feature page, and the feature code they load on first use, while the
+ * app is idle: the pages the home opens first. Called once the home shows; later calls do nothing.
+ * `openingOver`: the home's own opening is over (it was built out of sight), so its hold ends.
+ */
+export function prefetchFeaturePages({ openingOver = false }: { openingOver?: boolean } = {}): void {
   if (prefetching) return;
   prefetching = true;
+  if (openingOver) openingHeldUntil = 0;
   const options = { capture: true, passive: true };
   for (const type of INPUT_EVENTS) document.addEventListener(type, holdPrefetch, options);
-  const queue: (() => Promise<unknown>)[] = [...featureModules.map((module) => () => module.load()), prefetchLazyModules];
+  // The lazy feature code holds the first pages' calls (their requesters), so it comes next.
+  const load = (module: PageModule<unknown>) => () => module.load();
+  const queue: (() => Promise<unknown>)[] = [...prefetchQueues.first.map(load), prefetchLazyModules, ...prefetchQueues.later.map(load)];
   // A picture is one short task once read, so the pictures need not wait for the pauses the
   // pages' code waits for.
   import('../widget/custom_widget/feature_pictures').then(
