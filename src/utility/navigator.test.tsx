@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useEffect, useState } from 'react';
 import { AppNavigator, PageStack, useRoute, useShownPage, useWillPop } from './navigator';
 import { settle } from '../test_support';
@@ -200,7 +200,10 @@ describe('a tap outside a dismissible entry', () => {
 });
 
 describe('the keyboard focus of a dialog or sheet', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
   function Form({ nav }: { nav: AppNavigator }) {
     return (
@@ -238,8 +241,15 @@ describe('the keyboard focus of a dialog or sheet', () => {
     ['removed by its own answer', (nav) => nav.remove(nav.top?.id ?? 0, 'chosen')],
   ])('moves into the sheet as it opens and back to its trigger when %s', async (_case, close) => {
     const nav = await openForm();
+    // Not in the task that draws the sheet (focusing lays the page out), but once it is drawn.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
     press('Time');
     await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Time' }));
+    act(() => idle.splice(0).forEach((run) => run()));
     // From there Tab reaches the sheet's own controls first, not the page's Submit.
     expect(document.activeElement).toBe(screen.getByRole('dialog'));
 
@@ -258,7 +268,7 @@ describe('the keyboard focus of a dialog or sheet', () => {
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'Email' }));
 
     act(() => void nav.replace(<p>Sent</p>, { kind: 'dialog', barrierDismissible: true }));
-    await settle();
+    await settle(2);
     expect(document.activeElement).toBe(screen.getByRole('dialog'));
     act(() => void nav.pop());
     await settle();

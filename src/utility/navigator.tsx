@@ -1,4 +1,5 @@
 import { Activity, createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { afterPaint } from './after_paint';
 import { ValueStream } from './value_stream';
 import { useValueStream } from './use_value_stream';
 
@@ -385,12 +386,16 @@ function lastPageIndex(routes: readonly Route[]): number {
  * unless the focus has moved on elsewhere meanwhile.
  */
 function useEntryFocus(box: RefObject<HTMLDivElement | null>, opener: HTMLElement | undefined): void {
-  // Once the entry is drawn: focusing lays the page out, which, done while the entry is being
-  // drawn, holds its first frame back.
+  // Once the entry is on the screen: focusing lays the page out, which, done in the task that
+  // draws the entry (an effect of a push made outside a React event runs in that task), holds its
+  // first frame back.
   useEffect(() => {
     const entry = box.current;
-    if (entry && !entry.contains(document.activeElement)) entry.focus({ preventScroll: true });
+    const cancelFocus = afterPaint(() => {
+      if (entry?.isConnected && !entry.contains(document.activeElement)) entry.focus({ preventScroll: true });
+    });
     return () => {
+      cancelFocus();
       const focused = document.activeElement;
       const lost = focused === null || focused === document.body || !focused.isConnected || entry?.contains(focused) === true;
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true });
