@@ -463,7 +463,9 @@ export function ExtraAirConditioningPage(): ReactElement {
       mounted.current = false;
     };
   }, []);
-  useEffect(() => {
+  // In the commit that draws the form, so form and dialog reach the screen in one frame rather
+  // than the form a frame before the dialog the tap was for.
+  useLayoutEffect(() => {
     if (termsState === 'loading') {
       asked.current = false;
       return;

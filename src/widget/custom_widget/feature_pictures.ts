@@ -55,6 +55,7 @@ export const FEATURE_PICTURES: readonly string[] = [
   appImage.callNow,
   appImage.addPhoto,
   appImage.fromTo,
+  appImage.companyName,
   appImage.address,
   // Member accounts, e-pass, settings and profile
   appImage.topbarCreateAccount,
