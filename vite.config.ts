@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { featureCompileHints } from './scripts/compile_hints.ts';
 import { contentPolicy } from './scripts/content_policy.ts';
 
 // Settings missing from the environment and from .env take the values of .env.example, which
@@ -66,8 +67,11 @@ function startUpChunkPreload(): Plugin {
   };
 }
 
+// Lazy modules of the start-up path, which keep lazy compiling (see compile_hints).
+const startUpPages = [/\/src\/view\/(home_page|select_building_page)\.tsx$/, ...startUpChunks];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentPolicyTag(mode), startUpChunkPreload()],
+  plugins: [react(), contentPolicyTag(mode), startUpChunkPreload(), featureCompileHints(startUpPages)],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1000,
