@@ -290,9 +290,11 @@ export function prefetchFeaturePages({ openingOver = false }: { openingOver?: bo
   if (openingOver) openingHeldUntil = 0;
   const options = { capture: true, passive: true };
   for (const type of INPUT_EVENTS) document.addEventListener(type, holdPrefetch, options);
-  // The lazy feature code holds the first pages' calls (their requesters), so it comes next.
+  // The lazy feature code holds the first pages' calls (their requesters), so it comes next, each
+  // module in idle time of its own as a page's code is.
   const load = (module: PageModule<unknown>) => () => module.load();
-  const queue: (() => Promise<unknown>)[] = [...prefetchQueues.first.map(load), prefetchLazyModules, ...prefetchQueues.later.map(load)];
+  const lazyCode = () => prefetchLazyModules(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  const queue: (() => Promise<unknown>)[] = [...prefetchQueues.first.map(load), lazyCode, ...prefetchQueues.later.map(load)];
   // A picture is one short task once read, so the pictures need not wait for the pauses the
   // pages' code waits for.
   import('../widget/custom_widget/feature_pictures').then(

@@ -27,7 +27,7 @@ describe('lazyModule', () => {
     expect(work).toHaveBeenCalledWith('feature');
   });
 
-  it('are all fetched ahead, one after another; one that fails is asked for again at its first use', async () => {
+  it('are all fetched ahead, one after another and each at its own turn; one that fails is asked for again at its first use', async () => {
     const order: string[] = [];
     const fine = lazyModule(async () => {
       order.push('fine');
@@ -38,8 +38,13 @@ describe('lazyModule', () => {
       order.push('last');
       return 'last';
     });
-    await prefetchLazyModules();
+    // Each module waits for a turn of its own: what had loaded at each turn.
+    const atTurn: number[] = [];
+    await prefetchLazyModules(async () => {
+      atTurn.push(order.length);
+    });
     expect(order.slice(-2)).toEqual(['fine', 'last']);
+    expect(atTurn.slice(-3)).toEqual([0, 1, 1]);
     const work = vi.fn(async () => undefined);
     void fine.use(work);
     void last.use(work);

@@ -13,9 +13,16 @@ export interface LazyModule<T> {
 
 const created: LazyModule<unknown>[] = [];
 
-/** Loads every lazy module made so far, one after another; a failure leaves that one for its first use. */
-export async function prefetchLazyModules(): Promise<void> {
-  for (const module of [...created]) await module.load().catch(() => undefined);
+/**
+ * Loads every lazy module made so far, one after another, each once `turn` lets it (a module runs
+ * its code as it arrives, so a caller can keep each one to idle time); a failure leaves that one
+ * for its first use.
+ */
+export async function prefetchLazyModules(turn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  for (const module of [...created]) {
+    await turn();
+    await module.load().catch(() => undefined);
+  }
 }
 
 export function lazyModule<T>(loader: () => Promise<T>): LazyModule<T> {
