@@ -20,15 +20,15 @@ interface PageModule<M> {
 
 /**
  * When a page's code is fetched ahead, once the home shows: `first` for the pages the home's own
- * buttons and cards open, which a tap soon after it shows asks for; `later` for the
- * pages those open; `never` for the pages of start-up, which are there by then.
+ * buttons and cards open, which a tap soon after it shows asks for; `later` for the pages those
+ * open and the menu's own; `never` for the pages of start-up, which are there by then, and for
+ * the code a page needs, which comes with that page.
  */
 type Prefetch = 'first' | 'later' | 'never';
 
 const prefetchQueues: Record<Exclude<Prefetch, 'never'>, PageModule<unknown>[]> = { first: [], later: [] };
 
-/** A module of page code; `prefetch` puts it in a prefetch queue (without, it comes with the page that needs it). */
-function pageModule<M>(loader: () => Promise<M>, prefetch?: Exclude<Prefetch, 'never'>): PageModule<M> {
+function pageModule<M>(loader: () => Promise<M>, prefetch: Prefetch = 'never'): PageModule<M> {
   let pending: Promise<M> | undefined;
   const module: { loaded: M | undefined; load: () => Promise<M> } = {
     loaded: undefined,
@@ -41,7 +41,7 @@ function pageModule<M>(loader: () => Promise<M>, prefetch?: Exclude<Prefetch, 'n
         },
       )),
   };
-  if (prefetch) prefetchQueues[prefetch].push(module);
+  if (prefetch !== 'never') prefetchQueues[prefetch].push(module);
   return module;
 }
 
@@ -61,10 +61,7 @@ function lazyPages<M extends object, K extends PageName & keyof M>(
 ): Pick<PageTable, K> {
   // The modules the preloads take their components from come with the page, so they are there
   // whenever its code is.
-  const module = pageModule(
-    () => Promise.all([load(), ...needs.map((need) => need.load())]).then(([page]) => page),
-    prefetch === 'never' ? undefined : prefetch,
-  );
+  const module = pageModule(() => Promise.all([load(), ...needs.map((need) => need.load())]).then(([page]) => page), prefetch);
   const pages: Partial<Record<K, unknown>> = {};
   for (const name of names) {
     const page = lazy(() => {

@@ -18,7 +18,7 @@ const created: LazyModule<unknown>[] = [];
  * its code as it arrives, so a caller can keep each one to idle time); a failure leaves that one
  * for its first use.
  */
-export async function prefetchLazyModules(turn: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+export async function prefetchLazyModules(turn: () => Promise<void>): Promise<void> {
   for (const module of [...created]) {
     await turn();
     await module.load().catch(() => undefined);
