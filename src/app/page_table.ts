@@ -10,6 +10,7 @@ import { instanceManager, type InstanceType } from '../utility/instance_manager'
 import { prefetchLazyModules } from '../utility/lazy_module';
 import { log } from '../utility/logger';
 import { useShownPage } from '../utility/navigator';
+import { endOpeningHold, holdForOpening, watchInput, whenQuiet } from '../utility/when_quiet';
 import type { PageName, PageTable, RegisteredPage } from '../view/page_registry';
 
 /** A page module, asked for once (again only after a load that failed), and held once it is there. */
@@ -73,7 +74,7 @@ function lazyPages<M extends object, K extends PageName & keyof M>(
     const preload = preloads[name];
     pages[name] = Object.assign(page, {
       preload: (props: object) => {
-        holdPrefetch();
+        holdForOpening();
         preload?.(props);
       },
     });
@@ -245,36 +246,11 @@ export function prefetchStartPage(route: 'home' | 'selectBuilding'): void {
 
 // The feature chunks follow the first screen in idle time, one at a time so none competes with a
 // tap; a page opened before its turn loads as before. A chunk runs its code when it arrives, which
-// may no longer be idle time, so none is asked for while a page opens: the pauses of an opening
-// (waiting for its answer) are not idle time for this.
-const IDLE_TIMEOUT_MS = 2000;
-const HOLD_AFTER_OPENING_MS = 2000;
-const HOLD_AFTER_INPUT_MS = 1000;
-let openingHeldUntil = 0;
-let inputHeldUntil = 0;
-
-function holdPrefetch(event?: Event): void {
-  if (event) inputHeldUntil = Math.max(inputHeldUntil, Date.now() + HOLD_AFTER_INPUT_MS);
-  else openingHeldUntil = Math.max(openingHeldUntil, Date.now() + HOLD_AFTER_OPENING_MS);
-}
-
-const heldFor = () => Math.max(openingHeldUntil, inputHeldUntil) - Date.now();
-
-function whenIdle(work: () => void): void {
-  // An opening may come between the asking and the answer; after a hold, the work still waits
-  // for idle time.
-  const run = () => (heldFor() > 0 ? whenIdle(work) : work());
-  const held = heldFor();
-  if (held > 0) setTimeout(() => whenIdle(work), held);
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 200);
-}
+// may no longer be idle time, so none is asked for while a page opens or soon after an input.
+const QUIET = { stillForMs: 1000, idleTimeoutMs: 2000 };
+const whenIdle = (work: () => void) => whenQuiet(work, QUIET);
 
 let prefetching = false;
-
-// A finger on the screen (a drag, a scroll) leaves the main thread idle to the browser's eye, but
-// a chunk running then would cost frames.
-const INPUT_EVENTS = ['pointerdown', 'touchmove', 'scroll', 'wheel', 'keydown'] as const;
 
 /**
  * Fetches the code of every feature page, and the feature code they load on first use, while the
@@ -284,16 +260,16 @@ const INPUT_EVENTS = ['pointerdown', 'touchmove', 'scroll', 'wheel', 'keydown'] 
 export function prefetchFeaturePages({ openingOver = false }: { openingOver?: boolean } = {}): void {
   if (prefetching) return;
   prefetching = true;
-  if (openingOver) openingHeldUntil = 0;
-  const options = { capture: true, passive: true };
-  for (const type of INPUT_EVENTS) document.addEventListener(type, holdPrefetch, options);
+  if (openingOver) endOpeningHold();
+  // Input while a chunk is on its way still holds the next one.
+  const stopWatching = watchInput();
   // The lazy feature code holds the first pages' calls (their requesters), so it comes next, each
   // module in idle time of its own as a page's code is.
   const load = (module: PageModule<unknown>) => () => module.load();
   const lazyCode = () => prefetchLazyModules(() => new Promise<void>((resolve) => whenIdle(resolve)));
   const queue: (() => Promise<unknown>)[] = [...prefetchQueues.first.map(load), lazyCode, ...prefetchQueues.later.map(load)];
-  // A picture is one short task once read, so the pictures need not wait for the pauses the
-  // pages' code waits for.
+  // The pictures are read alongside: a picture is one short task once read, so they wait for a
+  // shorter stillness than the code does.
   import('../widget/custom_widget/feature_pictures').then(
     ({ warmFeaturePictures }) => warmFeaturePictures(),
     (error: unknown) => log('prefetch failed -', error),
@@ -301,7 +277,7 @@ export function prefetchFeaturePages({ openingOver = false }: { openingOver?: bo
   const next = () => {
     const step = queue.shift();
     if (!step) {
-      for (const type of INPUT_EVENTS) document.removeEventListener(type, holdPrefetch, options);
+      stopWatching();
       return;
     }
     whenIdle(() => {

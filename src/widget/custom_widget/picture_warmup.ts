@@ -1,75 +1,59 @@
 // The first time an SVG picture is drawn, the browser builds a document of its own for it: a task
 // of about 20 ms each on a slow phone, a fifth of a second for a page of icons. The feature pages'
 // pictures are read in idle time once the home shows, and kept, so a page draws them at once.
-import { afterPaint } from '../../utility/after_paint';
+import { watchInput, whenQuiet } from '../../utility/when_quiet';
 import { assetUrl } from './custom_widgets';
 
 const kept = new Map<string, HTMLImageElement>();
 
-function read(url: string): HTMLImageElement {
-  const picture = new Image();
-  picture.src = url;
-  kept.set(url, picture);
-  return picture;
-}
-
 // A drag or a scroll leaves idle periods between its frames, but a picture built in one costs the
-// next frame: reading waits until the screen has been still for a moment.
-const MOVING_EVENTS = ['touchmove', 'scroll', 'wheel'] as const;
-const STILL_FOR_MS = 300;
-/** At the latest this long after asking, a busy screen or not. */
-const IDLE_WAIT_MS = 1000;
-const LISTENING = { capture: true, passive: true };
-let movedAt = Number.NEGATIVE_INFINITY;
-let readings = 0;
-const onMove = () => {
-  movedAt = Date.now();
-};
+// next frame: reading waits until the screen has been still for a moment, and no page is opening.
+const QUIET = { stillForMs: 300, idleTimeoutMs: 1000 };
+/**
+ * Pictures read in one idle period. Each is a short task of its own once in, so a tap waits for
+ * one at most; one a period took a second and more for the menu's pages, which a tap soon after
+ * the home came before.
+ */
+const AT_ONCE = 4;
 
-function listenForMoves(on: boolean): void {
-  for (const type of MOVING_EVENTS) {
-    if (on) document.addEventListener(type, onMove, LISTENING);
-    else document.removeEventListener(type, onMove, LISTENING);
-  }
-}
-
-function whenStill(work: () => void): void {
-  const wait = movedAt + STILL_FOR_MS - Date.now();
-  if (wait > 0) setTimeout(() => whenStill(work), wait);
-  else afterPaint(() => (Date.now() - movedAt < STILL_FOR_MS ? whenStill(work) : work()), IDLE_WAIT_MS);
+/** Reads a picture and settles once it is in or failed; the picture is kept, its listeners are not. */
+function read(url: string): Promise<void> {
+  const picture = new Image();
+  kept.set(url, picture);
+  return new Promise((settle) => {
+    const done = () => {
+      picture.removeEventListener('load', done);
+      picture.removeEventListener('error', done);
+      settle();
+    };
+    picture.addEventListener('load', done);
+    picture.addEventListener('error', done);
+    picture.src = url;
+  });
 }
 
 /**
- * Reads the pictures not read yet, one at a time, each in an idle period while the screen is still:
- * each is one short task once its file is in. Read while a page's code is on its way, they would
- * hold that code back.
+ * Reads the pictures not read yet, a few at a time, each few in an idle period while the screen is
+ * still, the next few once those are in. Read while a page's code is on its way, they would hold
+ * that code back.
  */
 export function warmPicturesWhenIdle(addresses: readonly string[]): void {
   const queue = addresses.map(assetUrl);
-  if (readings++ === 0) listenForMoves(true);
+  // Input while a few are on their way still holds the next few.
+  const stopWatching = watchInput();
   const next = (): void => {
-    let url = queue.shift();
-    while (url !== undefined && kept.has(url)) url = queue.shift();
-    if (url === undefined) {
-      if (--readings === 0) listenForMoves(false);
+    if (!queue.some((url) => !kept.has(url))) {
+      stopWatching();
       return;
     }
-    const address = url;
-    whenStill(() => {
-      if (kept.has(address)) {
-        next();
-        return;
+    whenQuiet(() => {
+      const batch: string[] = [];
+      while (batch.length < AT_ONCE && queue.length > 0) {
+        const url = queue.shift() as string;
+        if (!kept.has(url) && !batch.includes(url)) batch.push(url);
       }
-      const picture = read(address);
-      // The picture is kept; its listeners are not.
-      const done = () => {
-        picture.removeEventListener('load', done);
-        picture.removeEventListener('error', done);
-        next();
-      };
-      picture.addEventListener('load', done);
-      picture.addEventListener('error', done);
-    });
+      void Promise.all(batch.map(read)).then(next);
+    }, QUIET);
   };
   next();
 }
