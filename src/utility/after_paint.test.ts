@@ -33,4 +33,11 @@ it('without idle callbacks runs the work on a later turn, not at once, unless ca
   afterPaint(withdrawn)();
   vi.runAllTimers();
   expect(withdrawn).not.toHaveBeenCalled();
+  // A caller may ask for a longer wait in place of the idle time.
+  const later = vi.fn();
+  afterPaint(later, 150, 200);
+  vi.advanceTimersByTime(199);
+  expect(later).not.toHaveBeenCalled();
+  vi.advanceTimersByTime(1);
+  expect(later).toHaveBeenCalledOnce();
 });

@@ -1,6 +1,8 @@
 // Work done ahead (a page's code, its pictures) takes idle time, but not all idle time is free: a
 // finger on the screen leaves the main thread idle between frames that the work would then cost,
 // and a page opening waits for its answer in pauses it needs back once the answer is in.
+import { afterPaint } from './after_paint';
+
 const INPUT_EVENTS = ['pointerdown', 'touchmove', 'scroll', 'wheel', 'keydown'] as const;
 const LISTENING = { capture: true, passive: true };
 /** How long an opening page keeps the work back. */
@@ -57,16 +59,18 @@ export function whenQuiet(work: () => void, { stillForMs, idleTimeoutMs }: Quiet
       setTimeout(attempt, held);
       return;
     }
-    const run = () => {
-      if (heldFor() > 0) {
-        attempt();
-        return;
-      }
-      release();
-      work();
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: idleTimeoutMs });
-    else setTimeout(run, NO_IDLE_WAIT_MS);
+    afterPaint(
+      () => {
+        if (heldFor() > 0) {
+          attempt();
+          return;
+        }
+        release();
+        work();
+      },
+      idleTimeoutMs,
+      NO_IDLE_WAIT_MS,
+    );
   };
   attempt();
 }
