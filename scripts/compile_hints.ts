@@ -14,7 +14,7 @@ export interface ChunkInGraph {
 }
 
 /** The chunks off the start-up path: neither an entry, a start-up page, nor imported by them. */
-export function chunksToHint(chunks: readonly ChunkInGraph[], startUp: readonly RegExp[]): ChunkInGraph[] {
+export function chunksToHint<C extends ChunkInGraph>(chunks: readonly C[], startUp: readonly RegExp[]): C[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const onStartPath = new Set<string>();
   const visit = (name: string) => {
@@ -33,10 +33,7 @@ export function featureCompileHints(startUp: readonly RegExp[]): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-      for (const chunk of chunksToHint(chunks, startUp)) {
-        const file = bundle[chunk.fileName];
-        if (file.type === 'chunk') file.code = COMPILE_HINT + file.code;
-      }
+      for (const chunk of chunksToHint(chunks, startUp)) chunk.code = COMPILE_HINT + chunk.code;
     },
   };
 }
