@@ -5,11 +5,13 @@ import { callAhead } from '../bloc/current_account';
 import { EventBloc } from '../bloc/event_bloc';
 import { MemberBloc } from '../bloc/member_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
+import { PromotionBloc } from '../bloc/promotion_bloc';
 import { TenantBloc } from '../bloc/tenant_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
 import { instanceManager, type InstanceType } from '../utility/instance_manager';
 import { prefetchLazyModules } from '../utility/lazy_module';
 import { log } from '../utility/logger';
-import { useShownPage } from '../utility/navigator';
+import { appNavigator, useShownPage } from '../utility/navigator';
 import { endOpeningHold, holdForOpening, watchInput, whenQuiet } from '../utility/when_quiet';
 import type { PageName, PageTable, RegisteredPage } from '../view/page_registry';
 
@@ -117,6 +119,23 @@ function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentT
   return PrefetchingPage;
 }
 
+/**
+ * The home's first calls, for a home built behind the splash screen: sent as it starts to be
+ * built rather than once its code has come and it has mounted, which is near the hold's end, so
+ * that their answers are in when it shows. The home's own calls join them. A home opened
+ * otherwise sends its calls itself once it shows: sent earlier, they would hold up the frame
+ * that shows it.
+ */
+function homeCallsAhead(opening: object): void {
+  if (!appNavigator.isPreparedLive || appNavigator.prepared.value?.element.props !== opening) return;
+  callAhead(instanceManager.get(TowerBloc), 'getSiteInfoList');
+  callAhead(instanceManager.get(PromotionBloc), 'getPromotionList');
+  callAhead(instanceManager.get(NoticeBloc), 'getNoticeList');
+  const events = instanceManager.get(EventBloc);
+  callAhead(events, 'loadEventList');
+  callAhead(events, 'loadEventRecordList');
+}
+
 // Components the first screen has already (start-up registers them), and those of their own chunk.
 const tenantBloc = present({ TenantBloc });
 const eventBloc = present({ EventBloc });
@@ -132,7 +151,10 @@ const airConditioningCalls = pageModule(() => import('../bloc/extra_air_conditio
 const termsCalls = pageModule(() => import('../bloc/terms_and_condition_requester'));
 
 export const pageTable: PageTable = {
-  ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], { prefetch: 'never' }),
+  ...lazyPages(() => import('../view/home_page').then(({ HomePage }) => ({ HomePage: prefetchingOnShow(HomePage) })), ['HomePage'], {
+    prefetch: 'never',
+    preloads: { HomePage: homeCallsAhead },
+  }),
   ...lazyPages(() => import('../view/select_building_page'), ['SelectBuildingPage'], { prefetch: 'never' }),
   ...lazyPages(() => import('../view/sign_in_page'), ['SignInPage'], { prefetch: 'first' }),
   ...lazyPages(() => import('../view/agreement_page'), ['AgreementPage', 'PrivacyPage', 'DisclaimerPage', 'CommentPage']),
