@@ -316,7 +316,11 @@ function asGuestSees(result: LoadResult<unknown>, guest: boolean): LoadResult<un
   return guest && result.status === 'failed' && !(result.error instanceof SIdTimeOutException) ? loadedNothing : result;
 }
 
-/** The load of one area: its calls, and how they ended together. */
+/**
+ * The load of one area: its calls, and how they ended together. A home built behind the splash
+ * screen finds these calls (and the event records below) made ahead by `homeCallsAhead` in
+ * app/page_table.ts and joins them: a call added or changed here changes there too.
+ */
 async function loadArea(area: HomeArea, sources: HomeSources): Promise<LoadResult<unknown>> {
   const { towerBloc, noticeBloc, eventBloc, promotionBloc, userBloc } = sources;
   const guest = userBloc.userData.userType === UserType.guest;
