@@ -123,9 +123,9 @@ function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentT
 /**
  * The home's first calls, for a home built behind the splash screen: sent as it starts to be
  * built rather than once its code has come and it has mounted, which is near the hold's end, so
- * that their answers are in when it shows. The home's own calls join them. A home opened
- * otherwise sends its calls itself once it shows: sent earlier, they would hold up the frame
- * that shows it.
+ * that their answers are in when it shows. The home's own calls join them. The pictures the
+ * answers name follow them. A home opened otherwise sends its calls itself once it shows: sent
+ * earlier, they would hold up the frame that shows it.
  */
 function homeCallsAhead(opening: object): void {
   if (!appNavigator.isPreparedLive || appNavigator.prepared.value?.element.props !== opening) return;
