@@ -15,7 +15,7 @@ import { NoticeResponse } from '../model/api/notice';
 import { PromotionResponse } from '../model/api/promotion';
 import { SiteListResponse } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
-import { settle, setUpRegistry, siteAnswer } from '../test_support';
+import { eventAnswer, settle, setUpRegistry, siteAnswer } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
@@ -126,20 +126,7 @@ describe('the page table', () => {
       serializers.deserialize(PromotionResponse.serializer, { noticeBase: [promotion(1), promotion(2)], result: 1 }),
     );
     vi.spyOn(NoticesDataProvider, 'getNoticeList').mockResolvedValue(serializers.deserialize(NoticeResponse.serializer, { result: 1 }));
-    const event = (eventId: number) => ({
-      eventId,
-      title: 't',
-      detail: 'd',
-      eventDateTime: '2099/01/02',
-      eventEnrolStartDate: '2099/01/01',
-      eventEnrolEndDate: '2099/01/02',
-      venue: 'v',
-      type: 'Talk',
-      fee: '0',
-      greenLabelFee: '0',
-      image: `https://img/e${eventId}.png`,
-      quota: 5,
-    });
+    const event = (eventId: number) => eventAnswer(eventId, { image: `https://img/e${eventId}.png` });
     vi.spyOn(EventDataRequester, 'getEventList').mockResolvedValue(
       serializers.deserialize(EventListResponse.serializer, { eventList: [event(1), event(2), event(3)], result: 1 }),
     );
