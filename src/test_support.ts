@@ -69,25 +69,6 @@ export async function setUpRegistry(options: RegistryOptions = {}): Promise<Fake
   return platform;
 }
 
-/** An event of a site's list as the back-end sends it, open for enrolment until 2099, with `extra` fields over the plain ones. */
-export function eventAnswer(eventId: number, extra: object = {}) {
-  return {
-    eventId,
-    title: 't',
-    detail: 'd',
-    eventDateTime: '2099/01/02',
-    eventEnrolStartDate: '2099/01/01',
-    eventEnrolEndDate: '2099/01/02',
-    venue: 'v',
-    type: 'Talk',
-    fee: '0',
-    greenLabelFee: '0',
-    image: '',
-    quota: 5,
-    ...extra,
-  };
-}
-
 /** A site record as the back-end sends it, with `extra` fields over the plain ones. */
 export function siteAnswer(siteId: number, siteCode: string, siteName: string, extra: object = {}) {
   return {

@@ -3,19 +3,14 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBloc } from '../bloc/event_bloc';
 import { MemberBloc } from '../bloc/member_bloc';
-import { EventDataRequester } from '../bloc/event_requester';
 import { MemberRequester } from '../bloc/member_requester';
-import { NoticeBloc, NoticesDataProvider } from '../bloc/notice_bloc';
-import { PromotionBloc, PromotionDataProvider } from '../bloc/promotion_bloc';
-import { TowerBloc, TowerRequester } from '../bloc/tower_bloc';
+import { NoticeBloc } from '../bloc/notice_bloc';
+import { PromotionBloc } from '../bloc/promotion_bloc';
+import { TowerBloc } from '../bloc/tower_bloc';
 import { UserBloc } from '../bloc/user_bloc';
-import { EventListResponse, EventRecordResponse } from '../model/api/event';
 import { MemberListResponse } from '../model/api/member';
-import { NoticeResponse } from '../model/api/notice';
-import { PromotionResponse } from '../model/api/promotion';
-import { SiteListResponse } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
-import { eventAnswer, settle, setUpRegistry, siteAnswer } from '../test_support';
+import { settle, setUpRegistry } from '../test_support';
 import { instanceManager } from '../utility/instance_manager';
 import { appNavigator, PageStack } from '../utility/navigator';
 import { serializers } from '../utility/serializers';
@@ -29,13 +24,12 @@ const MEMBERS = { members: [{ memberId: 1001, role: 2, name: 'Alex Chan', email:
 
 beforeEach(async () => {
   await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
-  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', memberId: 1003, userType: UserType.company, siteCode: 'HLT', propertyId: 'HLT-P01' }));
+  instanceManager.get(UserBloc).loginByStayLogin(new User({ sId: 's-1', memberId: 1003, userType: UserType.company, siteCode: 'HLT' }));
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe('the page table', () => {
@@ -95,48 +89,6 @@ describe('the page table', () => {
     // The home's own calls then join those made ahead: one request each either way.
     await homeMakesItsCalls();
     for (const call of calls) expect(call).toHaveBeenCalledTimes(1);
-  });
-
-  it('fetches the pictures the home will show once the answers that name them are in, before the home has mounted', async () => {
-    const fetched: string[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        onload: (() => void) | null = null;
-        set src(address: string) {
-          fetched.push(address);
-        }
-      },
-    );
-    const images = ['https://img/site-1.png', 'https://img/site-2.png'];
-    vi.spyOn(TowerRequester, 'getSiteInfoList').mockResolvedValue(
-      serializers.deserialize(SiteListResponse.serializer, { site: [siteAnswer(1, 'HLT', 'Harbourlight Tower', { images })], result: 1 }),
-    );
-    const promotion = (noticeId: number) => ({
-      titleIndex: 'i',
-      noticeId,
-      title: 't',
-      releaseDate: '2024/03/05',
-      eventDate: '2024/03/05',
-      eventTime: '10:00',
-      picPath: `https://img/p${noticeId}.png`,
-    });
-    vi.spyOn(PromotionDataProvider, 'getPromotionList').mockResolvedValue(
-      serializers.deserialize(PromotionResponse.serializer, { noticeBase: [promotion(1), promotion(2)], result: 1 }),
-    );
-    vi.spyOn(NoticesDataProvider, 'getNoticeList').mockResolvedValue(serializers.deserialize(NoticeResponse.serializer, { result: 1 }));
-    const event = (eventId: number) => eventAnswer(eventId, { image: `https://img/e${eventId}.png` });
-    vi.spyOn(EventDataRequester, 'getEventList').mockResolvedValue(
-      serializers.deserialize(EventListResponse.serializer, { eventList: [event(1), event(2), event(3)], result: 1 }),
-    );
-    vi.spyOn(EventDataRequester, 'getEventRecordList').mockResolvedValue(serializers.deserialize(EventRecordResponse.serializer, { result: 1 }));
-    const home = <HomePage />;
-    appNavigator.prepare(home, { live: true });
-    pageTable.HomePage.preload?.(home.props);
-    await settle(8);
-    // The site's first picture (the header shows it alone at first), the promotions, the two events of the strip.
-    expect(fetched.sort()).toEqual(['https://img/e1.png', 'https://img/e2.png', 'https://img/p1.png', 'https://img/p2.png', 'https://img/site-1.png']);
   });
 
   it('leaves a home opened on the stack to send its calls once it shows', () => {

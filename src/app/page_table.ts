@@ -8,7 +8,6 @@ import { NoticeBloc } from '../bloc/notice_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { TenantBloc } from '../bloc/tenant_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
-import { TowerCombinedBloc } from '../bloc/tower_combined_bloc';
 import { instanceManager, type InstanceType } from '../utility/instance_manager';
 import { prefetchLazyModules } from '../utility/lazy_module';
 import { log } from '../utility/logger';
@@ -123,33 +122,18 @@ function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentT
 /**
  * The home's first calls, for a home built behind the splash screen: sent as it starts to be
  * built rather than once its code has come and it has mounted, which is near the hold's end, so
- * that their answers are in when it shows. The home's own calls join them. The pictures the
- * answers name follow them. A home opened otherwise sends its calls itself once it shows: sent
- * earlier, they would hold up the frame that shows it.
+ * that their answers are in when it shows. The home's own calls join them. A home opened
+ * otherwise sends its calls itself once it shows: sent earlier, they would hold up the frame
+ * that shows it.
  */
 function homeCallsAhead(opening: object): void {
   if (!appNavigator.isPreparedLive || appNavigator.prepared.value?.element.props !== opening) return;
-  const site = instanceManager.get(TowerCombinedBloc).selectTower;
-  picturesAhead(callAhead(instanceManager.get(TowerBloc), 'getSiteInfoList'), () => site.value?.images?.slice(0, 1));
-  const promotions = instanceManager.get(PromotionBloc);
-  picturesAhead(callAhead(promotions, 'getPromotionList'), () => promotions.homePromotionList.value?.map((promotion) => promotion.picPath));
+  callAhead(instanceManager.get(TowerBloc), 'getSiteInfoList');
+  callAhead(instanceManager.get(PromotionBloc), 'getPromotionList');
   callAhead(instanceManager.get(NoticeBloc), 'getNoticeList');
   const events = instanceManager.get(EventBloc);
-  picturesAhead(callAhead(events, 'loadEventList'), () => events.homeEventList.value?.map((event) => event.eventImage));
+  callAhead(events, 'loadEventList');
   callAhead(events, 'loadEventRecordList');
-}
-
-/**
- * Once `call` has answered, fetches the pictures of the strip it fills: they are then read while
- * the hold's main thread is idle, not as the strip is drawn near the hold's end.
- */
-function picturesAhead(call: { answered: Promise<unknown> } | undefined, addresses: () => readonly (string | undefined)[] | undefined): void {
-  if (!call) return;
-  Promise.all([call.answered, import('../widget/custom_widget/network_image')]).then(
-    ([, { preloadNetworkImages }]) => preloadNetworkImages(addresses() ?? []),
-    // A failed call is the home's to answer; it has no pictures to fetch.
-    () => {},
-  );
 }
 
 // Components the first screen has already (start-up registers them), and those of their own chunk.

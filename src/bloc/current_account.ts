@@ -128,18 +128,13 @@ type AsyncMethodName<T> = { [K in keyof T]: T[K] extends AsyncCall ? K : never }
  * code is there and it has mounted: the page's call joins this one instead of asking again, when
  * it comes with the same arguments, for the same account, within `CALL_AHEAD_JOIN_MS`. Only the
  * next call is joined; any other goes out as usual. A call already made ahead, or a method
- * replaced on the instance (a test's spy), is left alone. Answers the call made, if one was, for
- * what is to follow its answer.
+ * replaced on the instance (a test's spy), is left alone.
  */
-export function callAhead<T extends object, K extends AsyncMethodName<T>>(
-  target: T,
-  method: K,
-  ...args: Parameters<Extract<T[K], AsyncCall>>
-): { answered: Promise<unknown> } | undefined {
+export function callAhead<T extends object, K extends AsyncMethodName<T>>(target: T, method: K, ...args: Parameters<Extract<T[K], AsyncCall>>): void {
   const slots = target as Record<string, unknown>;
-  if (Object.prototype.hasOwnProperty.call(target, method)) return undefined;
+  if (Object.prototype.hasOwnProperty.call(target, method)) return;
   const original = slots[method];
-  if (typeof original !== 'function') return undefined;
+  if (typeof original !== 'function') return;
   const call = (values: unknown[]) => (original as (...values: unknown[]) => Promise<unknown>).apply(target, values);
   const startedFor = currentAccount().keyData;
   const startedAt = Date.now();
@@ -152,5 +147,4 @@ export function callAhead<T extends object, K extends AsyncMethodName<T>>(
     if (same && currentAccount().keyData === startedFor && Date.now() - startedAt <= CALL_AHEAD_JOIN_MS) return ahead;
     return call(later);
   };
-  return { answered: ahead };
 }

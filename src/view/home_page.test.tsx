@@ -15,7 +15,7 @@ import { PromotionResponse } from '../model/api/promotion';
 import { SiteListResponse } from '../model/api/site';
 import { User, UserType } from '../model/app/user_model';
 import { encodeUserList } from '../bloc/stored_accounts';
-import { eventAnswer, settle, setUpRegistry, siteAnswer } from '../test_support';
+import { settle, setUpRegistry, siteAnswer } from '../test_support';
 import { resetErrorDialogFlagsForTests } from '../app/error_dialog';
 import { ApiException, DeserializeException, NetworkException } from '../utility/exceptions';
 import { instanceManager } from '../utility/instance_manager';
@@ -36,7 +36,20 @@ vi.mock('./sign_in_page', () => ({ SignInPage: () => <p>sign-in page</p> }));
 
 const SITES = [siteAnswer(1, 'HLT', 'Harbourlight Tower', { dining: 'https://dining.example/hlt' }), siteAnswer(2, 'RSC', 'Riverside Centre')];
 
-const event = (eventId: number, title: string) => eventAnswer(eventId, { title });
+const event = (eventId: number, title: string) => ({
+  eventId,
+  title,
+  detail: 'd',
+  eventDateTime: '2099/01/02',
+  eventEnrolStartDate: '2099/01/01',
+  eventEnrolEndDate: '2099/01/02',
+  venue: 'v',
+  type: 'Talk',
+  fee: '0',
+  greenLabelFee: '0',
+  image: '',
+  quota: 5,
+});
 const notice = (noticeId: number, title: string) => ({
   titleIndex: 'i',
   noticeId,

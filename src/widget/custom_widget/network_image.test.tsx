@@ -1,14 +1,11 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearNetworkImageCacheForTests, NetworkImage, preloadNetworkImages } from './network_image';
+import { clearNetworkImageCacheForTests, NetworkImage } from './network_image';
 
 const PLACEHOLDER = 'asset/image/placeholder/placeholder_tower.svg';
 
 beforeEach(() => clearNetworkImageCacheForTests());
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
+afterEach(() => cleanup());
 
 const box = () => screen.getByTestId('network-image');
 const placeholder = () => box().querySelector('.cw-network-image-placeholder');
@@ -82,40 +79,5 @@ describe('NetworkImage', () => {
     expect(placeholder()).toBeNull();
     expect(onShown).toHaveBeenCalledTimes(1);
     view.unmount();
-  });
-  it('draws a picture fetched ahead at once when it mounts; one still on its way, or that failed, loads as usual', () => {
-    const fetches: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        onload: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        set src(address: string) {
-          fetches.push(this as unknown as (typeof fetches)[number]);
-          Object.defineProperty(this, 'address', { value: address });
-        }
-      },
-    );
-    const addressOf = (index: number) => (fetches[index] as unknown as { address: string }).address;
-    preloadNetworkImages([' http://127.0.0.1:8443/g.jpg ', undefined, '', 'http://127.0.0.1:8443/h.jpg', 'http://127.0.0.1:8443/i.jpg']);
-    expect([0, 1, 2].map(addressOf)).toEqual(['http://127.0.0.1:8443/g.jpg', 'http://127.0.0.1:8443/h.jpg', 'http://127.0.0.1:8443/i.jpg']);
-    fetches[0].onload?.();
-    fetches[2].onerror?.();
-    // Loaded: asked for no more.
-    const count = fetches.length;
-    preloadNetworkImages(['http://127.0.0.1:8443/g.jpg']);
-    expect(fetches).toHaveLength(count);
-
-    const view = render(<NetworkImage src="http://127.0.0.1:8443/g.jpg" placeholder={PLACEHOLDER} fadeIn />);
-    expect(picture()).toHaveAttribute('data-state', 'loaded');
-    expect(placeholder()).toBeNull();
-    view.unmount();
-    for (const src of ['http://127.0.0.1:8443/h.jpg', 'http://127.0.0.1:8443/i.jpg']) {
-      const other = render(<NetworkImage src={src} placeholder={PLACEHOLDER} fadeIn />);
-      expect(picture()).toHaveAttribute('data-state', 'loading');
-      expect(placeholder()).not.toBeNull();
-      other.unmount();
-    }
   });
 });

@@ -21,21 +21,6 @@ function remember(src: string): void {
   }
 }
 
-/**
- * Fetches the pictures at `addresses` now, for a page that will show them: one that has loaded
- * is then drawn at once when the page mounts it.
- */
-export function preloadNetworkImages(addresses: readonly (string | undefined)[]): void {
-  for (const src of addresses) {
-    const address = src?.trim();
-    if (!address || loaded.has(address)) continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.onload = () => remember(address);
-    picture.src = address;
-  }
-}
-
 /** Whether the picture at `src` has loaded before in this process. */
 export function isNetworkImageCached(src: string): boolean {
   return loaded.has(src);
