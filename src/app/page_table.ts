@@ -8,6 +8,7 @@ import { NoticeBloc } from '../bloc/notice_bloc';
 import { PromotionBloc } from '../bloc/promotion_bloc';
 import { TenantBloc } from '../bloc/tenant_bloc';
 import { TowerBloc } from '../bloc/tower_bloc';
+import { afterPaint } from '../utility/after_paint';
 import { instanceManager, type InstanceType } from '../utility/instance_manager';
 import { prefetchLazyModules } from '../utility/lazy_module';
 import { log } from '../utility/logger';
@@ -104,14 +105,16 @@ function ahead<M, T extends object>(bloc: PageModule<M>, pick: (module: M) => In
 /**
  * The home as registered: once it shows (not while it is built behind the splash screen), the
  * feature pages are fetched in idle time. A home built behind the splash screen has had its
- * opening's pause there, so the fetching need not wait it out again once the home shows.
+ * opening's pause there, so the fetching need not wait it out again once the home shows. Even
+ * setting the fetching up (the pictures' module and its preload links) waits for the shown home's
+ * first frame: the effect runs in the task that shows it.
  */
 function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentType<P> {
   function PrefetchingPage(props: P): ReactElement {
     const shown = useShownPage();
     const builtHidden = useRef(!shown);
     useEffect(() => {
-      if (shown) prefetchFeaturePages({ openingOver: builtHidden.current });
+      if (shown) afterPaint(() => prefetchFeaturePages({ openingOver: builtHidden.current }));
     }, [shown]);
     return createElement(Page, props);
   }
