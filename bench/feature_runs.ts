@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { FIRST_SITE_CODE, homeReady, openMenu, top } from './app_steps';
 import { BARE_FEATURE, FEATURE_PAGES, featurePage, type FeaturePage } from './feature_pages';
+import { heapKinds, type HeapKinds } from './heap_kinds';
 import { CPU_SLOWDOWN, control, launch, median, ms, ratio, throttle, verdict } from './launch';
 import {
   PROBE_SCRIPT,
@@ -43,7 +44,7 @@ const PDF_BUDGET_MS = 1000;
 const LIST_FIRST_ROWS_BUDGET_MS = 1000;
 /** Lighthouse's mobile scoring gives a blocking time of 200 ms a score of 90. */
 const BLOCKING_BUDGET_MS = 200;
-/** Growth a round that counts as none: a few objects of the engine's own, not a page kept. */
+/** Growth of the JavaScript objects a round that counts as none: a few of the engine's own, not a page kept. */
 const HEAP_NOISE_BYTES = 1024;
 
 const pad = (label: string) => (label === '' ? '' : `  ${label}:`).padEnd(34);
@@ -232,6 +233,7 @@ export async function openFigures(urls: BenchUrls): Promise<void> {
 
 interface HeapCounts {
   readonly heap: number;
+  readonly kinds: HeapKinds;
   readonly nodes: number;
   readonly listeners: number;
 }
@@ -239,12 +241,15 @@ interface HeapCounts {
 async function heapCounts(page: Page, cdp: CDPSession): Promise<HeapCounts> {
   // The home page's late parts (pictures, the carousel) in before counting its nodes.
   await fetchesSettled(page, 500);
+  // The inspector keeps the page's last thousand console lines; they are the app's log, not
+  // something its pages keep.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: what the first collection frees may hold more that only the second can take.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes, listeners: jsEventListeners };
+  return { heap: usedSize, kinds: await heapKinds(cdp), nodes, listeners: jsEventListeners };
 }
 
 /** `rounds` opens and closes of one page at full speed, after two that load its code and data. */
@@ -296,7 +301,7 @@ export async function heapFigures(urls: BenchUrls): Promise<void> {
   const growth = (run: HeapRun) => (run.after.heap - run.before.heap) / HEAP_ROUNDS;
   const bare = results.get(BARE_FEATURE);
   console.log(
-    `Heap, ${HEAP_ROUNDS} rounds of opening and leaving each page at full speed after two untimed ones, garbage collected, the bare page's one lazy page alike (budget: no growth, under ${kb(HEAP_NOISE_BYTES)} a round, and no more DOM nodes or listeners):`,
+    `Heap, ${HEAP_ROUNDS} rounds of opening and leaving each page at full speed after two untimed ones, garbage collected, console lines dropped, the bare page's one lazy page alike (budget: no growth of the JavaScript objects, under ${kb(HEAP_NOISE_BYTES)} a round, and no more DOM nodes or listeners after the first half):`,
   );
   for (const feature of pages) {
     const run = results.get(feature);
@@ -304,10 +309,17 @@ export async function heapFigures(urls: BenchUrls): Promise<void> {
     const { before, half, after } = run;
     const perRound = growth(run);
     const lastHalf = (after.heap - half.heap) / (HEAP_ROUNDS / 2);
-    const met = perRound < HEAP_NOISE_BYTES && after.nodes <= before.nodes && after.listeners <= before.listeners;
+    const kindGrowth = (kind: keyof HeapKinds, from = before, rounds = HEAP_ROUNDS) => (after.kinds[kind] - from.kinds[kind]) / rounds;
+    const objects = kindGrowth('objects');
+    // The nodes from halfway: the home's late parts (its carousel, its pictures) can still be
+    // coming in at the first count, and a page kept would add its nodes every round.
+    const met = objects < HEAP_NOISE_BYTES && after.nodes <= half.nodes && after.listeners <= half.listeners;
     const toBare = bare && feature !== BARE_FEATURE && growth(bare) > 0 ? `, ${ratio(perRound, growth(bare))} of the bare page's` : '';
     console.log(
-      `${pad(feature.name)}${kb(before.heap)} to ${kb(after.heap)}, ${kb(perRound)} a round${toBare} (last ${HEAP_ROUNDS / 2}: ${kb(lastHalf)} a round); DOM nodes ${before.nodes} to ${after.nodes}, listeners ${before.listeners} to ${after.listeners}: ${met ? 'met' : 'missed'}`,
+      `${pad(feature.name)}used heap ${kb(before.heap)} to ${kb(after.heap)}, ${kb(perRound)} a round${toBare} (last ${HEAP_ROUNDS / 2}: ${kb(lastHalf)} a round)`,
+    );
+    console.log(
+      `${pad('')}a round, JavaScript objects ${kb(objects)} (last ${HEAP_ROUNDS / 2}: ${kb(kindGrowth('objects', half, HEAP_ROUNDS / 2))}), compiled code ${kb(kindGrowth('code'))}, the browser's own ${kb(kindGrowth('browser'))}; DOM nodes ${before.nodes}, ${half.nodes} halfway, ${after.nodes}, listeners ${before.listeners}, ${half.listeners}, ${after.listeners}: ${met ? 'met' : 'missed'}`,
     );
   }
 }
