@@ -5,6 +5,11 @@ test.beforeEach(async () => {
   await backend.reset();
 });
 
+/** The site list requests so far: a returning user's home joins start-up's, so its start asks once. */
+async function siteListLoads(): Promise<number> {
+  return (await backend.requests()).filter((request) => request.operation === 'siteInfoList').length;
+}
+
 test('first run: splash, agreement, site selection, home as a guest', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
@@ -50,9 +55,12 @@ test('stay signed in survives a reload; without it a reload leaves a guest', asy
   await firstRunAsGuest(page);
   await signIn(page, 'admin@demo.example');
   await expect.poll(() => featureButtons(page)).toContain('Visitors');
+  const beforeReload = await siteListLoads();
   await page.reload();
   await expect(top(page).getByTestId('home-site-button')).toContainText(SITES.first);
   await expect.poll(() => featureButtons(page)).toContain('Visitors');
+  await expect(top(page).getByTestId('home-events')).toBeVisible();
+  expect((await siteListLoads()) - beforeReload).toBe(1);
   await shot(page, '08-reload-still-signed-in');
 
   await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
@@ -89,7 +97,7 @@ for (const [name, answer] of [
   ['a malformed body', { raw: '{"site": [' }],
 ] as const) {
   test(`a site list that fails with ${name} offers a retry that works`, async ({ page }) => {
-    await backend.next('siteInfoList', [answer, answer]);
+    await backend.next('siteInfoList', [answer]);
     await page.goto('/');
     const errorDialog = page.getByRole('dialog').filter({ hasText: 'Connection Problem' });
     await expect(errorDialog).toBeVisible({ timeout: 20_000 });

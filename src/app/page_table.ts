@@ -127,7 +127,7 @@ function prefetchingOnShow<P extends object>(Page: ComponentType<P>): ComponentT
  * built rather than once its code has come and it has mounted, which is near the hold's end, so
  * that their answers are in when it shows. The home's own calls join them. A home opened
  * otherwise sends its calls itself once it shows: sent earlier, they would hold up the frame
- * that shows it.
+ * that shows it. Start-up sends the site list ahead too: whichever comes first sends it, once.
  */
 function homeCallsAhead(opening: object): void {
   if (!appNavigator.isPreparedLive || appNavigator.prepared.value?.element.props !== opening) return;

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AppSettingCombinedBloc } from '../bloc/app_setting_combined_bloc';
+import { callAhead } from '../bloc/current_account';
 import { DeepLinkBloc } from '../bloc/deep_link_bloc';
 import { EventBloc } from '../bloc/event_bloc';
 import { NoticeBloc } from '../bloc/notice_bloc';
@@ -211,7 +212,8 @@ export function VelmoraApp(): ReactElement {
   useEffect(() => {
     jPushStream(instanceManager.get(PushClient));
     fireAndForget(instanceManager.get(OrientationLock).lockPortrait(), 'lockPortrait');
-    fireAndForget(instanceManager.get(TowerBloc).getSiteInfoList(), 'getSiteInfoList');
+    // The first page (the home or the site selection) joins this load rather than asking again.
+    callAhead(instanceManager.get(TowerBloc), 'getSiteInfoList');
   }, []);
   return (
     <FireBaseDeepLinkSetup>
