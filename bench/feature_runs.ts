@@ -301,7 +301,7 @@ export async function heapFigures(urls: BenchUrls): Promise<void> {
   const growth = (run: HeapRun) => (run.after.heap - run.before.heap) / HEAP_ROUNDS;
   const bare = results.get(BARE_FEATURE);
   console.log(
-    `Heap, ${HEAP_ROUNDS} rounds of opening and leaving each page at full speed after two untimed ones, garbage collected, console lines dropped, the bare page's one lazy page alike (budget: no growth of the JavaScript objects, under ${kb(HEAP_NOISE_BYTES)} a round, and no more DOM nodes or listeners after the first half):`,
+    `Heap, ${HEAP_ROUNDS} rounds of opening and leaving each page at full speed after two untimed ones, garbage collected, console lines dropped, the bare page's one lazy page alike (budget: no growth of the JavaScript objects over the last ${HEAP_ROUNDS / 2} rounds, under ${kb(HEAP_NOISE_BYTES)} a round, and under one DOM node and one listener a round):`,
   );
   for (const feature of pages) {
     const run = results.get(feature);
@@ -310,16 +310,19 @@ export async function heapFigures(urls: BenchUrls): Promise<void> {
     const perRound = growth(run);
     const lastHalf = (after.heap - half.heap) / (HEAP_ROUNDS / 2);
     const kindGrowth = (kind: keyof HeapKinds, from = before, rounds = HEAP_ROUNDS) => (after.kinds[kind] - from.kinds[kind]) / rounds;
-    const objects = kindGrowth('objects');
-    // The nodes from halfway: the home's late parts (its carousel, its pictures) can still be
-    // coming in at the first count, and a page kept would add its nodes every round.
-    const met = objects < HEAP_NOISE_BYTES && after.nodes <= half.nodes && after.listeners <= half.listeners;
+    // Judged on the second half: in the first, the home beneath can still be taking in its late
+    // parts (some runs count 10-17 nodes fewer at the start), which a kept page does not explain.
+    const objectsLastHalf = kindGrowth('objects', half, HEAP_ROUNDS / 2);
+    // Under one node and one listener a round: a page kept adds its nodes every round, while the
+    // home beneath can be a few nodes apart from one count to the next (a strip still loading).
+    const fewerThanOneARound = (grown: number) => grown < HEAP_ROUNDS;
+    const met = objectsLastHalf < HEAP_NOISE_BYTES && fewerThanOneARound(after.nodes - before.nodes) && fewerThanOneARound(after.listeners - before.listeners);
     const toBare = bare && feature !== BARE_FEATURE && growth(bare) > 0 ? `, ${ratio(perRound, growth(bare))} of the bare page's` : '';
     console.log(
       `${pad(feature.name)}used heap ${kb(before.heap)} to ${kb(after.heap)}, ${kb(perRound)} a round${toBare} (last ${HEAP_ROUNDS / 2}: ${kb(lastHalf)} a round)`,
     );
     console.log(
-      `${pad('')}a round, JavaScript objects ${kb(objects)} (last ${HEAP_ROUNDS / 2}: ${kb(kindGrowth('objects', half, HEAP_ROUNDS / 2))}), compiled code ${kb(kindGrowth('code'))}, the browser's own ${kb(kindGrowth('browser'))}; DOM nodes ${before.nodes}, ${half.nodes} halfway, ${after.nodes}, listeners ${before.listeners}, ${half.listeners}, ${after.listeners}: ${met ? 'met' : 'missed'}`,
+      `${pad('')}a round, JavaScript objects ${kb(kindGrowth('objects'))} (last ${HEAP_ROUNDS / 2}: ${kb(objectsLastHalf)}), compiled code ${kb(kindGrowth('code'))}, the browser's own ${kb(kindGrowth('browser'))}; DOM nodes ${before.nodes}, ${half.nodes} halfway, ${after.nodes}, listeners ${before.listeners}, ${half.listeners}, ${after.listeners}: ${met ? 'met' : 'missed'}`,
     );
   }
 }
