@@ -164,7 +164,7 @@ test('a company account creates an administrator: the form checks its fields, a 
     'Please enter an 11-digit mobile number starting with 1.',
   ]);
   await shot(page, 'accounts-create-validation');
-  expect((await backend.requests()).filter((request) => request.operation === 'createMember')).toHaveLength(0);
+  expect(await backend.requestsFor('createMember')).toHaveLength(0);
 
   // An address already in use at this site: the dialog closes, and nothing typed is lost.
   await dialog.getByLabel('Email').fill('admin@demo.example');
@@ -185,7 +185,7 @@ test('a company account creates an administrator: the form checks its fields, a 
   await expect(row(page, 'Kim Lau')).toHaveAttribute('data-row-kind', 'FullControlMemberInfoWidget');
   await expect(row(page, 'Kim Lau').locator('.member-row-type')).toHaveText('Admin');
   await shot(page, 'accounts-create-success');
-  const created = (await backend.requests()).filter((request) => request.operation === 'createMember');
+  const created = await backend.requestsFor('createMember');
   expect(created.at(-1)?.body).toEqual({ s_id: '***', type: 1, name: 'Kim Lau', email: 'kim.lau@northgate.example', phone: '13812345678' });
   await top(page).getByRole('button', { name: 'Create Account' }).click();
   await expect(dialog.getByLabel('Name')).toHaveValue('');
@@ -227,7 +227,7 @@ test("an administrator changes a staff member's name and phone", async ({ page }
   await expect(row(page, 'Samuel Wong')).toBeVisible();
   await expect(row(page, 'Sam Wong')).toHaveCount(0);
   await shot(page, 'accounts-edit-success');
-  const edits = (await backend.requests()).filter((request) => request.operation === 'editProfile');
+  const edits = await backend.requestsFor('editProfile');
   expect(edits.at(-1)?.body).toEqual({ s_id: '***', memberId: 1002, name: 'Samuel Wong', phone: '13900001111' });
 });
 
@@ -244,7 +244,7 @@ test('an administrator sends a member the password-reset mail', async ({ page })
   await snackBar(page, 'Password reset email sent.');
   await expect(dialog).toBeHidden();
   await shot(page, 'accounts-reset-sent');
-  const resets = (await backend.requests()).filter((request) => request.operation === 'forgetpw');
+  const resets = await backend.requestsFor('forgetpw');
   expect(resets.at(-1)?.body).toEqual({ email: 'bea.ho@northgate.example' });
 });
 

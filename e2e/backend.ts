@@ -22,10 +22,22 @@ async function control(path: string, body?: unknown): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
+export interface SeenRequest {
+  method: string;
+  path: string;
+  operation: string;
+  body: unknown;
+}
+
+const requests = () => control('requests') as Promise<SeenRequest[]>;
+
 export const backend = {
   url: backendUrl,
   reset: () => control('reset', {}),
   next: (operation: string, answers: ScriptedAnswer[]) => control('next', { operation, answers }),
   set: (settings: Record<string, unknown>) => control('set', settings),
-  requests: () => control('requests') as Promise<{ method: string; path: string; operation: string; body: unknown }[]>,
+  /** Every request the stand-in has had since its last reset, oldest first. */
+  requests,
+  /** Those of one operation. */
+  requestsFor: async (operation: string) => (await requests()).filter((request) => request.operation === operation),
 };

@@ -69,7 +69,7 @@ test('the directory by letter and by floor, a search that finds and one that doe
   await expect(top(page).getByTestId('directory-site-name')).not.toHaveText('Harbourlight Tower');
   await expect.poll(() => sectionHeaders(page)).toEqual(['0', '1', '3', '4', '5', '8', '10']);
   await expect(directoryList(page)).toContainText('北门贸易');
-  const requests = (await backend.requests()).filter((request) => request.operation === 'tenantList');
+  const requests = await backend.requestsFor('tenantList');
   expect(requests.map((request) => request.body)).toContainEqual({ siteCode: 'HLT', lang: 'zhs' });
   await top(page).getByTestId('search-button').click();
   await expect(top(page).getByTestId('search-container')).toHaveCSS('height', '24px');

@@ -97,7 +97,7 @@ test('the next member, at another site and with a slow card list, never sees the
   await expect(top(page).getByTestId('credit-card')).toHaveCount(1);
   await expect(top(page).getByTestId('credit-card')).toContainText('**** **** **** 5678');
   expect((await cardsSeen()).some((text) => text.includes('1234'))).toBe(false);
-  const asked = (await backend.requests()).filter((request) => request.operation === 'listRegisteredCard');
+  const asked = await backend.requestsFor('listRegisteredCard');
   expect(asked.length).toBeGreaterThanOrEqual(3);
 });
 

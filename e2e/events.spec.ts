@@ -105,7 +105,7 @@ test('a free enrolment ends on its outcome page and shows in the records', async
   await expect(top(page).getByTestId('event-free-message')).toBeVisible();
   await shot(page, 'events-free-outcome');
   await accessible(page);
-  const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
+  const sent = await backend.requestsFor('applyEvent');
   expect(sent.at(-1)?.body).toMatchObject({ eventId: 3003, mobile: '***', cardId: '' });
   await top(page).getByRole('button', { name: 'View My Enrolments' }).click();
   const record = top(page).getByTestId('event-record').filter({ hasText: 'Morning run' });
@@ -214,7 +214,7 @@ test('a paid enrolment registers a card, selects it and pays, to the record with
   await top(page).getByRole('button', { name: 'Pay' }).click();
   await expect(top(page).getByTestId('event-payment-message')).toBeVisible();
   await shot(page, 'events-paid-outcome');
-  const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
+  const sent = await backend.requestsFor('applyEvent');
   expect(sent.at(-1)?.body).toMatchObject({ eventId: 3007, mobile: '***', cardId: 7001 });
   await top(page).getByRole('button', { name: 'View My Enrolments' }).click();
   const record = top(page).getByTestId('event-record').filter({ hasText: 'Jazz on the terrace' });
@@ -301,6 +301,6 @@ test('a green-label member whose price is 0 enrols from the payment page without
   await shot(page, 'events-payment-page-free');
   await top(page).getByRole('button', { name: 'Confirm', exact: true }).click();
   await expect(top(page).getByTestId('event-free-message')).toBeVisible();
-  const sent = (await backend.requests()).filter((r) => r.operation === 'applyEvent');
+  const sent = await backend.requestsFor('applyEvent');
   expect(sent.at(-1)?.body).toMatchObject({ eventId: 3006, name: 'Alex C.', cardId: '' });
 });

@@ -101,7 +101,7 @@ test('an ad-hoc request: every refusal of the submit checks, then the request in
   await submit(page);
   await expect(top(page).getByTestId('aircon-message')).toBeVisible();
   await settledShot(page, 'aircon-message');
-  const [sent] = (await backend.requests()).filter((r) => r.operation === 'createAirCon');
+  const [sent] = await backend.requestsFor('createAirCon');
   expect(sent.body).toMatchObject({ type: 1, category: 2, toDate: '', fromTime: '19:00', requiresHour: '2.5', telNo: '13812345678', ph: 0 });
 
   await top(page).getByRole('button', { name: 'View Requests' }).click();
@@ -137,7 +137,7 @@ test('an on-going request with weekday switches is sent with its days and shows 
   await settledShot(page, 'aircon-on-going');
   await submit(page);
   await expect(top(page).getByTestId('aircon-message')).toBeVisible();
-  const [sent] = (await backend.requests()).filter((r) => r.operation === 'createAirCon');
+  const [sent] = await backend.requestsFor('createAirCon');
   expect(sent.body).toMatchObject({ type: 2, monday: 1, saturday: 1, sunday: 0, ph: 1 });
 
   await top(page).getByRole('button', { name: 'View Requests' }).click();

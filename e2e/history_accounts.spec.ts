@@ -98,7 +98,7 @@ test("the next member never sees the previous member's air-conditioning requests
   await requestOfB.getByRole('button', { name: /\(Ad Hoc\)/ }).click();
   await expect(requestOfB).toContainText('Lee Ka');
   await expect(requestOfB).toContainText('1502');
-  const [created] = (await backend.requests()).filter((r) => r.operation === 'createAirCon');
+  const [created] = await backend.requestsFor('createAirCon');
   expect(created.body).toMatchObject({ tenantId: 5002, applicantName: 'Lee Ka' });
   expect(await seen()).toEqual({ ids: [await requestOfB.getAttribute('data-id')], names: ['Lee Ka'] });
 });

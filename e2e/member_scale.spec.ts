@@ -104,7 +104,7 @@ test('a company of 5,000 members opens at once, scrolls under sticky group heade
   const dialog = page.getByTestId('delete-account-dialog');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByTestId('snack-bar')).toHaveText('Account deleted.');
-  const deletes = (await backend.requests()).filter((request) => request.operation === 'deleteMember');
+  const deletes = await backend.requestsFor('deleteMember');
   expect(deletes.map((request) => (request.body as { memberId: number }).memberId)).toEqual([memberId]);
   await expect(accountList(page).getByTestId('member-row').filter({ hasText: name })).toHaveCount(0);
 });

@@ -135,7 +135,7 @@ test('a notice opens its PDF in the viewer; a missing and a slow attachment say 
   // Back from the viewer: the detail page; its page-view report went out once.
   await page.goBack();
   await expect(detail).toBeVisible();
-  const reports = (await backend.requests()).filter((r) => r.operation === 'appHistory' && (r.body as { category?: string }).category === 'notice');
+  const reports = (await backend.requestsFor('appHistory')).filter((r) => (r.body as { category?: string }).category === 'notice');
   expect(reports).toHaveLength(1);
 
   // The missing file: a message with a retry, and no viewer.
@@ -149,7 +149,7 @@ test('a notice opens its PDF in the viewer; a missing and a slow attachment say 
   await shot(page, 'notice-attachment-missing');
   await failed.getByRole('button', { name: 'Try again' }).click();
   await expect(failed).toBeVisible();
-  await expect.poll(async () => (await backend.requests()).filter((r) => r.operation === 'tank-cleaning-schedule.pdf').length).toBe(2);
+  await expect.poll(async () => (await backend.requestsFor('tank-cleaning-schedule.pdf')).length).toBe(2);
 
   // The slow file: the loading bar, then the time-out ends it with the same message.
   await attachments.nth(2).getByRole('button', { name: 'View PDF' }).click();

@@ -61,7 +61,7 @@ async function attach(page: Page, name: string, rgb: readonly [number, number, n
 }
 
 async function createBodies(): Promise<Record<string, unknown>[]> {
-  return (await backend.requests()).filter((r) => r.operation === 'createJobRequest').map((r) => r.body as Record<string, unknown>);
+  return (await backend.requestsFor('createJobRequest')).map((r) => r.body as Record<string, unknown>);
 }
 
 async function openHistoryFromForm(page: Page): Promise<void> {
@@ -180,7 +180,7 @@ test('a new request is cancelled, and a finished one rated with whole stars send
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(record(page, 'SR8001')).toHaveAttribute('data-status', 'Rated');
   await expect(record(page, 'SR8001').getByRole('button', { name: 'Rate' })).toBeDisabled();
-  const survey = (await backend.requests()).find((r) => r.operation === 'updateSurvey');
+  const [survey] = await backend.requestsFor('updateSurvey');
   expect(survey?.body).toEqual({ officeRequestId: 'SR8001', survey: 4 });
 });
 

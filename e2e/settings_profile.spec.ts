@@ -58,7 +58,7 @@ test.describe('settings', () => {
     await menu.locator('[data-entry="home"]').click();
     await expect(top(page).getByTestId('home-site-button')).toContainText('港光大厦');
     await settledShot(page, 'settings-zh-home');
-    const siteLoads = (await backend.requests()).filter((request) => request.operation === 'siteInfoList');
+    const siteLoads = await backend.requestsFor('siteInfoList');
     expect(siteLoads.some((request) => (request.body as { lang?: string }).lang === 'zhs')).toBe(true);
 
     await page.reload();
@@ -105,7 +105,7 @@ test.describe('settings', () => {
     await expect(events).toHaveAttribute('aria-checked', 'true');
     await expect(snackBar(page)).toHaveCount(0);
     await settledShot(page, 'settings-switch-refused');
-    const pushUpdates = (await backend.requests()).filter((request) => request.operation === 'pushAcceptAPI');
+    const pushUpdates = await backend.requestsFor('pushAcceptAPI');
     expect(pushUpdates).toHaveLength(0);
 
     await page.reload();
@@ -156,7 +156,7 @@ test.describe('change password', () => {
     await press(page);
     await expect(field(page, RETYPE)).toHaveAccessibleDescription('The new passwords do not match.');
     await settledShot(page, 'password-validation-mismatch');
-    expect((await backend.requests()).filter((request) => request.operation === 'editpw')).toHaveLength(0);
+    expect(await backend.requestsFor('editpw')).toHaveLength(0);
 
     await fill(page, 'Wrong2026', 'Fresh2026', 'Fresh2026');
     await press(page);
@@ -174,7 +174,7 @@ test.describe('change password', () => {
     await expect(top(page).getByTestId('home-site-button')).toBeVisible();
 
     // The stand-in now takes the new password and refuses the old one.
-    const answers = (await backend.requests()).filter((request) => request.operation === 'editpw');
+    const answers = await backend.requestsFor('editpw');
     expect(answers).toHaveLength(2);
     const menu = await openMenu(page);
     await menu.locator('[data-entry="signOut"]').click();
@@ -237,7 +237,7 @@ test.describe('edit profile', () => {
     await expect(field(page, NAME)).toHaveAccessibleDescription('Please enter a name.');
     await expect(field(page, MOBILE)).toHaveAccessibleDescription('Please enter an 11-digit mobile number starting with 1.');
     await settledShot(page, 'profile-validation');
-    expect((await backend.requests()).filter((request) => request.operation === 'editProfile')).toHaveLength(0);
+    expect(await backend.requestsFor('editProfile')).toHaveLength(0);
 
     await backend.next('editProfile', [{ body: { result: 2 } }]);
     await field(page, NAME).fill('Alex Chan Tai-man');
@@ -252,7 +252,7 @@ test.describe('edit profile', () => {
     await save(page);
     await expect(top(page).getByText('Your profile has been updated.')).toBeVisible();
     await settledShot(page, 'profile-success');
-    const sent = (await backend.requests()).filter((request) => request.operation === 'editProfile').map((request) => request.body);
+    const sent = (await backend.requestsFor('editProfile')).map((request) => request.body);
     expect(sent.at(-1)).toMatchObject({ memberId: 1001, name: 'Alex Chan Tai-man', phone: '13812345678' });
 
     await top(page).getByRole('button', { name: 'Back to Home' }).click();
@@ -277,7 +277,7 @@ test.describe('edit profile', () => {
     await settledShot(page, 'profile-staff');
     await save(page);
     await expect(top(page).getByText('Your profile has been updated.')).toBeVisible();
-    const sent = (await backend.requests()).filter((request) => request.operation === 'editProfile').map((request) => request.body);
+    const sent = (await backend.requestsFor('editProfile')).map((request) => request.body);
     expect(sent).toEqual([expect.objectContaining({ memberId: 1002, name: 'Sam Wong', phone: '' })]);
   });
 

@@ -7,7 +7,7 @@ test.beforeEach(async () => {
 
 /** The site list requests so far: a returning user's home joins start-up's, so its start asks once. */
 async function siteListLoads(): Promise<number> {
-  return (await backend.requests()).filter((request) => request.operation === 'siteInfoList').length;
+  return (await backend.requestsFor('siteInfoList')).length;
 }
 
 test('first run: splash, agreement, site selection, home as a guest', async ({ page }) => {

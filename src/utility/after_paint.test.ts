@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { afterPaint } from './after_paint';
+import { afterFrame, afterPaint } from './after_paint';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -40,4 +40,31 @@ it('without idle callbacks runs the work on a later turn, not at once, unless ca
   expect(later).not.toHaveBeenCalled();
   vi.advanceTimersByTime(1);
   expect(later).toHaveBeenCalledOnce();
+});
+
+it('afterFrame runs the work in a task after the next frame, and its cancellation holds at either step', () => {
+  vi.useFakeTimers();
+  const frames: (() => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.splice(handle - 1, 1, () => {}));
+  const work = vi.fn();
+  afterFrame(work);
+  vi.runAllTimers();
+  expect(work).not.toHaveBeenCalled();
+  frames[0]();
+  // Not inside the frame itself: in a task after it.
+  expect(work).not.toHaveBeenCalled();
+  vi.runAllTimers();
+  expect(work).toHaveBeenCalledOnce();
+
+  const beforeFrame = vi.fn();
+  afterFrame(beforeFrame)();
+  frames[1]();
+  vi.runAllTimers();
+  const afterTheFrame = vi.fn();
+  const cancel = afterFrame(afterTheFrame);
+  frames[2]();
+  cancel();
+  vi.runAllTimers();
+  expect([beforeFrame, afterTheFrame].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
 });

@@ -14,3 +14,24 @@ export function afterPaint(work: () => void, timeoutMs = 200, withoutIdleMs = 0)
   const timer = setTimeout(work, withoutIdleMs);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `work` in a task of its own once the next frame is drawn (an animation frame, then a
+ * zero timeout), so a tap's own frame is not held back by the page it opens, and the two do not
+ * add up to one long task. Without animation frames (Node), on a later turn. Returns the
+ * cancellation.
+ */
+export function afterFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -204,4 +204,28 @@ describe('the side menu and an expired session', () => {
     expect(screen.getByTestId('sid-timeout-dialog')).toBeInTheDocument();
     expect(instanceManager.get(UserBloc).userData.sId).toBeUndefined();
   });
+
+  it('opens a tapped entry in a task after the frame, once for a double tap, and nothing once the menu is shut', async () => {
+    instanceManager.get(TowerSecondLayerCombinedBloc).displayableButton.add(buttonOf(member));
+    const replacePage = vi.spyOn(appNavigator, 'replacePage');
+    const text = (key: string) => LanguageManager.of().getLanguageText('en', key) ?? key;
+    await openMenu();
+    const home = () => screen.getByRole('button', { name: text('menu_home_title') });
+    fireEvent.click(home());
+    fireEvent.click(home());
+    // Not in the tap's own task.
+    expect(replacePage).not.toHaveBeenCalled();
+    await settle(4, 20);
+    expect(replacePage).toHaveBeenCalledOnce();
+    expect(screen.getByText('home page')).toBeInTheDocument();
+
+    replacePage.mockClear();
+    act(() => appNavigator.setRoot(<MenuDrawer onClose={() => {}} />));
+    await settle(4);
+    fireEvent.click(home());
+    act(() => appNavigator.setRoot(<p>elsewhere</p>));
+    await settle(4, 20);
+    expect(replacePage).not.toHaveBeenCalled();
+    expect(screen.getByText('elsewhere')).toBeInTheDocument();
+  });
 });

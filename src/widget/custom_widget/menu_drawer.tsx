@@ -11,6 +11,7 @@ import { VisitorBloc } from '../../bloc/visitor_bloc';
 import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
+import { afterFrame } from '../../utility/after_paint';
 import { SIdTimeOutException } from '../../utility/exceptions';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../../utility/navigator';
 import { useText } from '../../utility/use_text';
@@ -196,6 +197,18 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
   const memberService = useValueStream(userBloc.memberService);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
+  // An entry opens its page in a task after the tap's frame: the page's first render is the
+  // longest task of an opening, and the tap's own input and frame need not wait for it or add to
+  // it. A second tap meanwhile is the same choice made twice; a menu shut meanwhile opens nothing.
+  const chosen = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => chosen.current?.(), []);
+  const choose = (action: () => void) => {
+    if (chosen.current) return;
+    chosen.current = afterFrame(() => {
+      chosen.current = undefined;
+      action();
+    });
+  };
 
   // The load that met an expired session answers it; the menu starts none of the loads behind its
   // entries, so it answers only an expiry that arrives while it is open, never one it finds there.
@@ -280,14 +293,19 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
 
   return (
     <div className="side-menu" data-testid="side-menu">
-      <button type="button" className="side-menu-comment" aria-label={t('accessibility_comment_label')} onClick={() => void appNavigator.push(<CommentPage />)}>
+      <button
+        type="button"
+        className="side-menu-comment"
+        aria-label={t('accessibility_comment_label')}
+        onClick={() => choose(() => void appNavigator.push(<CommentPage />))}
+      >
         <img src={appImage.menuComment} alt="" width={30} height={30} />
       </button>
       <div className="side-menu-list">
         {drawerSections(input).map(({ section, entries }) => (
           <div key={section} className={`side-menu-section side-menu-section-${section}`}>
             {entries.map((entry) => (
-              <button key={entry} type="button" className="side-menu-row" onClick={actions[entry]} data-entry={entry}>
+              <button key={entry} type="button" className="side-menu-row" onClick={() => choose(actions[entry])} data-entry={entry}>
                 <img src={entryLook[entry].icon} alt="" width={30} height={30} />
                 <span>{t(entryLook[entry].titleKey)}</span>
               </button>
