@@ -24,6 +24,7 @@ import { afterPaint } from '../utility/after_paint';
 import { fireAndForget } from '../utility/fire_and_forget';
 import type { LoadResult } from '../utility/load_policy';
 import { appNavigator, useNavigator, useRoute, useShownPage } from '../utility/navigator';
+import { useOpenAfterFrame } from '../utility/use_open_after_frame';
 import { useText } from '../utility/use_text';
 import { useValueStream } from '../utility/use_value_stream';
 import { HomeSliverBar } from '../widget/custom_widget/home_sliver_bar';
@@ -93,10 +94,11 @@ export function HomeWrapButtonWidget({
   hasDining: boolean;
 }): ReactElement | null {
   const t = useText();
+  const open = useOpenAfterFrame();
   const items: AppTextImageButtonItem[] = homeButtonKinds(user.userType, serviceIds, showDirectory, hasDining).map((kind) => ({
     icon: buttonLook[kind].icon,
     caption: t(buttonLook[kind].caption),
-    onTap: buttonLook[kind].open,
+    onTap: () => open(buttonLook[kind].open),
   }));
   if (items.length === 0) return null;
   return (

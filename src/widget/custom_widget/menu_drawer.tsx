@@ -11,9 +11,9 @@ import { VisitorBloc } from '../../bloc/visitor_bloc';
 import { appImage } from '../../asset/app_image';
 import { useBloc } from '../../app/application_content_provider';
 import { showSIdTimeOutDialog } from '../../app/error_dialog';
-import { afterFrame } from '../../utility/after_paint';
 import { SIdTimeOutException } from '../../utility/exceptions';
 import { appNavigator, useDialogTitleId, useNavigator, useRoute, useWillPop } from '../../utility/navigator';
+import { useOpenAfterFrame } from '../../utility/use_open_after_frame';
 import { useText } from '../../utility/use_text';
 import { useValueStream } from '../../utility/use_value_stream';
 import {
@@ -197,18 +197,7 @@ export function MenuDrawer({ onClose }: { onClose: () => void }): ReactElement |
   const memberService = useValueStream(userBloc.memberService);
   const site = useValueStream(useBloc(TowerCombinedBloc).selectTower);
   const promotions = useValueStream(useBloc(PromotionCombinedBloc).displayableHomePromotionList);
-  // An entry opens its page in a task after the tap's frame: the page's first render is the
-  // longest task of an opening, and the tap's own input and frame need not wait for it or add to
-  // it. A second tap meanwhile is the same choice made twice; a menu shut meanwhile opens nothing.
-  const chosen = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => chosen.current?.(), []);
-  const choose = (action: () => void) => {
-    if (chosen.current) return;
-    chosen.current = afterFrame(() => {
-      chosen.current = undefined;
-      action();
-    });
-  };
+  const choose = useOpenAfterFrame();
 
   // The load that met an expired session answers it; the menu starts none of the loads behind its
   // entries, so it answers only an expiry that arrives while it is open, never one it finds there.
