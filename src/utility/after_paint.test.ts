@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { afterFrame, afterPaint } from './after_paint';
+import { afterFrame, afterPaint, afterPresented } from './after_paint';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -67,4 +67,42 @@ it('afterFrame runs the work in a task after the next frame, and its cancellatio
   cancel();
   vi.runAllTimers();
   expect([beforeFrame, afterTheFrame].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
+});
+
+it('afterPresented runs the work in the idle time after the second frame, and its cancellation holds at every step', () => {
+  const frames = new Map<number, () => void>();
+  const idle = new Map<number, () => void>();
+  let handles = 0;
+  vi.stubGlobal('requestAnimationFrame', (run: () => void) => (frames.set(++handles, run), handles));
+  vi.stubGlobal('cancelAnimationFrame', (handle: number) => frames.delete(handle));
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => (idle.set(++handles, run), handles));
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
+  const step = (pending: Map<number, () => void>) => {
+    const runs = [...pending.values()];
+    pending.clear();
+    for (const run of runs) run();
+  };
+  // One frame, then idle time, then a second frame, then idle time.
+  const draw = () => [frames, idle, frames, idle].map((pending) => () => step(pending));
+
+  const work = vi.fn();
+  afterPresented(work);
+  const [firstFrame, firstIdle, secondFrame, secondIdle] = draw();
+  firstFrame();
+  firstIdle();
+  secondFrame();
+  expect(work).not.toHaveBeenCalled();
+  secondIdle();
+  expect(work).toHaveBeenCalledOnce();
+
+  // Cancelled before the first frame, after it, and after the second frame (before its idle time).
+  for (const stepsBefore of [0, 1, 3]) {
+    const withdrawn = vi.fn();
+    const cancel = afterPresented(withdrawn);
+    const steps = draw();
+    steps.slice(0, stepsBefore).forEach((run) => run());
+    cancel();
+    steps.forEach((run) => run());
+    expect(withdrawn).not.toHaveBeenCalled();
+  }
 });

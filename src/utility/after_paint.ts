@@ -35,3 +35,22 @@ export function afterFrame(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `work` in the first idle time once the frame being drawn now is on the glass: when the
+ * frame after it begins (a second animation frame), the first has been presented. Idle time right
+ * after a frame's drawing comes before the frame is shown, so a download started there still
+ * competes with what that frame paints. Without animation frames, as `afterPaint`. Returns the
+ * cancellation.
+ */
+export function afterPresented(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return afterPaint(work);
+  let cancel = () => cancelAnimationFrame(first);
+  const first = requestAnimationFrame(() => {
+    const second = requestAnimationFrame(() => {
+      cancel = afterPaint(work);
+    });
+    cancel = () => cancelAnimationFrame(second);
+  });
+  return () => cancel();
+}

@@ -19,18 +19,41 @@ function pictureAddresses(): string[] {
   );
 }
 
-// Work put off until a frame is drawn runs when the test draws one.
-const afterFrame: Array<() => void> = [];
+// The carousel's code arrives when a test lets it.
+const carouselCode = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return { asked: false, arrived, arrive };
+});
+vi.mock('./banner_view', async (importOriginal) => {
+  carouselCode.asked = true;
+  await carouselCode.arrived;
+  return importOriginal();
+});
 
-/** The header's first picture arrives and fades in, and a frame is drawn: the carousel may come. */
-async function firstPictureShownAndDrawn(): Promise<void> {
+// Animation frames and idle time come when the test draws a frame.
+const frames: Array<() => void> = [];
+const idle: Array<() => void> = [];
+
+function drawFrame(): void {
+  act(() => {
+    for (const work of frames.splice(0)) work();
+    for (const work of idle.splice(0)) work();
+  });
+}
+
+function firstPicture(): HTMLElement {
   const header = document.querySelector('.home-header-background') as HTMLElement;
-  const picture = within(header).getAllByTestId('network-image')[0].querySelector('.cw-network-image-picture') as HTMLElement;
+  return within(header).getAllByTestId('network-image')[0].querySelector('.cw-network-image-picture') as HTMLElement;
+}
+
+/** The header's first picture arrives and fades in, and two frames are drawn: the carousel may come. */
+async function firstPictureShownAndDrawn(): Promise<void> {
+  const picture = firstPicture();
   fireEvent.load(picture);
   fireEvent.transitionEnd(picture);
-  act(() => {
-    for (const work of afterFrame.splice(0)) work();
-  });
+  drawFrame();
+  drawFrame();
   await settle(2);
 }
 
@@ -38,8 +61,11 @@ describe('HomeSliverBar', () => {
   beforeEach(async () => {
     await setUpRegistry({ preferences: { TowerCode: 'HLT', isFirstTime: false } });
     clearNetworkImageCacheForTests();
-    afterFrame.length = 0;
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => afterFrame.push(work));
+    frames.length = 0;
+    idle.length = 0;
+    vi.stubGlobal('requestAnimationFrame', (work: () => void) => frames.push(work));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
     vi.spyOn(TowerRequester, 'getSiteInfoList').mockResolvedValue(
       serializers.deserialize(SiteListResponse.serializer, {
@@ -54,6 +80,29 @@ describe('HomeSliverBar', () => {
     cleanup();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+  });
+
+  it("asks for the carousel's code once the first frame is on the glass, and keeps the same first picture up until the code is in", async () => {
+    appNavigator.setRoot(<HomeSliverBar collapsed={false} onOpenDrawer={() => undefined} onTowerListStatusChange={() => undefined} />);
+    renderPageStack();
+    await settle(2);
+    const picture = firstPicture();
+    fireEvent.load(picture);
+    fireEvent.transitionEnd(picture);
+    // The frame that draws the page, then its idle time: that frame is not on the glass yet.
+    drawFrame();
+    await settle(2);
+    expect(carouselCode.asked).toBe(false);
+    drawFrame();
+    await settle(2);
+    expect(carouselCode.asked).toBe(true);
+    // While the code loads, the picture is the one already drawn, not a new one to paint again.
+    expect(firstPicture()).toBe(picture);
+    expect(picture.isConnected).toBe(true);
+    expect(screen.queryByTestId('banner-view')).not.toBeInTheDocument();
+
+    await act(async () => carouselCode.arrive());
+    expect(await screen.findByTestId('banner-view')).toBeInTheDocument();
   });
 
   it("a site switch shows the new site's first picture alone in its frame, then the new site's carousel", async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { TowerCombinedBloc, type DisplayableTowerList } from '../../bloc/tower_combined_bloc';
 import { UserBloc } from '../../bloc/user_bloc';
 import { appImage } from '../../asset/app_image';
@@ -6,7 +6,7 @@ import { getApiLanguageString, getUserTenantName } from '../../asset/app_languag
 import type { User } from '../../model/app/user_model';
 import { useBloc } from '../../app/application_content_provider';
 import { useIsTopPage } from '../../app/page_load';
-import { afterPaint } from '../../utility/after_paint';
+import { afterPresented } from '../../utility/after_paint';
 import { LanguageManager } from '../../utility/language';
 import { log } from '../../utility/logger';
 import { appNavigator, useDialogTitleId, useShownPage } from '../../utility/navigator';
@@ -22,9 +22,9 @@ import './home_sliver_bar.css';
 const BannerView = lazy(() => import('./banner_view').then((m) => ({ default: m.BannerView })));
 
 /**
- * True once the document has loaded and the page has been drawn, so the carousel waits for
- * nothing the first screen needs. A page built out of sight ahead of showing is drawn once it
- * shows: the carousel measures its frame as it starts.
+ * True once the document has loaded and the page's first frame is on the glass, so the carousel
+ * waits for nothing the first screen needs. A page built out of sight ahead of showing is drawn
+ * once it shows: the carousel measures its frame as it starts.
  */
 function useAfterPageLoad(): boolean {
   const [ready, setReady] = useState(false);
@@ -33,7 +33,9 @@ function useAfterPageLoad(): boolean {
     if (!shown) return;
     let cancel: (() => void) | undefined;
     const go = () => {
-      cancel = afterPaint(() => setReady(true));
+      // A transition: the first picture stays up, the same element, until the carousel's code
+      // is in. A fallback in its place would be a new picture to load, decode and paint again.
+      cancel = afterPresented(() => startTransition(() => setReady(true)));
     };
     if (document.readyState === 'complete') go();
     else window.addEventListener('load', go, { once: true });
@@ -50,7 +52,8 @@ const FIRST_PICTURE_WAIT_MS = 1500;
 /** The site's pictures: the first one at once, the carousel over it once that one is in place. */
 function HeaderPictures({ images }: { images: readonly string[] }): ReactElement {
   const [firstShown, setFirstShown] = useState(false);
-  const onFirstShown = useCallback(() => setFirstShown(true), []);
+  // In a transition, as the page's own readiness: the picture stays up while the carousel's code loads.
+  const onFirstShown = useCallback(() => startTransition(() => setFirstShown(true)), []);
   // Should the fade's end never be reported, the carousel comes all the same.
   useEffect(() => {
     const timer = setTimeout(onFirstShown, FIRST_PICTURE_WAIT_MS);
@@ -61,19 +64,22 @@ function HeaderPictures({ images }: { images: readonly string[] }): ReactElement
   const first = (
     <NetworkImage src={images[0]} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" onShown={onFirstShown} />
   );
-  if (!ready) return first;
   return (
     <Suspense fallback={first}>
-      <BannerView
-        items={images}
-        delayTime={3}
-        scrollTime={200}
-        paused={covered}
-        itemBuilder={(_page: number, address: string) => (
-          <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
-        )}
-        onBannerClickListener={(index: number) => log(`banner ${index}`)}
-      />
+      {!ready ? (
+        first
+      ) : (
+        <BannerView
+          items={images}
+          delayTime={3}
+          scrollTime={200}
+          paused={covered}
+          itemBuilder={(_page: number, address: string) => (
+            <NetworkImage src={address} placeholder={appImage.placeholderTower} fit="fill" fadeIn alt="" className="home-header-picture" />
+          )}
+          onBannerClickListener={(index: number) => log(`banner ${index}`)}
+        />
+      )}
     </Suspense>
   );
 }
