@@ -25,6 +25,7 @@ import { resetSnackBarsForTests } from '../widget/custom_widget/snack_bar';
 import { HomePage } from './home_page';
 import { NoticesPage } from './notices_page';
 import { PromotionPage } from './promotion_page';
+import * as featurePages from './feature_pages';
 import { renderPageStack } from '../test_screen';
 
 vi.mock('./pages', () => ({
@@ -288,6 +289,26 @@ describe('HomePage', () => {
       expect(screen.getByTestId('home-notices')).toHaveTextContent('Lift works');
       expect(dialogs()).toHaveLength(0);
     });
+  });
+
+  it.each([
+    ['an event card', () => screen.getByText('Harbour talk'), 'push', featurePages.EventDetailPage],
+    ['the events button', () => screen.getByRole('button', { name: 'View All' }), 'replacePage', featurePages.EventPage],
+    ['a promotion card', () => screen.getByText('Coffee week'), 'push', featurePages.PromotionDetailPage],
+    ['the promotions button', () => within(screen.getByTestId('home-promotions')).getByRole('button', { name: 'More' }), 'push', featurePages.PromotionPage],
+    ['a notice', () => screen.getByText('Lift works'), 'push', featurePages.NoticesPage],
+  ] as const)("%s opens its page in a task after the tap's frame, once for a double tap", async (_target, target, how, Page) => {
+    vi.mocked(PromotionDataProvider.getPromotionList).mockResolvedValue(
+      answer(PromotionResponse.serializer, { noticeBase: [promotion(8, 'Coffee week')], result: 1 }),
+    );
+    await openAs(admin('HLT', 's-HLT'));
+    const opens = vi.spyOn(appNavigator, how).mockResolvedValue(undefined);
+    fireEvent.click(target());
+    fireEvent.click(target());
+    // Not in the tap's own task.
+    expect(opens).not.toHaveBeenCalled();
+    await settle(4, 20);
+    expect(opens.mock.calls.map(([element]) => (element as ReactElement).type)).toEqual([Page]);
   });
 
   it('an account whose site is not listed still gets the buttons of the selected site', async () => {

@@ -146,7 +146,8 @@ export function checkHasNewRelease(notices: readonly NoticeItem[]): boolean {
 
 export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeItem[] }): ReactElement {
   const t = useText();
-  const openNotices = () => void appNavigator.push(<NoticesPage />);
+  const open = useOpenAfterFrame();
+  const openNotices = () => open(() => void appNavigator.push(<NoticesPage />));
   const marker = checkHasNewRelease(noticeList);
   return (
     <section className="home-strip" data-testid="home-notices">
@@ -168,13 +169,14 @@ export function HomeNoticeWidget({ noticeList }: { noticeList: readonly NoticeIt
 
 export function HomePromotionWidget({ promotionList }: { promotionList: readonly PromotionItem[] }): ReactElement {
   const t = useText();
+  const open = useOpenAfterFrame();
   // The detail page loads its promotion itself.
-  const onPromotionClick = (promotion: PromotionItem) => void appNavigator.push(<PromotionDetailPage promotion={promotion} />);
+  const onPromotionClick = (promotion: PromotionItem) => open(() => void appNavigator.push(<PromotionDetailPage promotion={promotion} />));
   return (
     <section className="home-strip" data-testid="home-promotions">
       <StripHeading
         title={t('home_promotion_title')}
-        action={<MoreButton onClick={() => void appNavigator.push(<PromotionPage />)} label={t('accessibility_more_label')} />}
+        action={<MoreButton onClick={() => open(() => void appNavigator.push(<PromotionPage />))} label={t('accessibility_more_label')} />}
       />
       <div className="home-promotion-row">
         {promotionList.map((promotion) => (
@@ -191,16 +193,18 @@ export function HomePromotionWidget({ promotionList }: { promotionList: readonly
 export function HomeEventWidget({ site, eventList }: { site: Site; eventList: readonly EventItem[] }): ReactElement {
   const t = useText();
   const eventBloc = useBloc(EventBloc);
-  const onEventClick = (event: EventItem) => {
-    eventBloc.setSelectedEvent(event);
-    void appNavigator.push(<EventDetailPage event={event} />);
-  };
+  const open = useOpenAfterFrame();
+  const onEventClick = (event: EventItem) =>
+    open(() => {
+      eventBloc.setSelectedEvent(event);
+      void appNavigator.push(<EventDetailPage event={event} />);
+    });
   return (
     <section className="home-strip" data-testid="home-events">
       <StripHeading
         title={t('home_events_title')}
         action={
-          <button type="button" className="home-text-button" onClick={() => void appNavigator.replacePage(<EventPage />)}>
+          <button type="button" className="home-text-button" onClick={() => open(() => void appNavigator.replacePage(<EventPage />))}>
             {t('home_events_button_text')}
           </button>
         }
