@@ -350,7 +350,8 @@ describe('HomePage', () => {
   it('the events strip opens the events in the home page’s place, so the stack does not grow round after round', async () => {
     await openAs(admin('HLT', 's-HLT'));
     fireEvent.click(screen.getByRole('button', { name: 'View All' }));
-    await settle(3);
+    // The tap opens the page after its frame.
+    await settle(4, 20);
     expect(appNavigator.stack.map((route) => route.kind)).toEqual(['page']);
     expect(appNavigator.stack[0].element.type).not.toBe(HomePage);
   });
