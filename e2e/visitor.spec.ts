@@ -134,6 +134,8 @@ test('a one-time visit under the office hours, cards, submission, records, QR co
   // Two cards; deleting the first leaves the second visitor's name on screen.
   await fillCard(page, 'Alice', 'Wong');
   await top(page).getByTestId('visitor-card-add').click();
+  // The pager slides to the new card; until it rests there the first card is the one in front.
+  await expect(top(page).locator('.swiper-slide-active [data-card-id="2"]')).toBeVisible();
   await fillCard(page, 'Bob', 'Lee', '13900139000');
   await shot(page, 'visitor-cards');
   await top(page).locator('.swiper-pagination-bullet').first().click();
